@@ -1,0 +1,12 @@
+import { Environment } from './environment.model';
+
+// Production behaviour, pointed at the loopback stand-in server for end-to-end tests.
+export const environment: Environment = {
+  appEnv: 'prod',
+  prodServerUrl: 'http://127.0.0.1:4310',
+  devServerUrl: 'http://127.0.0.1:4310',
+  defaultLocalDbServerUrl: 'http://127.0.0.1:4310',
+  forgotPasswordUrl: 'http://127.0.0.1:4310/forgot-password',
+  helpCenterUrl: 'http://127.0.0.1:4310/help',
+  analyticsTrackingId: '',
+};

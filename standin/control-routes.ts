@@ -1,0 +1,33 @@
+import type { Standin } from './server';
+import { World } from './world/world';
+import type { Fault } from './control';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Test-only control surface: faults, the request log and a fresh world. */
+export function registerControl(standin: Standin, worldOptions: ConstructorParameters<typeof World>[0]): void {
+  const { app, control } = standin;
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!LOOPBACK.has(req.ip)) return reply.code(403).send({ message: 'Control is loopback only' });
+      return undefined;
+    });
+    scope.post('/__control/reset', async (req) => {
+      const opts = (req.body ?? {}) as Record<string, unknown>;
+      control.reset();
+      standin.world = new World({ ...worldOptions, ...opts });
+      return { ok: true };
+    });
+    scope.post('/__control/fault', async (req) => {
+      const { op, ...fault } = (req.body ?? {}) as Fault & { op: string };
+      control.setFault(op, fault);
+      return { ok: true };
+    });
+    scope.post('/__control/clear-faults', async () => {
+      control.clearFaults();
+      return { ok: true };
+    });
+    scope.get('/__control/received', async () => control.received);
+    scope.get('/__control/world', async () => standin.world.summary());
+  });
+}

@@ -1,0 +1,62 @@
+/**
+ * Fault injection and a record of what the stand-in received, for tests only.
+ * Faults are keyed by operation ("POST /member/login/") or "*" for every operation.
+ */
+export type FaultKind = 'status' | 'nonJson' | 'empty' | 'drop' | 'hang';
+
+export interface Fault {
+  /** Milliseconds to wait before answering (or before applying the fault). */
+  delayMs?: number;
+  kind?: FaultKind;
+  /** HTTP status for kind "status". */
+  status?: number;
+  /** JSON body for kind "status"; defaults to a message. */
+  body?: unknown;
+  /** How many requests the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  at: string;
+  method: string;
+  /** Operation key: verb and path below the interface prefix. */
+  op: string;
+  prefix: string;
+  query: Record<string, string>;
+  body: Record<string, string>;
+}
+
+export class Control {
+  private faults = new Map<string, Fault>();
+  readonly received: ReceivedRequest[] = [];
+
+  setFault(op: string, fault: Fault): void {
+    this.faults.set(op, { ...fault });
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  /** Takes the fault that applies to this operation, counting down its uses. */
+  takeFault(op: string): Fault | undefined {
+    const key = this.faults.has(op) ? op : this.faults.has('*') ? '*' : undefined;
+    if (!key) return undefined;
+    const fault = this.faults.get(key)!;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(key);
+    }
+    return fault;
+  }
+
+  record(req: ReceivedRequest): void {
+    this.received.push(req);
+    if (this.received.length > 20000) this.received.splice(0, this.received.length - 20000);
+  }
+
+  reset(): void {
+    this.clearFaults();
+    this.received.length = 0;
+  }
+}
