@@ -1,5 +1,6 @@
-/** The key of one of the five modules; stored in `activeModule` and used by the main menu's module items. */
-export type ModuleKey = 'reports' | 'editor' | 'scanner' | 'box_office' | 'transactions';
+import { ModuleKey } from '@services/core/models/module-key';
+
+export type { ModuleKey };
 
 /** The permission flags of a staff account that open a module. */
 export type ModulePermission =
