@@ -1,6 +1,7 @@
 /**
  * Fault injection and a record of what the stand-in received, for tests only.
- * Faults are keyed by operation ("POST /member/login/") or "*" for every operation.
+ * Faults are keyed by operation ("POST /member/login/", "POST /staff create" for one action of a shared path),
+ * by verb and path alone for every action of that path, or "*" for every operation.
  */
 export type FaultKind = 'status' | 'nonJson' | 'empty' | 'drop' | 'hang';
 
@@ -38,9 +39,9 @@ export class Control {
     this.faults.clear();
   }
 
-  /** Takes the fault that applies to this operation, counting down its uses. */
-  takeFault(op: string): Fault | undefined {
-    const key = this.faults.has(op) ? op : this.faults.has('*') ? '*' : undefined;
+  /** Takes the first fault that applies to these keys (most specific first), counting down its uses. */
+  takeFault(...ops: string[]): Fault | undefined {
+    const key = [...ops, '*'].find((op) => this.faults.has(op));
     if (!key) return undefined;
     const fault = this.faults.get(key)!;
     if (fault.times !== undefined) {

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import { Control } from './control';
 import { HttpError } from './http-error';
-import type { RouteContext, StandinRoute } from './route';
+import { operationKey, type RouteContext, type StandinRoute } from './route';
 import { ROUTES } from './routes';
 import { World } from './world/world';
 import { registerControl } from './control-routes';
@@ -48,14 +48,18 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
 
   if (options.testControl) registerControl(standin, options.world);
 
+  // Operations that share a verb and path are told apart by their "action" field, so one address serves them all.
+  const groups = new Map<string, StandinRoute[]>();
   for (const route of ROUTES) {
-    const prefixes = route.local ? [CLIENT_APP_PREFIX, LOCAL_DB_PREFIX] : [CLIENT_APP_PREFIX];
+    const key = `${route.method} ${route.path}`;
+    groups.set(key, [...(groups.get(key) ?? []), route]);
+  }
+  for (const group of groups.values()) {
+    const { method, path } = group[0];
+    const prefixes = group.some((r) => r.local) ? [CLIENT_APP_PREFIX, LOCAL_DB_PREFIX] : [CLIENT_APP_PREFIX];
     for (const prefix of prefixes) {
-      app.route({
-        method: route.method,
-        url: prefix + route.path,
-        handler: (req, reply) => handle(standin, route, prefix, req, reply),
-      });
+      const offered = prefix === CLIENT_APP_PREFIX ? group : group.filter((r) => r.local);
+      app.route({ method, url: prefix + path, handler: (req, reply) => handle(standin, offered, prefix, req, reply) });
     }
   }
   return standin;
@@ -63,17 +67,22 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
 
 async function handle(
   standin: Standin,
-  route: StandinRoute,
+  group: StandinRoute[],
   prefix: string,
   req: FastifyRequest,
   reply: FastifyReply,
 ): Promise<unknown> {
   const query = textRecord(req.query);
   const body = textRecord(req.body);
-  const op = `${route.method} ${route.path}`;
-  standin.control.record({ at: new Date().toISOString(), method: route.method, op, prefix, query, body });
+  const { method, path } = group[0];
+  const fields = method === 'GET' ? query : body;
+  const action = fields['action'] ?? '';
+  const route = group.find((r) => (r.action ?? '') === action);
+  const baseOp = `${method} ${path}`;
+  const op = route ? operationKey(route) : baseOp;
+  standin.control.record({ at: new Date().toISOString(), method, op, prefix, query, body });
 
-  const fault = standin.control.takeFault(op);
+  const fault = standin.control.takeFault(...new Set([op, baseOp]));
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.kind === 'hang') await sleep(10 * 60 * 1000);
   if (fault?.kind === 'drop') {
@@ -89,13 +98,13 @@ async function handle(
   }
 
   try {
+    if (!route) throw new HttpError(400, action ? `Unknown action "${action}".` : 'An action is required.');
     let session = undefined as unknown as RouteContext['session'];
     if (route.auth !== false) {
       const found = standin.world.sessionFor(query['token'] ?? '');
       if (!found) throw new HttpError(401, 'Your session has expired. Please log in again.');
       session = found;
     }
-    const fields = route.method === 'GET' ? query : body;
     const result = await route.handle({ world: standin.world, fields, query, session });
     return reply.code(200).send(result ?? {});
   } catch (err) {
