@@ -1,6 +1,14 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { IonicKeyValueStore } from '@services/core/storage/ionic-key-value-store';
+import { KeyValueStore } from '@services/core/storage/key-value-store';
+import { provideDevicePorts } from '@services/device/providers';
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideDevicePorts(),
+    { provide: KeyValueStore, useClass: IonicKeyValueStore },
+  ],
 };
