@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, map, throwError, timer, toArray } from 'rxjs';
-import { firstValueFrom } from 'rxjs';
+import { Observable, defer, firstValueFrom, map, timer, toArray } from 'rxjs';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Member } from '@services/core/models';
 import { readyAppState } from '../../../testing/app-state-testing';
