@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicKeyValueStore } from '@services/core/storage/ionic-key-value-store';
@@ -8,6 +9,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true }),
+    provideHttpClient(withFetch()),
     provideDevicePorts(),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
   ],
