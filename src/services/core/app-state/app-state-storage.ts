@@ -23,6 +23,11 @@ export class AppStateStorage {
     }
   }
 
+  /** Delivers once every write asked for so far has landed or failed. */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
   /** Seals and writes the record; a failure is logged, never handed on, and never falls back to clear text. */
   write(record: object): Promise<void> {
     this.queue = this.queue.then(async () => {

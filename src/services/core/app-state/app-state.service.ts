@@ -25,8 +25,12 @@ const SAVE_DELAY_MS = 200;
 const WAIT_FOR_OTHER_LOAD_MS = 1000;
 const WAIT_FOR_OTHER_LOAD_TRIES = 3;
 
+// An absent record counts as one more id, distinct from every id a record can carry.
+const ABSENT = Symbol('absent');
+
 function sameId<T>(id: (value: T) => unknown): (a: T | null, b: T | null) => boolean {
-  return (a, b) => (a === null || a === undefined ? null : id(a)) === (b === null || b === undefined ? null : id(b));
+  const idOf = (v: T | null) => (v === null || v === undefined ? ABSENT : id(v));
+  return (a, b) => idOf(a) === idOf(b);
 }
 
 const ID_RULES: Partial<Record<AppStateKey, (a: never, b: never) => boolean>> = {
@@ -245,7 +249,7 @@ export class AppStateService {
     if (!this.loaded) {
       const current = this.state$.value as unknown as Record<string, unknown>;
       const next: Record<string, unknown> = { ...this.defaults };
-      if (stored) for (const key of Object.keys(this.table)) if (key in stored) next[key] = stored[key];
+      if (stored) for (const key of APP_STATE_KEYS) if (this.persisted[key] && key in stored) next[key] = stored[key];
       const held = [...this.heldKeys];
       for (const key of held) next[key] = current[key];
       this.heldKeys.clear();
