@@ -186,10 +186,11 @@ export class AppStateService {
   }
 
   /** True while offline; each time it delivers, the given content area recomputes its dimensions. */
-  showNotConnectedHint$(content?: ResizableContent | null): Observable<boolean> {
+  showNotConnectedHint$(content?: ResizableContent | object | null): Observable<boolean> {
+    const area = content as ResizableContent | null | undefined;
     return this.get$('connected').pipe(
       map((connected) => !connected),
-      tap(() => content?.resize?.()),
+      tap(() => (typeof area?.resize === 'function' ? area.resize() : undefined)),
     );
   }
 
