@@ -1,10 +1,11 @@
 import type { Standin } from './server';
 import { World } from './world/world';
 import type { Fault } from './control';
+import { registerScanningControl } from './routes/scanning-control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Test-only control surface: faults, the request log and a fresh world. */
+/** Test-only control surface: faults, the request log, crash reports received and a fresh world. */
 export function registerControl(standin: Standin, worldOptions: ConstructorParameters<typeof World>[0]): void {
   const { app, control } = standin;
   app.register(async (scope) => {
@@ -29,5 +30,7 @@ export function registerControl(standin: Standin, worldOptions: ConstructorParam
     });
     scope.get('/__control/received', async () => control.received);
     scope.get('/__control/world', async () => standin.world.summary());
+    scope.get('/__control/crash-reports', async () => standin.world.crashReports);
+    registerScanningControl(scope, standin);
   });
 }

@@ -1,5 +1,17 @@
 import type { StandinRoute } from '../route';
+import { ACCOUNT_ROUTES } from './accounts';
+import { CRASH_REPORT_ROUTES } from './crash-reports';
+import { LIST_ROUTES } from './lists';
+import { LOOKUP_ROUTES } from './lookups';
 import { MEMBER_ROUTES } from './member';
+import { STAFF_ROUTES } from './staff';
 
 /** Every operation the stand-in answers, one table per area. */
-export const ROUTES: StandinRoute[] = [...MEMBER_ROUTES];
+export const ROUTES: StandinRoute[] = [
+  ...MEMBER_ROUTES,
+  ...ACCOUNT_ROUTES,
+  ...LIST_ROUTES,
+  ...STAFF_ROUTES,
+  ...LOOKUP_ROUTES,
+  ...CRASH_REPORT_ROUTES,
+];

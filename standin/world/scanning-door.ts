@@ -1,0 +1,166 @@
+import { HttpError } from '../http-error';
+import type { VersionClock } from './scanning-clock';
+import type { ScanningEvent } from './scanning-event';
+import { decideScan } from './scanning-rules';
+import type { ScanLog } from './scanning-scans';
+import { parseUpload, type RejectedScan } from './scanning-upload';
+import type { BarcodeRow, ScanEntry, ScanError, ScanSource } from './scanning-types';
+import { SCAN_MODE_NAMES, isVoid, scanKey } from './scanning-types';
+
+/** What the door operations need of the scanning world. */
+export interface DoorContext {
+  clock: VersionClock;
+  scans: ScanLog;
+  /** The event, checked against the caller's account when one is given. */
+  event(eventId: string, accountId?: number): ScanningEvent;
+  /** The ticket with this code among the event's own and its linked events' tickets, with the event that sold it. */
+  findTicket(ev: ScanningEvent, barcode: string): { row: BarcodeRow; owner: ScanningEvent } | undefined;
+  /** Tells the world that tickets changed, so cached downloads are built again. */
+  changed(): void;
+}
+
+export interface ScanRequest {
+  eventId: string;
+  barcode: string;
+  scanMode: number;
+  /** Enabled ticket ids as text; null admits every type. */
+  ticketIds: string[] | null;
+  scanTimestamp: number;
+  scanDevice: string;
+  memberId: number | null;
+  accountId?: number;
+}
+
+export interface ScanAnswer {
+  scanValid: boolean;
+  barcode: Record<string, unknown> | null;
+  error: ScanError | null;
+}
+
+/** A ticket as a validation answer carries it, under the event at whose door it was scanned. */
+export function barcodeRecord(eventId: string, row: BarcodeRow): Record<string, unknown> {
+  return {
+    eventId,
+    barcode: row.barcode,
+    tranTicketId: row.tranTicketId,
+    ticketId: row.ticketId,
+    ticketType: row.ticketType,
+    attendee: row.attendee,
+    purchaser: row.purchaser,
+    lastFour: row.lastFour,
+    section: row.section,
+    seat: row.seat,
+    valid: row.valid,
+    scanTimestamp: row.scanTimestamp,
+    scanDevice: row.scanDevice,
+  };
+}
+
+/**
+ * Decides one scan at the door by the device's rules, records it and marks the ticket. The same scan asked again
+ * (a retry after a lost answer) gets the first answer and is recorded once.
+ */
+export function validateScan(
+  ctx: DoorContext,
+  answers: Map<string, ScanAnswer>,
+  req: ScanRequest,
+  source: ScanSource,
+): ScanAnswer {
+  const ev = ctx.event(req.eventId, req.accountId);
+  const mode = SCAN_MODE_NAMES[req.scanMode];
+  if (!mode) throw new HttpError(400, 'Invalid scanMode');
+  if (!req.barcode) throw new HttpError(400, 'barcode is required');
+  const key = scanKey(ev.eventId, req.barcode, req.scanMode, req.scanTimestamp, req.scanDevice);
+  const earlier = answers.get(key);
+  if (earlier) return earlier;
+
+  const found = ctx.findTicket(ev, req.barcode);
+  const row = found?.row;
+  const decision = decideScan(row, mode, req.ticketIds);
+  const at = ctx.clock.tick();
+  const already = decision.error === 'invalid_barcode_already_scanned';
+  ctx.scans.add({
+    key,
+    eventId: ev.eventId,
+    barcode: req.barcode,
+    scanMode: req.scanMode,
+    scanTimestamp: req.scanTimestamp,
+    scanDevice: req.scanDevice,
+    scanValid: decision.scanValid,
+    scanError: decision.error ?? '',
+    barcodeTranTicketId: row?.tranTicketId ?? null,
+    barcodeTicketId: row?.ticketId ?? null,
+    barcodeTicketType: row?.ticketType ?? '',
+    barcodeScanTimestamp: already ? row!.scanTimestamp : null,
+    barcodeScanDevice: already ? (row!.scanDevice ?? '') : '',
+    memberId: req.memberId,
+    source,
+    receivedAt: at,
+  });
+  if (found && decision.mark === 'in') found.owner.barcodes.checkIn(found.row, req.scanTimestamp, req.scanDevice, at);
+  if (found && decision.mark === 'out') found.owner.barcodes.checkOut(found.row, req.scanTimestamp, req.scanDevice, at);
+  if (decision.mark) ctx.changed();
+
+  const answer: ScanAnswer = {
+    scanValid: decision.scanValid,
+    barcode: row ? barcodeRecord(ev.eventId, row) : null,
+    error: decision.error,
+  };
+  answers.set(key, answer);
+  return answer;
+}
+
+export interface UploadAnswer {
+  received: number;
+  stored: number;
+  duplicates: number;
+  /** Positions in the batch of scans the server held already. */
+  duplicateIndexes: number[];
+  rejected: RejectedScan[];
+}
+
+/**
+ * Records a batch a device decided offline. Accepted check-ins and check-outs reach the ticket only when newer than
+ * what the server holds, so a late upload never undoes a later scan; a void ticket stays void.
+ */
+export function uploadScans(ctx: DoorContext, body: string | undefined, memberId: number, accountId: number) {
+  const { scans, rejected } = parseUpload(body);
+  const answer: UploadAnswer = {
+    received: scans.length + rejected.length,
+    stored: 0,
+    duplicates: 0,
+    duplicateIndexes: [],
+    rejected,
+  };
+  let marked = false;
+  for (const s of scans) {
+    let ev: ScanningEvent;
+    try {
+      ev = ctx.event(s.eventId, accountId);
+    } catch {
+      rejected.push({ index: s.index, message: 'Event not found' });
+      continue;
+    }
+    const key = scanKey(ev.eventId, s.barcode, s.scanMode, s.scanTimestamp, s.scanDevice);
+    const at = ctx.clock.tick();
+    const entry: ScanEntry = { ...s, key, eventId: ev.eventId, memberId, source: 'upload', receivedAt: at };
+    delete (entry as Partial<typeof s>).index;
+    if (!ctx.scans.add(entry)) {
+      answer.duplicates++;
+      answer.duplicateIndexes.push(s.index);
+      continue;
+    }
+    answer.stored++;
+    if (!s.scanValid || (s.scanMode !== 1 && s.scanMode !== 2)) continue;
+    const found = ctx.findTicket(ev, s.barcode);
+    if (!found || isVoid(found.row)) continue;
+    const held = found.row.scanTimestamp;
+    if (held !== null && held >= s.scanTimestamp) continue;
+    if (s.scanMode === 1) found.owner.barcodes.checkIn(found.row, s.scanTimestamp, s.scanDevice, at);
+    else found.owner.barcodes.checkOut(found.row, s.scanTimestamp, s.scanDevice, at);
+    marked = true;
+  }
+  rejected.sort((a, b) => a.index - b.index);
+  if (marked) ctx.changed();
+  return answer;
+}
