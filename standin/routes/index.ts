@@ -4,6 +4,7 @@ import { CRASH_REPORT_ROUTES } from './crash-reports';
 import { LIST_ROUTES } from './lists';
 import { LOOKUP_ROUTES } from './lookups';
 import { MEMBER_ROUTES } from './member';
+import { SCANNING_ROUTES } from './scanning';
 import { STAFF_ROUTES } from './staff';
 
 /** Every operation the stand-in answers, one table per area. */
@@ -14,4 +15,5 @@ export const ROUTES: StandinRoute[] = [
   ...STAFF_ROUTES,
   ...LOOKUP_ROUTES,
   ...CRASH_REPORT_ROUTES,
+  ...SCANNING_ROUTES,
 ];
