@@ -1,0 +1,190 @@
+import { Account, Country, CountryStates, Event, EventList, Id, Member, MemberForImport, Staff } from '../models';
+
+/** A JSON object answer whose fields the calling subsystem types for itself. */
+export type JsonRecord = Record<string, unknown>;
+
+/** A moment in milliseconds since 1970-01-01 UTC, an opaque version text, or empty for none. */
+export type Timestamp = number | string | null;
+
+// Argument records, spread into one body field per field.
+
+interface BuyerFields {
+  staffId: Id;
+  eventId: Id;
+  deliveryMethod: string;
+  email: string;
+  phone: string;
+  firstName: string;
+  lastName: string;
+  address1: string;
+  address2: string;
+  country: string;
+  state: string;
+  city: string;
+  zipCode: string;
+  shippingFirstName: string;
+  shippingLastName: string;
+  shippingAddress1: string;
+  shippingAddress2: string;
+  shippingCountry: string;
+  shippingState: string;
+  shippingCity: string;
+  shippingZipCode: string;
+}
+
+/** A card purchase: for a swiped card cardNumber is empty, for a typed one the three swipe fields are. */
+export interface CardPurchase extends BuyerFields {
+  cardType: string;
+  cardNumber: string;
+  track1Encrypted: string;
+  track2Encrypted: string;
+  ksn: string;
+  cardLast4: string;
+  expiryMonth: string | number;
+  expiryYear: string | number;
+  cvv: string;
+}
+
+export interface CashPurchase extends BuyerFields {
+  cashToken: string;
+}
+
+/** The event-information fields that are saved. */
+export interface EventInfoFields {
+  eventId: Id;
+  eventName: string;
+  eventDateTime: string;
+  endDateTime: string | null;
+  eventLocation: string | null;
+  eventAddress: string | null;
+  eventCity: string | null;
+  eventState: string | null;
+}
+
+type WireScalar = string | number | boolean | null;
+
+/** The ticket-type fields that are saved. */
+export interface EventTicketFields {
+  eventId: Id;
+  ticketId: Id | null;
+  itemTypeId: WireScalar;
+  ticketType: string;
+  ticketPrice: WireScalar;
+  ticketMax: WireScalar;
+  ticketStartSaleDate: WireScalar;
+  ticketEndSaleDate: WireScalar;
+  ticketEntryDate: WireScalar;
+  timeSlot: WireScalar;
+  purchaseRequired: WireScalar;
+  ticketPurchaseMin: WireScalar;
+  ticketPurchaseMax: WireScalar;
+  ticketPurchaseMult: WireScalar;
+  ticketBundle: WireScalar;
+  displayFutureDate: WireScalar;
+  salesChannel: WireScalar;
+  payConvInternally: WireScalar;
+  generatePdf: WireScalar;
+}
+
+// Answers, as far as callers read them. Records that belong to other subsystems are left to them (JsonRecord).
+
+export type MemberAnswer = Member;
+
+export interface ProxyCredentialsAnswer {
+  proxyUsername: string | null;
+  proxyPassword: string | null;
+}
+
+export interface AccountsAnswer {
+  accounts: Account[];
+}
+
+export interface ClientAccountsAnswer extends AccountsAnswer {
+  hasMore: boolean;
+}
+
+export interface ListsAnswer {
+  lists: EventList[];
+}
+
+export interface ListTimelineAnswer {
+  data: unknown;
+  ticker: unknown;
+  tickerLabel: string;
+  maxDate: string;
+}
+
+export interface ListEventsAnswer {
+  events: Event[];
+  hasMore: boolean;
+}
+
+export interface StaffListAnswer {
+  staff: Staff[];
+}
+
+export type StaffAnswer = Staff;
+
+export interface MembersForImportAnswer {
+  members: MemberForImport[];
+}
+
+export interface CountryStatesAnswer {
+  countries: Country[];
+  states: CountryStates;
+}
+
+export interface DbVersionAnswer {
+  dbVersion: string;
+}
+
+export interface ValidateBarcodeAnswer {
+  scanValid: boolean;
+  barcode: JsonRecord | null;
+  error: string | null;
+}
+
+export interface EventScanSettingsAnswer {
+  enabledScanModes: string[];
+}
+
+export interface ScanStatsAnswer {
+  totalScanCount: number;
+  validCount: number;
+  invalidCount: number;
+}
+
+export interface LinkableEventsAnswer {
+  events: { eventId: Id; eventName: string; eventDateTime: string; linked: unknown }[];
+  hasMore: boolean;
+}
+
+export interface CashTokenAnswer {
+  cashToken: string;
+}
+
+export interface PrintJobAnswer {
+  printContents: unknown;
+}
+
+export interface RefundablesAnswer {
+  refundables: JsonRecord[];
+}
+
+export interface TicketTypesAnswer {
+  ticketTypes: JsonRecord[];
+}
+
+export interface HighlightsAnswer {
+  highlights: JsonRecord[];
+}
+
+export interface EventInfoAnswer {
+  eventToEdit: JsonRecord;
+  newTicketTemplate: JsonRecord;
+  selectOptions: JsonRecord;
+}
+
+export interface EventTicketsAnswer {
+  tickets: JsonRecord[];
+}
