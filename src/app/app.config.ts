@@ -1,16 +1,37 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { AppErrorHandler } from './app-error-handler';
 import { IonicKeyValueStore } from '@services/core/storage/ionic-key-value-store';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { provideDevicePorts } from '@services/device/providers';
+import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
+import { provideBrowserOpener } from '@services/device/browser-opener.providers';
+import { NetworkPort } from '@services/device/network-port';
+import { provideShellPorts } from '@services/device/shell-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    // Zoneless Angular does not see uncaught errors and unhandled rejections; route them to the app's handler.
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    // Overlay texts are inserted as markup; the app sanitises them itself before they reach an overlay.
+    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withFetch()),
     provideDevicePorts(),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    provideShellPorts(),
+    provideBrowserOpener(),
+    {
+      provide: CONNECTION_TYPE,
+      useFactory: (network: NetworkPort) => () => network.connectionType,
+      deps: [NetworkPort],
+    },
   ],
 };
