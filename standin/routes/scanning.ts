@@ -80,7 +80,7 @@ export const SCANNING_ROUTES: StandinRoute[] = [
         barcode: requiredText(ctx.fields, 'barcode'),
         scanMode,
         ticketIds: ticketIds.length ? ticketIds : null,
-        scanTimestamp: wholeNumber(ctx.fields, 'scanTimestamp', { min: 1, fallback: Date.now() }),
+        scanTimestamp: wholeNumber(ctx.fields, 'scanTimestamp', { min: 1, fallback: ctx.world.now() }),
         scanDevice: (ctx.fields['scanDevice'] ?? '').trim(),
         memberId: ctx.session.memberId,
         accountId: ctx.session.accountId,

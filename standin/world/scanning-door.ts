@@ -143,8 +143,8 @@ export function uploadScans(ctx: DoorContext, body: string | undefined, memberId
     }
     const key = scanKey(ev.eventId, s.barcode, s.scanMode, s.scanTimestamp, s.scanDevice);
     const at = ctx.clock.tick();
-    const entry: ScanEntry = { ...s, key, eventId: ev.eventId, memberId, source: 'upload', receivedAt: at };
-    delete (entry as Partial<typeof s>).index;
+    const { index: _index, ...fields } = s;
+    const entry: ScanEntry = { ...fields, key, eventId: ev.eventId, memberId, source: 'upload', receivedAt: at };
     if (!ctx.scans.add(entry)) {
       answer.duplicates++;
       answer.duplicateIndexes.push(s.index);
