@@ -1,0 +1,66 @@
+import { BarcodeRecord } from '../models';
+import { SqliteDatabase } from '../sqlite/sqlite-access';
+
+/** One added or changed barcode of a download page, as decoded from the server's column table. */
+export interface BarcodeChange {
+  barcode: unknown;
+  tranTicketId?: unknown;
+  ticketId?: unknown;
+  ticketType?: unknown;
+  attendee?: unknown;
+  purchaser?: unknown;
+  lastFour?: unknown;
+  section?: unknown;
+  seat?: unknown;
+  /** Any value whose truth means valid. */
+  valid?: unknown;
+  scanTimestamp?: unknown;
+  scanDevice?: unknown;
+}
+
+/** One barcode removed by a download page. */
+export interface BarcodeDeletion {
+  barcode: unknown;
+}
+
+export interface BarcodePage {
+  barcodes: BarcodeRecord[];
+  hasMore: boolean;
+}
+
+/**
+ * The device's copy of the events' barcodes: a live table that validation reads and writes, and a
+ * staging table that a download fills and then swaps in.
+ */
+export abstract class BarcodeDbService {
+  abstract openDatabase(): Promise<SqliteDatabase>;
+  abstract getCreateSql(): string[];
+  abstract getMigrationSql(fromVersion: number, toVersion: number): string[];
+  abstract prepareTmpForDownload(eventId: string): Promise<void>;
+  abstract applyChangesToTmp(
+    eventId: string,
+    changed: readonly BarcodeChange[],
+    deleted: readonly BarcodeDeletion[],
+  ): Promise<void>;
+  abstract commitChangesToLive(eventId: string): Promise<void>;
+  abstract clearBarcodes(eventId: string): Promise<void>;
+  abstract getBarcodes(eventId: string, search: string, page: number, pageSize: number): Promise<BarcodePage>;
+  abstract getScannedInCount(eventId: string): Promise<number>;
+  abstract getScannedOutCount(eventId: string): Promise<number>;
+  abstract getBarcodeCount(eventId: string): Promise<number>;
+  abstract getBarcode(eventId: string, barcode: string): Promise<BarcodeRecord | null>;
+  abstract scanBarcode(
+    eventId: string,
+    barcode: string,
+    scanTimestamp: number,
+    scanDevice: string,
+    strict?: boolean,
+  ): Promise<void>;
+  abstract unscanBarcode(
+    eventId: string,
+    barcode: string,
+    scanTimestamp: number,
+    scanDevice: string,
+    strict?: boolean,
+  ): Promise<void>;
+}

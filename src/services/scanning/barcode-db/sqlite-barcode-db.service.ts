@@ -1,0 +1,232 @@
+import { KeyValueStore } from '@services/core/storage/key-value-store';
+import { BarcodeRecord } from '../models';
+import { SqliteAccess, SqliteDatabase, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
+import { BarcodeChange, BarcodeDbService, BarcodeDeletion, BarcodePage } from './barcode-db.service';
+import * as SQL from './barcode-db-sql';
+import { changeValues, sqlValue, toBarcodeRecord } from './barcode-rows';
+
+/** Rows copied per statement when the staging table is prepared. */
+const COPY_RANGE = 1000;
+const SCHEMA_KEY = `schema_${SQL.SCHEMA_NAME}`;
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Runs one operation, logging "<name>: Cannot query db" with the message before passing the failure on. */
+async function logged<T>(name: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    console.error(`${name}: Cannot query db`, message(err));
+    throw err;
+  }
+}
+
+/** The barcode database in the SQLite file "barcodes.db". */
+export class SqliteBarcodeDbService extends BarcodeDbService {
+  private db: SqliteDatabase | null = null;
+  /** Announces the handle to callers that ask while the database is being opened. */
+  private dbReady: Promise<SqliteDatabase> | null = null;
+
+  constructor(
+    private readonly sqlite: SqliteAccess,
+    private readonly store: KeyValueStore,
+  ) {
+    super();
+  }
+
+  openDatabase(): Promise<SqliteDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    if (!this.dbReady) {
+      this.dbReady = this.open().then(
+        (db) => (this.db = db),
+        (err: unknown) => {
+          this.dbReady = null;
+          throw err;
+        },
+      );
+    }
+    return this.dbReady;
+  }
+
+  private async open(): Promise<SqliteDatabase> {
+    const stored = Number((await this.store.get<number>(SCHEMA_KEY)) ?? 1) || 1;
+    const db = await this.sqlite.open(SQL.DATABASE_NAME);
+    const sql = [...this.getCreateSql()];
+    for (let v = stored; v < SQL.SCHEMA_VERSION; v++) sql.push(...this.getMigrationSql(v, v + 1));
+    await db.batch(sql.map((text) => ({ sql: text })));
+    await this.store.set(SCHEMA_KEY, SQL.SCHEMA_VERSION);
+    return db;
+  }
+
+  getCreateSql(): string[] {
+    return [
+      SQL.CREATE_TABLE_BARCODES,
+      SQL.DROP_INDEX_BARCODES_UNIQUE,
+      SQL.CREATE_INDEX_BARCODES_UNIQUE2,
+      SQL.CREATE_TABLE_BARCODES_TMP,
+      SQL.DROP_INDEX_BARCODES_TMP_UNIQUE,
+      SQL.CREATE_INDEX_BARCODES_TMP_UNIQUE2,
+    ];
+  }
+
+  getMigrationSql(_fromVersion: number, _toVersion: number): string[] {
+    return [];
+  }
+
+  prepareTmpForDownload(_eventId: string): Promise<void> {
+    return logged('prepareTmpForDownload', async () => {
+      const db = await this.openDatabase();
+      const range = (await db.execute(SQL.SELECT_ID_RANGE_BARCODES)).rows[0] ?? {};
+      await db.execute(SQL.DELETE_BARCODES_TMP);
+      const minId = range['minId'];
+      const maxId = range['maxId'];
+      if (minId === null || minId === undefined || maxId === null || maxId === undefined) return;
+      // One statement per range, so that scans and look-ups run between them.
+      for (let start = Number(minId); start <= Number(maxId); start += COPY_RANGE) {
+        await db.execute(SQL.INSERT_INTO_BARCODES_TMP_FROM_BARCODES_BY_ID_RANGE, [start, start + COPY_RANGE - 1]);
+      }
+    });
+  }
+
+  applyChangesToTmp(
+    eventId: string,
+    changed: readonly BarcodeChange[],
+    deleted: readonly BarcodeDeletion[],
+  ): Promise<void> {
+    return logged('applyChangesToTmp', async () => {
+      const db = await this.openDatabase();
+      const statements = this.replaceStatements(eventId, changed);
+      for (const row of deleted) {
+        statements.push({ sql: SQL.DELETE_BARCODES_TMP_BY_BARCODE, values: [eventId, sqlValue(row.barcode)] });
+      }
+      await db.batch(statements);
+    });
+  }
+
+  /**
+   * The replaces of one page. A page without repeated barcodes goes in as one statement over its JSON
+   * text; a page that repeats a barcode takes one replace per row, so each row sees the one before it.
+   */
+  private replaceStatements(eventId: string, changed: readonly BarcodeChange[]): SqlStatement[] {
+    if (!changed.length) return [];
+    const rows = changed.map(changeValues);
+    const seen = new Set<string>();
+    const repeats = rows.some(({ values: [barcode] }) => {
+      if (barcode === null) return false;
+      const key = String(barcode);
+      return seen.has(key) || !seen.add(key);
+    });
+    if (!repeats) {
+      const page = JSON.stringify(rows.map(({ values, strict }) => [...values, strict ? 1 : 0]));
+      return [{ sql: SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON, values: [eventId, page] }];
+    }
+    return rows.map(({ values, strict }) => {
+      const [barcode, ...rest] = values;
+      const head: SqlValue[] = [eventId, barcode, ...rest.slice(0, 8)];
+      const [valid, scanTimestamp, scanDevice] = rest.slice(8);
+      if (!strict) return { sql: SQL.REPLACE_INTO_BARCODES_TMP, values: [...head, valid, scanTimestamp, scanDevice] };
+      const keep = (v: SqlValue) => [eventId, barcode, v];
+      return {
+        sql: SQL.REPLACE_INTO_BARCODES_TMP_STRICT,
+        values: [...head, ...keep(valid), ...keep(scanTimestamp), ...keep(scanDevice)],
+      };
+    });
+  }
+
+  commitChangesToLive(_eventId: string): Promise<void> {
+    return logged('commitChangesToLive', async () => {
+      const db = await this.openDatabase();
+      await db.batch([
+        { sql: SQL.RENAME_BARCODES_TMP_TO_BARCODES_COMMIT },
+        { sql: SQL.RENAME_BARCODES_TO_BARCODES_TMP },
+        { sql: SQL.RENAME_BARCODES_COMMIT_TO_BARCODES },
+      ]);
+    });
+  }
+
+  clearBarcodes(eventId: string): Promise<void> {
+    return logged('clearBarcodes', async () => {
+      const db = await this.openDatabase();
+      await db.execute(SQL.DELETE_BARCODES_BY_EVENT, [eventId]);
+    });
+  }
+
+  getBarcodes(eventId: string, search: string, page: number, pageSize: number): Promise<BarcodePage> {
+    return logged('getBarcodes', async () => {
+      const db = await this.openDatabase();
+      const { rows } = await db.execute(SQL.SELECT_BARCODES_BY_EVENT, [
+        eventId,
+        `%${search ?? ''}%`,
+        pageSize,
+        (page - 1) * pageSize,
+      ]);
+      return { barcodes: rows.map(toBarcodeRecord), hasMore: rows.length === pageSize };
+    });
+  }
+
+  getScannedInCount(eventId: string): Promise<number> {
+    return this.count(SQL.COUNT_ALL_SCANNED_IN_BARCODES_BY_EVENT, eventId);
+  }
+
+  getScannedOutCount(eventId: string): Promise<number> {
+    return this.count(SQL.COUNT_ALL_SCANNED_OUT_BARCODES_BY_EVENT, eventId);
+  }
+
+  getBarcodeCount(eventId: string): Promise<number> {
+    return this.count(SQL.COUNT_ALL_BARCODES_BY_EVENT, eventId);
+  }
+
+  /** The counts feed dashboards only: a failure reads as 0. */
+  private async count(sql: string, eventId: string): Promise<number> {
+    try {
+      const db = await this.openDatabase();
+      return Number((await db.execute(sql, [eventId])).rows[0]?.['itemCount'] ?? 0) || 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  getBarcode(eventId: string, barcode: string): Promise<BarcodeRecord | null> {
+    return logged('getBarcode', async () => {
+      const db = await this.openDatabase();
+      const { rows } = await db.execute(SQL.SELECT_BARCODES_BY_BARCODE, [eventId, barcode]);
+      return rows.length ? toBarcodeRecord(rows[0]) : null;
+    });
+  }
+
+  scanBarcode(eventId: string, barcode: string, scanTimestamp: number, scanDevice: string, strict = false) {
+    return logged('scanBarcode', () =>
+      this.mark(
+        strict
+          ? [SQL.SCAN_BARCODE_BY_BARCODE_STRICT, SQL.SCAN_BARCODE_TMP_BY_BARCODE_STRICT]
+          : [SQL.SCAN_BARCODE_BY_BARCODE, SQL.SCAN_BARCODE_TMP_BY_BARCODE],
+        [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])],
+      ),
+    );
+  }
+
+  unscanBarcode(eventId: string, barcode: string, scanTimestamp: number, scanDevice: string, strict = false) {
+    return logged('unscanBarcode', () =>
+      this.mark(
+        strict
+          ? [SQL.UNSCAN_BARCODE_BY_BARCODE_STRICT, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE_STRICT]
+          : [SQL.UNSCAN_BARCODE_BY_BARCODE, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE],
+        [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])],
+      ),
+    );
+  }
+
+  /**
+   * Writes a scan to the live and then the staging table in one transaction, so that a swap can
+   * never fall between the two and leave the mark only in the table that stopped being live.
+   */
+  private async mark([live, tmp]: string[], values: SqlValue[]): Promise<void> {
+    const db = await this.openDatabase();
+    await db.batch([
+      { sql: live, values },
+      { sql: tmp, values },
+    ]);
+  }
+}

@@ -1,0 +1,26 @@
+import { ScanModeName } from '@services/core/constants';
+
+/** One scan: a row of the device's scans database, or an entry of the server's scan list. */
+export interface ScanRecord {
+  /** Row id; local rows only. */
+  id?: number;
+  memberId: string;
+  eventId: string;
+  barcode: string;
+  scanMode: ScanModeName;
+  scanTimestamp: number;
+  scanDevice: string | null;
+  scanValid: boolean;
+  /** Refusal code of a refused scan. */
+  scanError: string | null;
+  barcodeTranTicketId?: number | null;
+  barcodeTicketId: number | null;
+  barcodeTicketType: string | null;
+  /** For a scan refused as already checked in: when and where the earlier check-in happened. */
+  barcodeScanTimestamp: number | null;
+  barcodeScanDevice: string | null;
+  uploaded: boolean;
+  uploading?: boolean;
+  uploadingTimestamp?: number | null;
+  uploadedTimestamp?: number | null;
+}

@@ -1,0 +1,45 @@
+import { SCAN_UPLOAD_LEASE } from '@services/core/constants';
+
+export const SCHEMA_NAME = 'scans';
+export const SCHEMA_VERSION = 1;
+export const DATABASE_NAME = 'scans.db';
+
+/** The upload lease in whole seconds, written into the statements. */
+export const LEASE_SECONDS = Math.floor(SCAN_UPLOAD_LEASE / 1000);
+
+const ALL_COLUMNS =
+  'id, memberId, eventId, barcode, scanMode, scanTimestamp, scanDevice, scanValid, scanError, barcodeTranTicketId, ' +
+  'barcodeTicketId, barcodeTicketType, barcodeScanTimestamp, barcodeScanDevice, uploaded, uploading, ' +
+  'uploadingTimestamp, uploadedTimestamp';
+
+export const CREATE_TABLE_SCANS =
+  'CREATE TABLE IF NOT EXISTS scans (id INTEGER PRIMARY KEY, memberId VARCHAR(200), eventId VARCHAR(200), ' +
+  'barcode VARCHAR(100), scanMode VARCHAR(100), scanTimestamp INTEGER, scanDevice VARCHAR(100), scanValid INTEGER, ' +
+  'scanError VARCHAR(100), barcodeTranTicketId INTEGER, barcodeTicketId INTEGER, barcodeTicketType VARCHAR(100), ' +
+  'barcodeScanTimestamp INTEGER, barcodeScanDevice VARCHAR(100), uploaded INTEGER, uploading INTEGER, ' +
+  'uploadingTimestamp INTEGER, uploadedTimestamp INTEGER)';
+
+export const INSERT_INTO_SCANS =
+  'INSERT INTO scans (memberId, eventId, barcode, scanMode, scanTimestamp, scanDevice, scanValid, scanError, ' +
+  'barcodeTranTicketId, barcodeTicketId, barcodeTicketType, barcodeScanTimestamp, barcodeScanDevice, uploaded) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+const NOT_UPLOADED = 'WHERE memberId = ? AND (uploaded IS NULL OR uploaded = 0)';
+const AGE = "strftime('%s','now') - uploadingTimestamp / 1000";
+const LEASED = `AND (uploading = 1 AND ${AGE} <= ${LEASE_SECONDS})`;
+const NOT_LEASED = `AND ((uploading IS NULL OR uploading = 0) OR ${AGE} > ${LEASE_SECONDS})`;
+
+export const COUNT_UPLOADING_SCANS_BY_MEMBER = `SELECT COUNT(*) AS itemCount FROM scans ${NOT_UPLOADED} ${LEASED}`;
+export const SELECT_PENDING_SCANS_BY_MEMBER = `SELECT ${ALL_COLUMNS} FROM scans ${NOT_UPLOADED} ${NOT_LEASED} ORDER BY id LIMIT ?`;
+export const COUNT_PENDING_SCANS_BY_MEMBER = `SELECT COUNT(*) AS itemCount FROM scans ${NOT_UPLOADED} ${NOT_LEASED}`;
+export const DELETE_UPLOADED_SCANS_BY_MEMBER = 'DELETE FROM scans WHERE memberId = ? AND uploaded = 1';
+export const UPDATE_SCANS_UPLOADING_BY_ID = 'UPDATE scans SET uploading = ?, uploadingTimestamp = ? WHERE id = ?';
+export const UPDATE_SCANS_UPLOADED_BY_ID = 'UPDATE scans SET uploaded = ?, uploadedTimestamp = ? WHERE id = ?';
+export const SELECT_SCANS_BY_EVENT = `SELECT ${ALL_COLUMNS} FROM scans WHERE memberId = ? AND eventId = ? AND barcode LIKE ? ORDER BY id DESC LIMIT ? OFFSET ?`;
+export const COUNT_SCANS_BY_EVENT =
+  'SELECT COUNT(*) AS itemCount FROM scans WHERE memberId = ? AND eventId = ? AND barcode LIKE ?';
+
+const PENDING_BY_EVENT = 'WHERE memberId = ? AND eventId = ? AND uploaded = 0';
+export const COUNT_TOTAL_PENDING_SCANS_BY_EVENT = `SELECT COUNT(*) AS itemCount FROM scans ${PENDING_BY_EVENT}`;
+export const COUNT_DISTINCT_PENDING_VALID_CHECK_INS_BY_EVENT = `SELECT COUNT(DISTINCT barcode) AS itemCount FROM scans ${PENDING_BY_EVENT} AND scanMode = 'check_in' AND scanValid = 1`;
+export const COUNT_DISTINCT_PENDING_INVALID_SCANS_BY_EVENT = `SELECT COUNT(DISTINCT barcode) AS itemCount FROM scans ${PENDING_BY_EVENT} AND (scanMode = 'check_in' OR scanMode = 'check_out') AND scanValid = 0`;

@@ -1,0 +1,234 @@
+import { ScanModeName } from '@services/core/constants';
+import { isSet } from '@services/core/is-set';
+import { KeyValueStore } from '@services/core/storage/key-value-store';
+import { ScanRecord, ScanStats } from '../models';
+import { SqliteAccess, SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
+import { ScanDbService, ScanPage } from './scan-db.service';
+import * as SQL from './scan-db-sql';
+
+const SCHEMA_KEY = `schema_${SQL.SCHEMA_NAME}`;
+
+/** Kept as given, or NULL when empty, zero or none. */
+function orNull(value: unknown): SqlValue {
+  return isSet(value) ? (value as SqlValue) : null;
+}
+
+function text(v: SqlValue | undefined): string | null {
+  return v === null || v === undefined ? null : String(v);
+}
+
+function integer(v: SqlValue | undefined): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+function toScanRecord(row: SqlRow): ScanRecord {
+  return {
+    id: Number(row['id']),
+    memberId: String(row['memberId']),
+    eventId: String(row['eventId']),
+    barcode: String(row['barcode']),
+    scanMode: String(row['scanMode']) as ScanModeName,
+    scanTimestamp: Number(row['scanTimestamp']),
+    scanDevice: text(row['scanDevice']),
+    scanValid: Number(row['scanValid']) === 1,
+    scanError: text(row['scanError']),
+    barcodeTranTicketId: integer(row['barcodeTranTicketId']),
+    barcodeTicketId: integer(row['barcodeTicketId']),
+    barcodeTicketType: text(row['barcodeTicketType']),
+    barcodeScanTimestamp: integer(row['barcodeScanTimestamp']),
+    barcodeScanDevice: text(row['barcodeScanDevice']),
+    uploaded: Number(row['uploaded']) === 1,
+    uploading: Number(row['uploading']) === 1,
+    uploadingTimestamp: integer(row['uploadingTimestamp']),
+    uploadedTimestamp: integer(row['uploadedTimestamp']),
+  };
+}
+
+function itemCount(rows: SqlRow[]): number {
+  return Number(rows[0]?.['itemCount'] ?? 0) || 0;
+}
+
+/** The scans database in the SQLite file "scans.db". */
+export class SqliteScanDbService extends ScanDbService {
+  private db: SqliteDatabase | null = null;
+  private opening: Promise<SqliteDatabase> | null = null;
+
+  constructor(
+    private readonly sqlite: SqliteAccess,
+    private readonly store: KeyValueStore,
+  ) {
+    super();
+  }
+
+  openDatabase(): Promise<SqliteDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    // Callers that ask while the file is being opened share that open.
+    this.opening ??= this.open().finally(() => (this.opening = null));
+    return this.opening;
+  }
+
+  private async open(): Promise<SqliteDatabase> {
+    const stored = Number((await this.store.get<number>(SCHEMA_KEY)) ?? 1) || 1;
+    const db = await this.sqlite.open(SQL.DATABASE_NAME);
+    const sql = [...this.getCreateSql()];
+    for (let v = stored; v < SQL.SCHEMA_VERSION; v++) sql.push(...this.getMigrationSql(v, v + 1));
+    await db.batch(sql.map((text) => ({ sql: text })));
+    await this.store.set(SCHEMA_KEY, SQL.SCHEMA_VERSION);
+    // A failed open keeps no handle, so the next call opens again.
+    this.db = db;
+    return db;
+  }
+
+  getCreateSql(): string[] {
+    return [SQL.CREATE_TABLE_SCANS];
+  }
+
+  getMigrationSql(_fromVersion: number, _toVersion: number): string[] {
+    return [];
+  }
+
+  /** Runs one operation; a failure is logged as "<name>: Cannot query db: <message>" and answered with the fallback. */
+  private async guarded<T>(name: string, fallback: T, work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    try {
+      return await work(await this.openDatabase());
+    } catch (err) {
+      console.error(`${name}: Cannot query db: ${err instanceof Error ? err.message : String(err)}`);
+      return fallback;
+    }
+  }
+
+  private count(name: string, sql: string, values: SqlValue[]): Promise<number> {
+    return this.guarded(name, 0, async (db) => itemCount((await db.execute(sql, values)).rows));
+  }
+
+  insertScan(
+    memberId: string,
+    eventId: string,
+    barcode: string,
+    scanMode: ScanModeName,
+    scanTimestamp: number,
+    scanDevice: string | null,
+    scanValid: boolean,
+    scanError: string | null,
+    tranTicketId: number | string | null,
+    ticketId: number | string | null,
+    ticketType: string | null,
+    barcodeScanTimestamp: number | null,
+    barcodeScanDevice: string | null,
+    uploaded: boolean,
+  ): Promise<boolean> {
+    const values: SqlValue[] = [
+      memberId,
+      eventId,
+      barcode,
+      scanMode,
+      orNull(scanTimestamp),
+      orNull(scanDevice),
+      scanValid ? 1 : 0,
+      orNull(scanError),
+      orNull(tranTicketId),
+      orNull(ticketId),
+      orNull(ticketType),
+      orNull(barcodeScanTimestamp),
+      orNull(barcodeScanDevice),
+      uploaded ? 1 : 0,
+    ];
+    return this.guarded('insertScan', false, async (db) => {
+      await db.batch([{ sql: SQL.INSERT_INTO_SCANS, values }]);
+      return true;
+    });
+  }
+
+  getUploadingCount(memberId: string): Promise<number> {
+    return this.count('getUploadingCount', SQL.COUNT_UPLOADING_SCANS_BY_MEMBER, [memberId]);
+  }
+
+  getPendingScans(memberId: string, limit: number): Promise<ScanRecord[]> {
+    return this.guarded('getPendingScans', [] as ScanRecord[], async (db) => {
+      // While any row of the member is in an upload, no other row is handed out.
+      if (itemCount((await db.execute(SQL.COUNT_UPLOADING_SCANS_BY_MEMBER, [memberId])).rows)) return [];
+      const { rows } = await db.execute(SQL.SELECT_PENDING_SCANS_BY_MEMBER, [memberId, limit]);
+      return rows.map(toScanRecord);
+    });
+  }
+
+  getPendingScansCount(memberId: string): Promise<number> {
+    return this.count('getPendingScansCount', SQL.COUNT_PENDING_SCANS_BY_MEMBER, [memberId]);
+  }
+
+  clearUploadedScans(memberId: string): Promise<void> {
+    return this.guarded('clearUploadedScans', undefined, async (db) => {
+      await db.execute(SQL.DELETE_UPLOADED_SCANS_BY_MEMBER, [memberId]);
+    });
+  }
+
+  markScansUploading(rows: readonly ScanRecord[]): Promise<void> {
+    const now = Date.now();
+    return this.mark('markScansUploading', rows, (id) => [
+      { sql: SQL.UPDATE_SCANS_UPLOADING_BY_ID, values: [1, now, id] },
+    ]);
+  }
+
+  markScansUploaded(rows: readonly ScanRecord[]): Promise<void> {
+    const now = Date.now();
+    return this.mark('markScansUploaded', rows, (id) => [
+      { sql: SQL.UPDATE_SCANS_UPLOADED_BY_ID, values: [1, now, id] },
+      { sql: SQL.UPDATE_SCANS_UPLOADING_BY_ID, values: [0, null, id] },
+    ]);
+  }
+
+  markScansPending(rows: readonly ScanRecord[]): Promise<void> {
+    return this.mark('markScansPending', rows, (id) => [
+      { sql: SQL.UPDATE_SCANS_UPLOADING_BY_ID, values: [0, null, id] },
+    ]);
+  }
+
+  /** All rows of one marking in one transaction: a failure changes none of them. */
+  private mark(name: string, rows: readonly ScanRecord[], statements: (id: SqlValue) => SqlStatement[]): Promise<void> {
+    return this.guarded(name, undefined, async (db) => {
+      await db.batch(rows.flatMap((row) => statements(row.id ?? null)));
+    });
+  }
+
+  getScans(memberId: string, eventId: string, search: string, page: number, pageSize: number): Promise<ScanPage> {
+    return this.guarded('getScans', { scans: [], hasMore: false } as ScanPage, async (db) => {
+      const pattern = `%${search ?? ''}%`;
+      const { rows } = await db.execute(SQL.SELECT_SCANS_BY_EVENT, [
+        memberId,
+        eventId,
+        pattern,
+        pageSize,
+        (page - 1) * pageSize,
+      ]);
+      const total = itemCount((await db.execute(SQL.COUNT_SCANS_BY_EVENT, [memberId, eventId, pattern])).rows);
+      return { scans: rows.map(toScanRecord), hasMore: page * pageSize < total };
+    });
+  }
+
+  getTotalPendingScansCount(memberId: string, eventId: string): Promise<number> {
+    return this.count('getTotalPendingScansCount', SQL.COUNT_TOTAL_PENDING_SCANS_BY_EVENT, [memberId, eventId]);
+  }
+
+  getDistinctPendingValidCheckInsCount(memberId: string, eventId: string): Promise<number> {
+    return this.count('getDistinctPendingValidCheckInsCount', SQL.COUNT_DISTINCT_PENDING_VALID_CHECK_INS_BY_EVENT, [
+      memberId,
+      eventId,
+    ]);
+  }
+
+  getDistinctPendingInvalidScansCount(memberId: string, eventId: string): Promise<number> {
+    return this.count('getDistinctPendingInvalidScansCount', SQL.COUNT_DISTINCT_PENDING_INVALID_SCANS_BY_EVENT, [
+      memberId,
+      eventId,
+    ]);
+  }
+
+  async getScanStats(memberId: string, eventId: string): Promise<ScanStats> {
+    const totalScanCount = await this.getTotalPendingScansCount(memberId, eventId);
+    const validCount = await this.getDistinctPendingValidCheckInsCount(memberId, eventId);
+    const invalidCount = await this.getDistinctPendingInvalidScansCount(memberId, eventId);
+    return { totalScanCount, validCount, invalidCount };
+  }
+}

@@ -1,0 +1,70 @@
+import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { SerialQueue, SqlResult, SqliteAccess, SqliteDatabase, SqlRow, SqlStatement, SqlValue } from './sqlite-access';
+
+/** Statements that answer rows go through the plug-in's query call; the rest through run. */
+const READS = /^\s*(SELECT|WITH|PRAGMA|EXPLAIN)\b/i;
+
+function rowsOf(values: unknown[] | undefined): SqlRow[] {
+  // On iOS the plug-in puts the column names in a first entry of its own.
+  return (values ?? []).filter((row) => !(row && typeof row === 'object' && 'ios_columns' in row)) as SqlRow[];
+}
+
+class CapacitorDatabase implements SqliteDatabase {
+  // The plug-in's calls cross to native code and may complete out of order; queue them here.
+  private readonly queue = new SerialQueue();
+
+  constructor(
+    readonly name: string,
+    private readonly connection: SQLiteDBConnection,
+  ) {}
+
+  execute(sql: string, values: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.queue.run(async () => {
+      if (READS.test(sql)) {
+        const result = await this.connection.query(sql, [...values]);
+        return { rows: rowsOf(result.values), changes: 0 };
+      }
+      const result = await this.connection.run(sql, [...values], false);
+      return { rows: [], changes: result.changes?.changes ?? 0 };
+    });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.queue.run(async () => {
+      if (!statements.length) return;
+      await this.connection.executeSet(
+        statements.map(({ sql, values }) => ({ statement: sql, values: [...(values ?? [])] })),
+        true,
+      );
+    });
+  }
+}
+
+/** The device's databases through the Capacitor SQLite plug-in, in the platform's standard place. */
+export class CapacitorSqliteAccess extends SqliteAccess {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly opening = new Map<string, Promise<SqliteDatabase>>();
+
+  open(name: string): Promise<SqliteDatabase> {
+    let db = this.opening.get(name);
+    if (!db) {
+      db = this.connect(name);
+      this.opening.set(name, db);
+      db.catch(() => this.opening.delete(name));
+    }
+    return db;
+  }
+
+  private async connect(name: string): Promise<SqliteDatabase> {
+    // The plug-in adds its own suffix to the file name.
+    const database = name.replace(/\.db$/i, '');
+    const consistent = (await this.sqlite.checkConnectionsConsistency()).result;
+    const known = (await this.sqlite.isConnection(database, false)).result;
+    const connection =
+      consistent && known
+        ? await this.sqlite.retrieveConnection(database, false)
+        : await this.sqlite.createConnection(database, false, 'no-encryption', 1, false);
+    if (!(await connection.isDBOpen()).result) await connection.open();
+    return new CapacitorDatabase(name, connection);
+  }
+}

@@ -1,0 +1,66 @@
+import { SqliteDatabase } from './sqlite-access';
+import { createMemorySqlite } from './testing/memory-sqlite';
+
+describe('SQLite access (engine in memory)', () => {
+  let db: SqliteDatabase;
+
+  beforeEach(async () => {
+    db = await (await createMemorySqlite()).open('test.db');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n INTEGER)');
+  });
+
+  it('binds positional values and answers rows by index and column name', async () => {
+    const insert = await db.execute('INSERT INTO t (name, n) VALUES (?, ?), (?, ?)', ['a', 1, null, 1700000000000]);
+    expect(insert.changes).toBe(2);
+    const { rows } = await db.execute('SELECT name, n FROM t WHERE n >= ? ORDER BY id', [1]);
+    expect(rows).toEqual([
+      { name: 'a', n: 1 },
+      { name: null, n: 1700000000000 },
+    ]);
+  });
+
+  it('treats bound text as a value, never as SQL', async () => {
+    const hostile = "x'); DROP TABLE t; --";
+    await db.execute('INSERT INTO t (name) VALUES (?)', [hostile]);
+    const { rows } = await db.execute('SELECT name FROM t');
+    expect(rows[0]['name']).toBe(hostile);
+  });
+
+  it('runs a batch whole or not at all', async () => {
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t (name) VALUES (?)', values: ['kept?'] },
+        { sql: 'INSERT INTO missing (name) VALUES (?)', values: ['x'] },
+      ]),
+    ).rejects.toThrow(/no such table/);
+    expect((await db.execute('SELECT COUNT(*) AS c FROM t')).rows[0]['c']).toBe(0);
+
+    await db.batch([
+      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['a'] },
+      { sql: 'INSERT INTO t (name) VALUES (?)', values: ['b'] },
+    ]);
+    expect((await db.execute('SELECT COUNT(*) AS c FROM t')).rows[0]['c']).toBe(2);
+  });
+
+  it('runs statements in the order issued, also when nobody waits in between', async () => {
+    const issued = [
+      db.execute('INSERT INTO t (name) VALUES (?)', ['first']),
+      db.batch([{ sql: 'UPDATE t SET name = ? WHERE name = ?', values: ['second', 'first'] }]),
+      db.execute('SELECT name FROM t'),
+    ];
+    const failing = db.execute('SELECT nonsense FROM t');
+    const after = db.execute('SELECT COUNT(*) AS c FROM t');
+    const [, , read] = await Promise.all(issued);
+    expect((read as { rows: unknown[] }).rows).toEqual([{ name: 'second' }]);
+    await expect(failing).rejects.toThrow();
+    expect((await after).rows[0]['c']).toBe(1);
+  });
+
+  it('gives the same database when a name is opened again', async () => {
+    const access = await createMemorySqlite();
+    const a = await access.open('x.db');
+    await a.execute('CREATE TABLE k (v)');
+    const b = await access.open('x.db');
+    await expect(b.execute('SELECT * FROM k')).resolves.toEqual({ rows: [], changes: 0 });
+  });
+});

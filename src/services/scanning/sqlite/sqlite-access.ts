@@ -1,0 +1,53 @@
+/** A value bound to a positional placeholder or read back from a column. */
+export type SqlValue = string | number | null;
+
+/** One result row, read by column name; rows are read by index. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** One statement with its positional values. */
+export interface SqlStatement {
+  sql: string;
+  values?: readonly SqlValue[];
+}
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE (0 for reads). */
+  changes: number;
+}
+
+/**
+ * One open database. Statements run in the order they are issued; each statement and each
+ * batch is a transaction of its own.
+ */
+export interface SqliteDatabase {
+  readonly name: string;
+  /** Runs one statement with positional values. */
+  execute(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements in one transaction: all take effect or, on any failure, none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+}
+
+/** Opens the app's SQLite databases by file name ("barcodes.db"). */
+export abstract class SqliteAccess {
+  abstract open(name: string): Promise<SqliteDatabase>;
+}
+
+/** Raised when another tab of the app already owns the on-device databases. */
+export class SqliteBusyError extends Error {
+  constructor() {
+    super('The scanning databases are open in another tab of this app. Close that tab, then try again here.');
+    this.name = 'SqliteBusyError';
+  }
+}
+
+/** Runs tasks one after another, in the order they were queued, whatever each one's outcome. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T> | T): Promise<T> {
+    const next = this.tail.then(task);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,24 @@
+import { SqlResult, SqlStatement, SqlValue } from './sqlite-access';
+
+/** Who holds the on-device databases: this tab, another tab of the app, or nobody because the engine failed. */
+export type SqliteOwnership = 'starting' | 'owner' | 'busy' | 'failed';
+
+export type SqliteWorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'execute'; name: string; sql: string; values: readonly SqlValue[] }
+  | { id: number; op: 'batch'; name: string; statements: readonly SqlStatement[] };
+
+export type SqliteWorkerResponse =
+  { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: { name: string; message: string } };
+
+export interface SqliteWorkerStatus {
+  status: SqliteOwnership;
+  message?: string;
+}
+
+export type SqliteWorkerMessage = SqliteWorkerResponse | SqliteWorkerStatus;
+
+/** The Web Lock that the owning tab's worker holds for as long as it lives. */
+export const SQLITE_OWNER_LOCK = 'skerrin-sqlite-owner';
+/** Name of the VFS pool (and of its OPFS folder). */
+export const SQLITE_POOL_NAME = 'skerrin-sahpool';
