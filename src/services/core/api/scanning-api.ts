@@ -40,7 +40,7 @@ export abstract class ScanningApi extends AccountsApi {
     eventId: Id,
     barcode: string,
     scanMode: number,
-    ticketIds: string,
+    ticketIds: string | null,
     scanTimestamp: number,
     scanDevice: string,
     token: string,

@@ -40,7 +40,7 @@ export const SCAN_CASES: WireCase[] = [
   {
     op: 'validateBarcode',
     label: 'no ticket list: an empty field, not "null"',
-    call: (api) => api.validateBarcode(77, 'ABC12345', 1, '', 1766900000000, 'Door 1', T),
+    call: (api) => api.validateBarcode(77, 'ABC12345', 1, null, 1766900000000, 'Door 1', T),
     verb: 'POST',
     address: `/scan/barcodes?token=${ET}`,
     body: 'eventId=77&barcode=ABC12345&scanMode=1&ticketIds=&scanTimestamp=1766900000000&scanDevice=Door%201&action=validate',
