@@ -380,6 +380,17 @@ describe('AppStateService watching', () => {
     },
   );
 
+  it('a watcher that writes in turn leaves later watchers on the latest value', async () => {
+    const { appState } = await loaded();
+    appState.member$.pipe(skip(1)).subscribe((m) => (appState.activeStaff = m ? staff({ staffId: 'own' }) : null));
+    const seen = collect(appState.activeStaff$);
+    appState.member = member;
+    expect(seen.map((s) => s?.staffId ?? null)).toEqual([null, 'own']);
+    appState.member = null;
+    expect(seen.at(-1)).toBeNull();
+    expect(appState.activeStaff).toBeNull();
+  });
+
   it('the not-connected hint follows `connected` and has the content area resized each time', async () => {
     const { appState } = await loaded();
     const content = { resize: vi.fn() };

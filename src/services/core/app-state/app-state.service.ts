@@ -107,8 +107,10 @@ export class AppStateService {
   /** The key's current value, then each change; `distinct` also drops list and event records of the same id. */
   get$<K extends AppStateKey>(key: K, distinct = true): Observable<AppState[K]> {
     const sameValue = (distinct && ID_RULES[key]) as ((a: AppState[K], b: AppState[K]) => boolean) | undefined;
+    // Read the latest record, not the one handed over: a watcher that writes while watchers are being told
+    // would otherwise have later watchers told the newer value first and the older one after it.
     return this.state$.pipe(
-      map((s) => s[key]),
+      map(() => this.state$.value[key]),
       distinctUntilChanged(),
       sameValue ? distinctUntilChanged(sameValue) : tap(),
     );
