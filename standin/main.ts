@@ -26,3 +26,6 @@ if (values.static) {
 }
 const demo = standin.world.demoLogin();
 console.log(`Demo sign-in: user name "${demo.username}", password "${demo.password}"`);
+for (const login of standin.world.logins()) {
+  if (login.username !== demo.username) console.log(`  also ${login.role}: "${login.username}" / "${login.password}"`);
+}

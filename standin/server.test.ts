@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { operationKey } from './route';
+import { ROUTES } from './routes';
 import { buildStandin, CLIENT_APP_PREFIX, type Standin } from './server';
 
 describe('stand-in server', () => {
@@ -57,5 +59,60 @@ describe('stand-in server', () => {
   it('records what it received', async () => {
     await login();
     expect(standin.control.received.map((r) => [r.op, r.body['username']])).toEqual([['POST /member/login/', 'demo']]);
+  });
+});
+
+describe('every operation behind a token', () => {
+  let standin: Standin;
+  beforeEach(async () => {
+    standin = await buildStandin({ testControl: true });
+  });
+  afterEach(() => standin.app.close());
+
+  const guarded = ROUTES.filter((r) => r.auth !== false && !r.path.startsWith('/scan'));
+
+  it.each(guarded.map((r) => [operationKey(r), r] as const))(
+    '%s refuses a wrong token with 401',
+    async (_op, route) => {
+      const action = route.action ? `&action=${route.action}` : '';
+      const res = await standin.app.inject({
+        method: route.method,
+        url: `${CLIENT_APP_PREFIX}${route.path}?token=tok-wrong${route.method === 'GET' ? action : ''}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: route.method === 'POST' ? action.slice(1) : undefined,
+      });
+      expect(res.statusCode).toBe(401);
+      expect(res.json().message).toMatch(/log in again/);
+    },
+  );
+
+  it('tells apart the actions of one path for faults and the log', async () => {
+    const member = (
+      await standin.app.inject({
+        method: 'POST',
+        url: `${CLIENT_APP_PREFIX}/member/login/`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'username=demo&password=demo1234',
+      })
+    ).json();
+    const post = (action: string, extra = '') =>
+      standin.app.inject({
+        method: 'POST',
+        url: `${CLIENT_APP_PREFIX}/staff?token=${member.token}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `accountId=501&staffId=2004&firstName=T&lastName=B&pin=&isAdmin=false${extra}&action=${action}`,
+      });
+    standin.control.setFault('POST /staff delete', { kind: 'status', status: 503 });
+    expect((await post('delete')).statusCode).toBe(503);
+    expect((await post('update')).statusCode).toBe(200);
+    standin.control.setFault('POST /staff', { kind: 'status', status: 500, times: 1 });
+    expect((await post('update')).statusCode).toBe(500);
+    expect((await post('rename')).json().message).toBe('Unknown action "rename".');
+    expect(standin.control.received.slice(-4).map((r) => r.op)).toEqual([
+      'POST /staff delete',
+      'POST /staff update',
+      'POST /staff update',
+      'POST /staff',
+    ]);
   });
 });

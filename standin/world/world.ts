@@ -1,84 +1,162 @@
 import { HttpError } from '../http-error';
+import { seedEvents } from './seed-events';
+import { seedPeople } from './seed-people';
+import { ScanningWorld } from './scanning';
+import { Sessions } from './sessions';
+import type {
+  CrashReport,
+  WorldAccount,
+  WorldEvent,
+  WorldList,
+  WorldMember,
+  WorldSale,
+  WorldSession,
+  WorldStaff,
+} from './types';
 
-/** A member as the stand-in keeps it; the login answer is built from it. */
-export interface WorldMember {
-  memberId: number;
-  accountId: number;
-  partnerId: number | null;
-  firstName: string;
-  lastName: string;
-  email: string;
-  username: string;
-  password: string;
-  isAdmin: boolean;
-  isProxy: boolean;
-  proxyUsername: string;
-  proxyPassword: string;
-  staffId: string;
-}
-
-/** What a token stands for: a member working on one account. */
-export interface WorldSession {
-  token: string;
-  memberId: number;
-  accountId: number;
-}
+export type * from './types';
 
 export interface WorldOptions {
   /** Barcodes seeded for the large scanning event. */
   barcodeCount?: number;
+  /** The moment the world is built around (ms since 1970); event dates and sales are laid out from it. */
+  now?: number;
+}
+
+export interface EventFigures {
+  totalSalesCents: number;
+  ticketsSold: number;
 }
 
 /** The seeded, deterministic world of the stand-in. Every run with the same options starts the same. */
 export class World {
-  readonly members: WorldMember[] = [];
-  private sessions = new Map<string, WorldSession>();
-  private tokenCounter = 0;
+  readonly members: WorldMember[];
+  readonly accounts: WorldAccount[];
+  readonly staff: WorldStaff[];
+  readonly lists: WorldList[];
+  readonly events: WorldEvent[];
+  readonly sales: WorldSale[];
+  readonly crashReports: CrashReport[] = [];
+  readonly scanning: ScanningWorld;
+  /** When the world was built; dates of the seeded events are relative to it. */
+  readonly builtAt: number;
+  private readonly sessions: Sessions;
+  private readonly salesByEvent = new Map<string, WorldSale[]>();
+  private staffCounter = 5000;
+  /** The fixed time of a world built with `now` (options may arrive as form text from the control surface). */
+  private readonly fixedNow: number | undefined;
 
   constructor(readonly options: WorldOptions = {}) {
-    this.members.push({
-      memberId: 1001,
-      accountId: 501,
-      partnerId: null,
-      firstName: 'Dana',
-      lastName: 'Demo',
-      email: 'dana@example.test',
-      username: 'demo',
-      password: 'demo1234',
-      isAdmin: false,
-      isProxy: false,
-      proxyUsername: '',
-      proxyPassword: '',
-      staffId: '',
-    });
+    const fixed = options.now === undefined || String(options.now) === '' ? undefined : Number(options.now);
+    if (fixed !== undefined && !Number.isFinite(fixed)) throw new HttpError(400, 'now must be a time in ms.');
+    this.fixedNow = fixed;
+    this.builtAt = fixed ?? Date.now();
+    this.sessions = new Sessions(`world-${fixed ?? 'live'}-${options.barcodeCount ?? 0}`);
+    const people = seedPeople();
+    this.members = people.members;
+    this.accounts = people.accounts;
+    this.staff = people.staff;
+    const seeded = seedEvents(this.builtAt, this.accounts);
+    this.lists = seeded.lists;
+    this.events = seeded.events;
+    this.sales = [];
+    for (const sale of seeded.sales) this.recordSale(sale);
+    // Worlds built on top of the events (scanning, box office) are created here, after the events exist.
+    this.scanning = new ScanningWorld(this, options);
+  }
+
+  /** The current time: fixed when the world was built with `now`, else the clock. */
+  now(): number {
+    return this.fixedNow ?? Date.now();
   }
 
   demoLogin(): { username: string; password: string } {
-    const m = this.members[0];
+    const m = this.member(1001);
     return { username: m.username, password: m.password };
   }
 
-  /** Issues a fresh token for a member on an account. Tokens are deterministic per world. */
-  openSession(memberId: number, accountId: number): WorldSession {
-    this.tokenCounter += 1;
-    const token = `tok-${memberId}-${accountId}-${this.tokenCounter.toString(36)}`;
-    const session = { token, memberId, accountId };
-    this.sessions.set(token, session);
-    return session;
+  /** Every way to sign in, for people and tests. */
+  logins(): { role: string; username: string; password: string; memberId: number; accountId: number }[] {
+    const rows = [];
+    for (const m of this.members) {
+      const role = m.isAdmin ? 'system admin' : m.partnerId ? 'partner' : 'member';
+      if (m.username)
+        rows.push({ role, username: m.username, password: m.password, memberId: m.memberId, accountId: m.accountId });
+      if (m.proxyUsername) {
+        rows.push({
+          role: 'scanner (proxy)',
+          username: m.proxyUsername,
+          password: m.proxyPassword,
+          memberId: m.memberId,
+          accountId: m.accountId,
+        });
+      }
+    }
+    return rows;
+  }
+
+  // Sessions ---------------------------------------------------------------------------------------------------
+
+  openSession(memberId: number, accountId: number, proxy = false): WorldSession {
+    return this.sessions.open(memberId, accountId, proxy);
+  }
+
+  /** The token an account chooser hands out for switching this member to the account. */
+  accountSession(session: WorldSession, accountId: number): WorldSession {
+    return this.sessions.forAccount(session.memberId, accountId, session.proxy);
   }
 
   sessionFor(token: string): WorldSession | undefined {
-    return this.sessions.get(token);
+    return this.sessions.find(token);
   }
+
+  // Look-ups ---------------------------------------------------------------------------------------------------
 
   member(memberId: number): WorldMember {
     const m = this.members.find((x) => x.memberId === memberId);
-    if (!m) throw new HttpError(404, 'Member not found');
+    if (!m) throw new HttpError(404, 'Member not found.');
     return m;
   }
 
+  account(accountId: number): WorldAccount {
+    const a = this.accounts.find((x) => x.accountId === accountId);
+    if (!a) throw new HttpError(404, 'Account not found.');
+    return a;
+  }
+
+  list(listId: number): WorldList {
+    const l = this.lists.find((x) => x.listId === listId);
+    if (!l) throw new HttpError(404, 'List not found.');
+    return l;
+  }
+
+  event(eventId: string): WorldEvent {
+    const e = this.events.find((x) => x.eventId === eventId);
+    if (!e) throw new HttpError(404, 'Event not found.');
+    return e;
+  }
+
+  /** Whether a member may work on an account: its own, any as a system admin, its partner's clients. */
+  mayAccess(member: WorldMember, accountId: number): boolean {
+    if (member.accountId === accountId || member.isAdmin) return true;
+    const account = this.accounts.find((a) => a.accountId === accountId);
+    return !!account && member.partnerId !== null && account.partnerId === member.partnerId;
+  }
+
+  /** Refuses an operation on another account than the one the token works on. */
+  requireAccount(session: WorldSession, accountId: number): void {
+    if (session.accountId !== accountId) throw new HttpError(403, 'You do not have access to this account.');
+  }
+
+  /** Refuses what a scanner (proxy) login may not do. */
+  requireFullLogin(session: WorldSession): void {
+    if (session.proxy) throw new HttpError(403, 'This is not available with a scanner login.');
+  }
+
+  /** The member record that both sign-in operations answer. */
   memberRecord(session: WorldSession): Record<string, unknown> {
     const m = this.member(session.memberId);
+    const own = this.staff.find((s) => s.accountId === session.accountId && s.memberId === m.memberId);
     return {
       memberId: m.memberId,
       accountId: session.accountId,
@@ -88,14 +166,54 @@ export class World {
       email: m.email,
       token: session.token,
       isAdmin: m.isAdmin,
-      isProxy: m.isProxy,
+      isProxy: session.proxy,
       proxyUsername: m.proxyUsername,
       proxyPassword: m.proxyPassword,
-      staffId: m.staffId,
+      staffId: own?.staffId ?? '',
     };
   }
 
+  // Sales ------------------------------------------------------------------------------------------------------
+
+  /** Adds an order; the event's figures and the list timelines include it from now on. */
+  recordSale(sale: WorldSale): void {
+    this.sales.push(sale);
+    const list = this.salesByEvent.get(sale.eventId);
+    if (list) list.push(sale);
+    else this.salesByEvent.set(sale.eventId, [sale]);
+  }
+
+  salesOf(eventId: string): readonly WorldSale[] {
+    return this.salesByEvent.get(eventId) ?? [];
+  }
+
+  figures(eventId: string): EventFigures {
+    let totalSalesCents = 0;
+    let ticketsSold = 0;
+    for (const s of this.salesOf(eventId)) {
+      totalSalesCents += s.amountCents;
+      ticketsSold += s.tickets;
+    }
+    return { totalSalesCents, ticketsSold };
+  }
+
+  // Staff ------------------------------------------------------------------------------------------------------
+
+  nextStaffId(): string {
+    this.staffCounter += 1;
+    return String(this.staffCounter);
+  }
+
   summary(): Record<string, unknown> {
-    return { members: this.members.length, sessions: this.sessions.size };
+    return {
+      now: new Date(this.now()).toISOString(),
+      logins: this.logins(),
+      accounts: this.accounts.length,
+      lists: this.lists.map((l) => ({ ...l, events: this.events.filter((e) => e.listIds.includes(l.listId)).length })),
+      events: this.events.length,
+      staff: this.staff.length,
+      sessions: this.sessions.size,
+      crashReports: this.crashReports.length,
+    };
   }
 }
