@@ -123,7 +123,12 @@ export interface UploadAnswer {
  * Records a batch a device decided offline. Accepted check-ins and check-outs reach the ticket only when newer than
  * what the server holds, so a late upload never undoes a later scan; a void ticket stays void.
  */
-export function uploadScans(ctx: DoorContext, body: string | undefined, memberId: number, accountId: number) {
+export function uploadScans(
+  ctx: DoorContext,
+  body: string | undefined,
+  memberId: number,
+  mayUpload: (ev: ScanningEvent) => boolean,
+) {
   const { scans, rejected } = parseUpload(body);
   const answer: UploadAnswer = {
     received: scans.length + rejected.length,
@@ -134,10 +139,13 @@ export function uploadScans(ctx: DoorContext, body: string | undefined, memberId
   };
   let marked = false;
   for (const s of scans) {
-    let ev: ScanningEvent;
+    let ev: ScanningEvent | undefined;
     try {
-      ev = ctx.event(s.eventId, accountId);
+      ev = ctx.event(s.eventId);
     } catch {
+      ev = undefined;
+    }
+    if (!ev || !mayUpload(ev)) {
       rejected.push({ index: s.index, message: 'Event not found' });
       continue;
     }

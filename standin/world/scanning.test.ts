@@ -345,6 +345,17 @@ describe('scan uploads', () => {
     ).toEqual([]);
   });
 
+  it('keeps scans of any event the member may work on, whichever account its token is on now', () => {
+    const s = setup();
+    const good = scan(s.large.eventId, s.large.barcodes.rows[0].barcode, 3, NOW);
+    const foreign = s.world.events.find((e) => e.accountId !== s.account)!;
+    const admin = s.world.members.find((m) => m.isAdmin)!;
+    expect(s.scanning.upload(JSON.stringify([good]), s.memberId, foreign.accountId).stored).toBe(1);
+    const elsewhere = { ...good, eventId: foreign.eventId };
+    expect(s.scanning.upload(JSON.stringify([elsewhere]), s.memberId, s.account).rejected).toHaveLength(1);
+    expect(s.scanning.upload(JSON.stringify([elsewhere]), admin.memberId, s.account).stored).toBe(1);
+  });
+
   it('reports elements that are not scans and refuses a batch that is not a JSON list', () => {
     const s = setup();
     const good = scan(s.large.eventId, s.large.barcodes.rows[0].barcode, 3, NOW);

@@ -174,8 +174,16 @@ export class ScanningWorld implements DoorContext {
     return validateScan(this, this.answers, req, source);
   }
 
+  /**
+   * Scans are kept for any event the member may work on, not only the account its token works on now: rows a
+   * device recorded before an account switch still arrive with the member's current token.
+   */
   upload(body: string | undefined, memberId: number, accountId: number) {
-    return uploadScans(this, body, memberId, accountId);
+    const member = this.world.members.find((m) => m.memberId === memberId);
+    return uploadScans(this, body, memberId, (ev) => {
+      const owner = ev.info.accountId;
+      return owner === accountId || (!!member && this.world.mayAccess(member, owner));
+    });
   }
 
   /** Puts the chosen ticket types, of the event and its linked events, back to never scanned. */
