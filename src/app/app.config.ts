@@ -10,6 +10,9 @@ import { AppErrorHandler } from './app-error-handler';
 import { IonicKeyValueStore } from '@services/core/storage/ionic-key-value-store';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { provideDevicePorts } from '@services/device/providers';
+import { provideBarcodeDb } from '@services/scanning/barcode-db/barcode-db.providers';
+import { provideScanDb } from '@services/scanning/scan-db/scan-db.providers';
+import { provideSqliteAccess } from '@services/scanning/sqlite/sqlite-providers';
 import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
 import { provideBrowserOpener } from '@services/device/browser-opener.providers';
 import { NetworkPort } from '@services/device/network-port';
@@ -26,6 +29,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideDevicePorts(),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
+    provideSqliteAccess(),
+    provideBarcodeDb(),
+    provideScanDb(),
     provideShellPorts(),
     provideBrowserOpener(),
     {
