@@ -1,10 +1,150 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp, IonNav } from '@ionic/angular';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
+import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
+import { STATUS_BAR_COLORS } from '@services/core/constants';
+import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { DeepLinkService } from '@services/core/nav-utils/deep-link';
+import { NetworkPort } from '@services/device/network-port';
+import { PlatformPort } from '@services/device/platform-port';
+import { SplashScreenPort } from '@services/device/splash-screen-port';
+import { StatusBarPort } from '@services/device/status-bar-port';
+import { Observable, debounceTime, defer, fromEvent, shareReplay } from 'rxjs';
+import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
+import { statusBarForPage } from './status-bar-for-page';
 
+/** Quiet time after the last network change before connectivity is checked. */
+export const NETWORK_SETTLE_MS = 1000;
+
+/**
+ * The root component: runs start-up once (platform, status bar, the stored state, the background scanning services),
+ * then makes the loading page the root of its stack. Keeps the window size and, inside the device app, the network
+ * state in the app state, and colours the status bar for each page entered.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-nav></ion-nav></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent implements AfterViewInit {
+  private readonly platform = inject(PlatformPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splashScreen = inject(SplashScreenPort);
+  private readonly network = inject(NetworkPort);
+  private readonly appState = inject(AppStateService);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly navigator = inject(PageNavigator);
+  private readonly deepLinks = inject(DeepLinkService);
+  private readonly cartState = inject(CART_STORE, { optional: true });
+  private readonly scansUploader = inject(SCANS_UPLOADER, { optional: true });
+  private readonly barcodes = inject(OLD_BARCODES_CLEANER, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly nav = viewChild.required(IonNav);
+  private resolveView!: () => void;
+  private readonly viewReady = new Promise<void>((resolve) => (this.resolveView = resolve));
+
+  /** The page at the root of the stack: absent until start-up is done, then "LoadingPage". */
+  readonly rootPage = signal<string | undefined>(undefined);
+
+  /** Every page entered in any stack of the app. */
+  readonly pageEntered$: Observable<EnteredPage> = this.navigator.enteredPages$.pipe(
+    takeUntilDestroyed(this.destroyRef),
+  );
+
+  /** Delivers true once the platform and both stores are ready; never fails. */
+  readonly waitForReady$: Observable<boolean> = defer(() => this.waitForReady()).pipe(shareReplay(1));
+
+  constructor() {
+    if (inject(BUILD_ENVIRONMENT).appEnv === 'dev') {
+      const w = window as unknown as Record<string, unknown>;
+      w['app_state'] = this.appState;
+      w['cart_state'] = this.cartState ?? undefined;
+    }
+    const cache = inject(RESPONSE_CACHE);
+    cache.defaultTTL = 60;
+    cache.keepExpiredOffline = true;
+    this.deepLinks.capture();
+    this.waitForReady$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.start());
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.setRootNav(this.nav() as unknown as NavStack);
+    this.destroyRef.onDestroy(() => this.navigator.setRootNav(null));
+    this.resolveView();
+  }
+
+  private async waitForReady(): Promise<boolean> {
+    await this.platform.ready();
+    if (this.platform.isNativeApp) {
+      await Promise.all([
+        this.statusBar.setOverlaysWebView(false),
+        this.statusBar.setStyle('light'),
+        this.statusBar.setBackgroundColor(STATUS_BAR_COLORS.default),
+        this.splashScreen.hide(),
+      ]).catch((err: unknown) => console.warn('Status bar or splash screen not available', err));
+    }
+    await this.appState.ready();
+    await this.cartState?.ready();
+    return true;
+  }
+
+  private async start(): Promise<void> {
+    const native = this.platform.isNativeApp;
+    this.appState.set('isNativeApp', native);
+    this.recordSize();
+    fromEvent(window, 'resize')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.recordSize());
+
+    await this.viewReady;
+    this.rootPage.set('LoadingPage');
+    const shown = this.navigator.setRoot(this.navigator.rootNav(), 'LoadingPage');
+
+    this.scansUploader?.startUploader();
+    // Not awaited and not handled here: a failure reaches the global error handler.
+    void this.barcodes?.deleteOldLocalBarcodes();
+
+    if (native) {
+      this.watchNetwork();
+      this.colourStatusBarPerPage();
+    }
+    await shown;
+  }
+
+  private recordSize(): void {
+    this.appState.set('platformWidth', window.innerWidth);
+    this.appState.set('platformHeight', window.innerHeight);
+  }
+
+  private watchNetwork(): void {
+    this.network.changes$.pipe(debounceTime(NETWORK_SETTLE_MS), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      const connected = this.network.connectionType !== 'none';
+      if (connected === this.appState.get('connected')) return;
+      this.appState.set('connected', connected);
+      this.appRef.tick();
+    });
+  }
+
+  private colourStatusBarPerPage(): void {
+    this.pageEntered$.subscribe((page) => {
+      const look = statusBarForPage(page.name);
+      if (!look) return;
+      Promise.all([this.statusBar.setStyle(look.style), this.statusBar.setBackgroundColor(look.color)]).catch(
+        (err: unknown) => console.warn('Status bar not available', err),
+      );
+    });
+  }
+}

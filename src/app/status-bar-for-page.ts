@@ -1,0 +1,21 @@
+import { STATUS_BAR_COLORS } from '@services/core/constants';
+import { StatusBarTextStyle } from '@services/device/status-bar-port';
+
+export interface StatusBarLook {
+  style: StatusBarTextStyle;
+  color: string;
+}
+
+const BY_PAGE: Readonly<Record<string, StatusBarLook>> = {
+  LoginPage: { style: 'dark', color: STATUS_BAR_COLORS.login },
+  LockScreenPage: { style: 'dark', color: STATUS_BAR_COLORS.lockScreen },
+  ScannerPage: { style: 'light', color: STATUS_BAR_COLORS.scannerCamera },
+};
+
+export const DEFAULT_STATUS_BAR: StatusBarLook = { style: 'light', color: STATUS_BAR_COLORS.default };
+
+/** The status bar for an entered page; undefined for a name that does not end in "Page" (in any case). */
+export function statusBarForPage(name: unknown): StatusBarLook | undefined {
+  if (typeof name !== 'string' || !/page$/i.test(name)) return undefined;
+  return BY_PAGE[name] ?? DEFAULT_STATUS_BAR;
+}

@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { PageRegistry } from '@app/page-registry';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { DataService } from '@services/core/data/data.service';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { DeepLinkService } from '@services/core/nav-utils/deep-link';
+import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { failureStatus } from '@services/core/ui/server-failure';
+import { firstValueFrom } from 'rxjs';
+import { isDeviceLocked, isScannerOnly, renewalOutcome } from './loading-decision';
+import { isMemberRecord } from './member-record';
+import { ensureOwnStaffAccount, isPlaceholder } from './own-staff-account';
+import { openRootPage } from './root-page';
+import { PendingPageComponent } from './pending-page.component';
+
+/**
+ * The first page of every start: renews the stored member by its token, brings the staff up to date and settles who
+ * uses the device, then goes on to the sign-in screen, the lock screen or the default page.
+ */
+@Component({
+  selector: 'page-loading',
+  imports: [IonHeader, IonToolbar, IonContent, PendingPageComponent],
+  templateUrl: './loading.page.html',
+  styleUrl: './loading.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadingPage implements OnInit {
+  private readonly appState = inject(AppStateService);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly navUtils = inject(NavUtilsService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly registry = inject(PageRegistry);
+  private readonly deepLinks = inject(DeepLinkService);
+
+  readonly filters = [0, 1, 2, 3];
+  readonly rows = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+  /** The page the decision named when this build does not hold it yet. */
+  readonly pendingPage = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.decide();
+  }
+
+  private async decide(): Promise<void> {
+    await this.appState.ready();
+    if (!this.appState.get('member')) {
+      await this.showLoginPage();
+      return;
+    }
+    await this.tryTokenLogin();
+  }
+
+  async tryTokenLogin(): Promise<void> {
+    const stored = this.appState.get('member');
+    if (!stored) return this.showLoginPage();
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(this.api.tryTokenLogin(stored.token));
+    } catch (failure) {
+      const outcome = renewalOutcome({ status: failureStatus(failure) }, !!this.appState.get('member'));
+      return outcome === 'refused' ? this.showLoginPage() : this.startApp(true);
+    }
+    if (!this.appState.get('member')) return this.showLoginPage();
+    // An answer that is no member record cannot replace the stored one: carry on with what the device holds.
+    if (!isMemberRecord(reply)) {
+      console.warn('Token renewal answer is not a member record');
+      return this.startApp(true);
+    }
+    this.appState.set('member', reply);
+    return this.startApp(false);
+  }
+
+  async showLoginPage(): Promise<void> {
+    await this.openRoot('LoginPage');
+  }
+
+  async startApp(offline = false): Promise<void> {
+    await this.data.getStaff(offline);
+    const { own } = await ensureOwnStaffAccount(this.data, this.appState, offline);
+    if (isPlaceholder(this.appState.get('activeStaff'))) this.appState.set('activeStaff', own);
+    if (!this.appState.get('activeStaff')) this.appState.set('activeStaff', own);
+
+    const isLimitedMode = this.appState.isLimitedMode;
+    const isScannerLogin = isScannerOnly(isLimitedMode, this.appState.get('activeStaff'));
+    this.appState.set('isScannerLogin', isScannerLogin);
+
+    const locked = isDeviceLocked({
+      isLimitedMode,
+      ownAccount: own,
+      lockedByUser: this.appState.get('lockedByUser'),
+      touchIdEnabled: this.appState.get('touchIdEnabled'),
+    });
+    if (locked) {
+      this.deepLinks.take({ ...this.linkContext(), deviceLocked: true });
+      return this.openRoot('LockScreenPage');
+    }
+    const link = this.deepLinks.take({ ...this.linkContext(), deviceLocked: false });
+    if (link) {
+      if (link.module) this.appState.set('activeModule', link.module);
+      return this.openRoot(link.page);
+    }
+    return this.openRoot(this.navUtils.getDefaultPage());
+  }
+
+  private linkContext() {
+    return {
+      memberSignedIn: !!this.appState.get('member'),
+      activeStaff: this.appState.get('activeStaff'),
+      isLimitedMode: this.appState.isLimitedMode,
+      isScannerLogin: this.appState.get('isScannerLogin'),
+      activeEvent: this.appState.get('activeEvent'),
+    };
+  }
+
+  private async openRoot(name: string): Promise<void> {
+    if (!(await openRootPage(this.navigator, this.registry, name))) this.pendingPage.set(name);
+  }
+
+  /** From the pending state: back to the sign-in screen, clearing the member's state as a log-out does. */
+  async logOut(): Promise<void> {
+    await this.showLoginPage();
+    this.navUtils.onLogout();
+  }
+}

@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { PageRegistry } from '@app/page-registry';
+import { ModuleKey } from '@services/core/models';
+import { MODULES } from './module-key';
+import { StaffAccess, mayOpenModule } from './default-page';
+
+/** What decides whether an address may open a page at start. */
+export interface DeepLinkContext {
+  memberSignedIn: boolean;
+  deviceLocked: boolean;
+  activeStaff: StaffAccess | null | undefined;
+  isLimitedMode: boolean;
+  isScannerLogin: unknown;
+  activeEvent: unknown;
+}
+
+export interface DeepLinkTarget {
+  page: string;
+  /** The module the page belongs to; written to `activeModule` when the link is followed. */
+  module?: ModuleKey;
+}
+
+/**
+ * Whether a page named by the start address may be opened in place of the usual start. Only event selection and the
+ * module home pages can be reached this way (every other page needs a parameter record or a page below it), and
+ * only by a signed-in member on an unlocked device whose active staff member may use that module.
+ */
+export function deepLinkTarget(page: string, ctx: DeepLinkContext): DeepLinkTarget | undefined {
+  if (!ctx.memberSignedIn || ctx.deviceLocked || !ctx.activeStaff) return undefined;
+  if (page === 'ListSelectPage') return { page };
+  const module = MODULES.find((m) => m.homePage === page);
+  if (!module || !ctx.activeEvent) return undefined;
+  if (ctx.isScannerLogin && module.key !== 'scanner') return undefined;
+  if (!mayOpenModule(ctx.activeStaff, ctx.isLimitedMode, module.key)) return undefined;
+  return { page, module: module.key };
+}
+
+/** The page segment an address names: "/list-select", "/#/list-select" or "#list-select" below the base. */
+export function segmentOf(href: string, baseHref: string): string | undefined {
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(href);
+    base = new URL(baseHref);
+  } catch {
+    return undefined;
+  }
+  const hash = url.hash.replace(/^#\/?/, '');
+  if (hash) return hash.split(/[/?]/)[0] || undefined;
+  const basePath = base.pathname.endsWith('/') ? base.pathname : base.pathname + '/';
+  if (!url.pathname.startsWith(basePath)) return undefined;
+  const rest = url.pathname.slice(basePath.length).split('/')[0];
+  return rest && rest !== 'index.html' ? decodeURIComponent(rest) : undefined;
+}
+
+/**
+ * Holds the page that the start address named, until the loading decision has settled whether it may be opened.
+ * The address is put back to the start page at once, so a reload starts the usual way.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeepLinkService {
+  private readonly registry = inject(PageRegistry);
+  private pending: string | undefined;
+
+  capture(doc: Document = document): void {
+    const segment = segmentOf(doc.location.href, doc.baseURI);
+    if (segment === undefined) return;
+    const entry = this.registry.entryForSegment(segment);
+    this.pending = entry && this.registry.isRegistered(entry.name) ? entry.name : undefined;
+    try {
+      doc.defaultView?.history.replaceState(null, '', doc.baseURI);
+    } catch {
+      // an address that cannot be rewritten only means a reload asks again
+    }
+  }
+
+  /** The captured page, when it may be opened now; the capture is used up either way. */
+  take(ctx: DeepLinkContext): DeepLinkTarget | undefined {
+    const page = this.pending;
+    this.pending = undefined;
+    return page === undefined ? undefined : deepLinkTarget(page, ctx);
+  }
+}
