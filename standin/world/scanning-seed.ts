@@ -61,7 +61,7 @@ export const EVENT_SEEDS: EventSeed[] = [
   },
   {
     role: 'plain',
-    eventName: 'Lunchtime Recital',
+    eventName: 'Open Studio Session',
     barcodeCount: 60,
     enabledScanModes: ['check_in', 'check_out'],
     ticketTypes: [{ ticketId: 9401, ticketType: 'Standard', color: '', seated: false, share: 20 }],

@@ -25,8 +25,8 @@ function toInfo(e: WorldEvent): ScanningEventInfo {
 /**
  * The door side of the stand-in: tickets of the seeded events, the scans the server holds, versions that move with
  * every change, and the links between events (kept in the core world's event records). The seeds go to the demo
- * account's events of the same names, or to its first events where a name is missing; the first seed is the large
- * event whose ticket count the world options set.
+ * account's events of the same names, or where a name is missing to the event starting nearest to now; the first
+ * seed is the large event whose ticket count the world options set.
  */
 export class ScanningWorld implements DoorContext {
   readonly clock: VersionClock;
@@ -48,9 +48,11 @@ export class ScanningWorld implements DoorContext {
     const candidates = world.events.filter((e) => e.accountId === demoAccount);
     const taken = new Set<string>();
     EVENT_SEEDS.forEach((seed, slot) => {
+      const free = candidates.filter((e) => !taken.has(e.eventId));
+      // A renamed event falls back to the free one starting nearest to now, so the door still has a current show.
       const target =
-        candidates.find((e) => e.eventName === seed.eventName && !taken.has(e.eventId)) ??
-        candidates.find((e) => !taken.has(e.eventId));
+        free.find((e) => e.eventName === seed.eventName) ??
+        free.sort((a, b) => Math.abs(a.startMs - world.builtAt) - Math.abs(b.startMs - world.builtAt))[0];
       if (!target) return;
       taken.add(target.eventId);
       const count =
