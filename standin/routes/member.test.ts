@@ -48,6 +48,15 @@ describe('sign-in and scanner credentials', () => {
     expect(refused.json.message).toMatch(/log in again/);
   });
 
+  it('refuses a token of the world before a reset, even after the same sign-ins', async () => {
+    const before = await api.login('demo', 'demo1234');
+    const reset = await api.standin.app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
+    expect(reset.statusCode).toBe(200);
+    const after = await api.login('demo', 'demo1234');
+    expect(after.token).not.toBe(before.token);
+    expect((await api.post('/member/token_login/', undefined, { token: before.token })).status).toBe(401);
+  });
+
   it('gives each sign-in a token of its own', async () => {
     const a = await api.login('demo', 'demo1234');
     const b = await api.login('demo', 'demo1234');

@@ -30,24 +30,29 @@ describe('list timeline', () => {
     ['1M', 31, local(2026, 3, 1), local(2026, 3, 31), local(2026, 4, 1), 'Mar 1, 2026 - Mar 31, 2026'],
     ['6M', 6, local(2025, 10, 1), local(2026, 3, 1), local(2026, 4, 1), 'Oct 1, 2025 - Mar 31, 2026'],
     ['1Y', 12, local(2025, 4, 1), local(2026, 3, 1), local(2026, 4, 1), 'Apr 1, 2025 - Mar 31, 2026'],
-  ])('%s: %i columns from the seeded orders, with ticker, label and maxDate', async (interval, columns, first, last, end, range) => {
-    const revenue = (await timeline(interval)).json;
-    const tickets = (await timeline(interval, 'tickets')).json;
-    expect(revenue.data).toHaveLength(columns);
-    expect([revenue.data[0][0], revenue.data.at(-1)[0]]).toEqual([first, last]);
-    expect(tickets.data.map((p: number[]) => p[0])).toEqual(revenue.data.map((p: number[]) => p[0]));
-    expect(revenue.maxDate).toBe('2026-03-09');
+  ])(
+    '%s: %i columns from the seeded orders, with ticker, label and maxDate',
+    async (interval, columns, first, last, end, range) => {
+      const revenue = (await timeline(interval)).json;
+      const tickets = (await timeline(interval, 'tickets')).json;
+      expect(revenue.data).toHaveLength(columns);
+      expect([revenue.data[0][0], revenue.data.at(-1)[0]]).toEqual([first, last]);
+      expect(tickets.data.map((p: number[]) => p[0])).toEqual(revenue.data.map((p: number[]) => p[0]));
+      expect(revenue.maxDate).toBe('2026-03-09');
 
-    const cents = sum(first, end, 'amountCents');
-    const sold = sum(first, end, 'tickets');
-    expect(cents).toBeGreaterThan(0);
-    expect(Math.round(revenue.data.reduce((t: number, p: number[]) => t + p[1], 0) * 100)).toBe(cents);
-    expect(tickets.data.reduce((t: number, p: number[]) => t + p[1], 0)).toBe(sold);
-    expect(revenue.ticker).toBe(`$${Math.floor(cents / 100).toLocaleString('en-US')}.${String(cents % 100).padStart(2, '0')}`);
-    expect(tickets.ticker).toBe(sold.toLocaleString('en-US'));
-    expect(revenue.tickerLabel).toBe(`Revenue, ${range}`);
-    expect(tickets.tickerLabel).toBe(`Tickets sold, ${range}`);
-  });
+      const cents = sum(first, end, 'amountCents');
+      const sold = sum(first, end, 'tickets');
+      expect(cents).toBeGreaterThan(0);
+      expect(Math.round(revenue.data.reduce((t: number, p: number[]) => t + p[1], 0) * 100)).toBe(cents);
+      expect(tickets.data.reduce((t: number, p: number[]) => t + p[1], 0)).toBe(sold);
+      expect(revenue.ticker).toBe(
+        `$${Math.floor(cents / 100).toLocaleString('en-US')}.${String(cents % 100).padStart(2, '0')}`,
+      );
+      expect(tickets.ticker).toBe(sold.toLocaleString('en-US'));
+      expect(revenue.tickerLabel).toBe(`Revenue, ${range}`);
+      expect(tickets.tickerLabel).toBe(`Tickets sold, ${range}`);
+    },
+  );
 
   it('puts each order in the column of its hour', async () => {
     const { data } = (await timeline('1D', 'tickets')).json;

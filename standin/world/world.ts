@@ -28,6 +28,8 @@ export interface EventFigures {
   ticketsSold: number;
 }
 
+let worldsBuilt = 0;
+
 /** The seeded, deterministic world of the stand-in. Every run with the same options starts the same. */
 export class World {
   readonly members: WorldMember[];
@@ -51,7 +53,9 @@ export class World {
     if (fixed !== undefined && !Number.isFinite(fixed)) throw new HttpError(400, 'now must be a time in ms.');
     this.fixedNow = fixed;
     this.builtAt = fixed ?? Date.now();
-    this.sessions = new Sessions(`world-${fixed ?? 'live'}-${options.barcodeCount ?? 0}`);
+    // A token of an earlier world (before a restart or reset) must never name a session of this one.
+    worldsBuilt += 1;
+    this.sessions = new Sessions(`world-${this.builtAt}-${options.barcodeCount ?? 0}-${worldsBuilt}`);
     const people = seedPeople();
     this.members = people.members;
     this.accounts = people.accounts;
