@@ -42,8 +42,11 @@ class CapacitorDatabase implements SqliteDatabase {
 
 /** The device's databases through the Capacitor SQLite plug-in, in the platform's standard place. */
 export class CapacitorSqliteAccess extends SqliteAccess {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
   private readonly opening = new Map<string, Promise<SqliteDatabase>>();
+
+  constructor(private readonly sqlite: SQLiteConnection = new SQLiteConnection(CapacitorSQLite)) {
+    super();
+  }
 
   open(name: string): Promise<SqliteDatabase> {
     let db = this.opening.get(name);
