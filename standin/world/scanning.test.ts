@@ -401,6 +401,29 @@ describe('scan list and statistics', () => {
   });
 });
 
+describe('linkable events', () => {
+  it('pages every other event of the account once, coming shows first', () => {
+    const s = setup();
+    const seen: { eventId: string; linked: boolean }[] = [];
+    for (let page = 1; ; page++) {
+      const p = s.scanning.linkableEvents(s.large.eventId, s.account, page);
+      seen.push(...p.events);
+      if (!p.hasMore) break;
+    }
+    const others = s.world.events.filter((e) => e.accountId === s.account && e.eventId !== s.large.eventId);
+    expect(seen.map((e) => e.eventId).sort()).toEqual(others.map((e) => e.eventId).sort());
+    const endOf = (id: string) => others.find((e) => e.eventId === id)!.endMs;
+    const coming = seen.findIndex((e) => endOf(e.eventId) < NOW);
+    expect(seen.slice(coming).every((e) => endOf(e.eventId) < NOW)).toBe(true);
+    expect(
+      seen
+        .filter((e) => e.linked)
+        .map((e) => e.eventId)
+        .sort(),
+    ).toEqual([...s.large.activeLinks()].sort());
+  });
+});
+
 describe('event settings and colours', () => {
   it.each([
     [

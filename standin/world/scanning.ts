@@ -232,7 +232,13 @@ export class ScanningWorld implements DoorContext {
   /** The account's other events, a page at a time, each marked when linked to this one. */
   linkableEvents(eventId: string, accountId: number, page: number) {
     const ev = this.event(eventId, accountId);
-    const others = this.world.events.filter((e) => e.accountId === accountId && e.eventId !== ev.eventId);
+    // Shows still to come (or under way) first, soonest first; then past ones, latest first.
+    const now = this.world.now();
+    const rank = (e: WorldEvent) =>
+      e.endMs >= now ? e.startMs - now : Number.MAX_SAFE_INTEGER / 2 + (now - e.startMs);
+    const others = this.world.events
+      .filter((e) => e.accountId === accountId && e.eventId !== ev.eventId)
+      .sort((a, b) => rank(a) - rank(b));
     const slice = others.slice((page - 1) * LINKABLE_PAGE_SIZE, page * LINKABLE_PAGE_SIZE);
     return {
       events: slice.map((e) => ({
