@@ -66,7 +66,8 @@ export function listTimeline(
     anchor = parsed;
   }
 
-  const bounds = columns(interval as Interval, anchor);
+  // On a day when clocks change, a local hour can be missing; its column would have no width.
+  const bounds = [...new Set(columns(interval as Interval, anchor))];
   const sums = new Array<number>(bounds.length - 1).fill(0);
   const [first, end] = [bounds[0], bounds[bounds.length - 1]];
   for (const id of eventIds) {
