@@ -50,6 +50,15 @@ describe('seeded scanning world', () => {
     expect(a.large.activeLinks()).toHaveLength(2);
   });
 
+  it.each([
+    ['250', 250],
+    ['lots', 3000],
+    [-5, 0],
+  ])('reads a requested count of %j as %i', (requested, count) => {
+    const world = new World({ now: NOW, barcodeCount: requested as number });
+    expect(world.scanning.seededEvents()[0].barcodes.rows).toHaveLength(count);
+  });
+
   it('seeds 100,000 distinct scannable codes of every state, with seats on seated types', () => {
     const { large } = setup(100_000);
     const codes = large.barcodes.rows.map((r) => r.barcode);

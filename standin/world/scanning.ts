@@ -12,6 +12,14 @@ import type { World, WorldOptions } from './world';
 export const LINKABLE_PAGE_SIZE = 20;
 const COLOR_PATTERN = /^#[0-9a-fA-F]{6}$/;
 
+export const MAX_BARCODES = 1_000_000;
+
+/** The large event's size; a count from a control request may be text or nonsense, which takes the default. */
+function largeCount(requested: unknown): number {
+  const n = Math.floor(Number(requested ?? DEFAULT_LARGE_BARCODES));
+  return Number.isFinite(n) ? Math.min(MAX_BARCODES, Math.max(0, n)) : DEFAULT_LARGE_BARCODES;
+}
+
 function toInfo(e: WorldEvent): ScanningEventInfo {
   return {
     eventId: e.eventId,
@@ -55,10 +63,7 @@ export class ScanningWorld implements DoorContext {
         free.sort((a, b) => Math.abs(a.startMs - world.builtAt) - Math.abs(b.startMs - world.builtAt))[0];
       if (!target) return;
       taken.add(target.eventId);
-      const count =
-        seed.role === 'large'
-          ? Math.max(0, Math.floor(options.barcodeCount ?? DEFAULT_LARGE_BARCODES))
-          : seed.barcodeCount;
+      const count = seed.role === 'large' ? largeCount(options.barcodeCount) : seed.barcodeCount;
       const seeded = seedEvent(target.eventId, slot, seed, count, this.seedAt);
       const info = toInfo(target);
       const modes = [...seed.enabledScanModes];
