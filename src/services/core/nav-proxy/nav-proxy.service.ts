@@ -1,14 +1,18 @@
-import { Injectable } from '@angular/core';
-import { NavStack, NavStepOptions } from './nav-stack';
+import { Injectable, inject } from '@angular/core';
+import { NavOptions, NavStack, PageParams } from '@services/core/nav/nav-stack';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
 
-const NO_ANIMATION: NavStepOptions = { animated: false };
+const NO_ANIMATION: NavOptions = { animated: false };
 
 /**
  * Master and detail navigation: two stacks side by side on a wide display, one on a narrow one. Screens push
- * through it and it decides where pages go; when the display changes it moves or resets the pages.
+ * through it and it decides where pages go; when the display changes it moves or resets the pages. Views are found
+ * and moved by the page name they were opened under.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProxyService {
+  private readonly pages = inject(PageNavigator);
+
   masterNav?: NavStack;
   detailNav?: NavStack;
   masterRootPage?: string;
@@ -25,13 +29,15 @@ export class NavProxyService {
   }
 
   /** Split view on: the page becomes the detail stack's root. Off: it is pushed onto the master stack. */
-  pushDetail(pageName: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  pushDetail(pageName: string, params: PageParams = {}): Promise<unknown> {
     const { master, detail } = this.stacks();
-    return this.isOn ? detail.setRoot(pageName, params, NO_ANIMATION) : master.push(pageName, params);
+    return this.isOn
+      ? this.pages.setRoot(detail, pageName, params, NO_ANIMATION)
+      : this.pages.push(master, pageName, params);
   }
 
-  pushMaster(pageName: string, params: Record<string, unknown> = {}): Promise<unknown> {
-    return this.stacks().master.push(pageName, params);
+  pushMaster(pageName: string, params: PageParams = {}): Promise<unknown> {
+    return this.pages.push(this.stacks().master, pageName, params);
   }
 
   /** Called each time the split pane turns visible or hidden. */
@@ -44,44 +50,49 @@ export class NavProxyService {
 
   /** Wide display: close the pages above the master root and show the placeholder in the detail pane. */
   async activateSplitView(): Promise<void> {
-    const { master, detail, rootPage, placeholder } = this.pages();
-    const active = (await master.views()).at(-1);
-    if (!active || active.pageName === rootPage) return;
-    await NavProxyService.popToIndexOf(master, rootPage);
-    await detail.setRoot(placeholder, {}, NO_ANIMATION);
+    const { master, detail } = this.stacks();
+    const active = await master.getActive();
+    if (!active || this.pages.pageOf(active)?.name === this.masterRootPage) return;
+    await this.popToIndexOf(master, this.masterRootPage ?? '');
+    await this.pages.setRoot(detail, this.placeholderPage ?? '', {}, NO_ANIMATION);
   }
 
   /** Narrow display: move the detail pages onto the master stack and show the placeholder in the detail pane. */
   async deactivateSplitView(): Promise<void> {
-    const { master, detail, placeholder } = this.pages();
-    const active = (await detail.views()).at(-1);
-    if (!active || active.pageName === placeholder) return;
-    await NavProxyService.transferViews(detail, master);
-    await detail.setRoot(placeholder, {}, NO_ANIMATION);
+    const { master, detail } = this.stacks();
+    const active = await detail.getActive();
+    if (!active || this.pages.pageOf(active)?.name === this.placeholderPage) return;
+    await this.transferViews(detail, master);
+    await this.pages.setRoot(detail, this.placeholderPage ?? '', {}, NO_ANIMATION);
   }
 
   /** Pops back to the first view opened under the page name, or to the first view when there is none. */
-  static async popToIndexOf(nav: NavStack, pageName: string): Promise<void> {
-    const index = (await nav.views()).findIndex((v) => v.pageName === pageName);
-    await nav.popTo(Math.max(index, 0), NO_ANIMATION);
+  async popToIndexOf(nav: NavStack, pageName: string): Promise<void> {
+    const length = await nav.getLength();
+    let index = 0;
+    for (let i = 0; i < length; i++) {
+      if (this.pages.pageOf(await nav.getByIndex(i))?.name === pageName) {
+        index = i;
+        break;
+      }
+    }
+    await this.pages.popTo(nav, index, NO_ANIMATION);
   }
 
-  /** Inserts each view of the source, in order, above the target's own views; the source is left as it was. */
-  static async transferViews(source: NavStack, target: NavStack): Promise<void> {
-    const base = (await target.views()).length;
-    const views = await source.views();
+  /**
+   * Rebuilds each named view of the source, in order, above the target's own views, each insert waiting for the
+   * one before; the source is left as it was.
+   */
+  async transferViews(source: NavStack, target: NavStack): Promise<void> {
+    const base = await target.getLength();
+    const views = await this.pages.pages(source);
     for (const [i, view] of views.entries()) {
-      await target.insert(base + i, view.pageName, view.params, NO_ANIMATION);
+      await this.pages.insert(target, base + i, view.name, view.params, NO_ANIMATION);
     }
   }
 
   private stacks(): { master: NavStack; detail: NavStack } {
     if (!this.masterNav || !this.detailNav) throw new Error('NavProxyService used before init');
     return { master: this.masterNav, detail: this.detailNav };
-  }
-
-  private pages(): { master: NavStack; detail: NavStack; rootPage: string; placeholder: string } {
-    const { master, detail } = this.stacks();
-    return { master, detail, rootPage: this.masterRootPage ?? '', placeholder: this.placeholderPage ?? '' };
   }
 }
