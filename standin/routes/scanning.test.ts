@@ -192,6 +192,18 @@ describe('scanning operations over HTTP', () => {
     expect((await get('/scan/stats', { eventId: other.eventId })).statusCode).toBe(404);
   });
 
+  it('takes faults per action of a shared path', async () => {
+    standin.control.setFault('GET /scan/barcodes version', { kind: 'status', status: 503, times: 1 });
+    standin.control.setFault('POST /scan/scans upload', { kind: 'nonJson', times: 1 });
+    const download = { eventId, fromTimestamp: 0, toTimestamp: 0, page: 1, pageSize: 10 };
+    expect((await get('/scan/barcodes', download)).statusCode).toBe(200);
+    expect((await get('/scan/barcodes', { eventId, action: 'version' })).statusCode).toBe(503);
+    expect((await get('/scan/barcodes', { eventId, action: 'version' })).statusCode).toBe(200);
+    const upload = await post('/scan/scans', { scans: '[]', action: 'upload' });
+    expect(upload.body).toBe('<html>Bad gateway</html>');
+    expect((await post('/scan/scans', { scans: '[]', action: 'upload' })).json()).toMatchObject({ received: 0 });
+  });
+
   it('keeps event scan settings, colours and links', async () => {
     await post('/scan/event_scan_settings', { eventId, enabledScanModes: 'check_out' });
     expect((await get('/scan/event_scan_settings', { eventId })).json()).toEqual({
