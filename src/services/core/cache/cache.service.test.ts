@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, firstValueFrom, map, timer, toArray } from 'rxjs';
+import { Observable, defer, firstValueFrom, map, of, timer, toArray } from 'rxjs';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Member } from '@services/core/models';
 import { readyAppState } from '../../../testing/app-state-testing';
@@ -105,6 +105,13 @@ describe('CacheService', () => {
       ]);
       expect(second.calls.loaded).toEqual([{ v: 2 }]);
       expect(second.calls.errors).toEqual([]);
+
+      // an answer that comes at once still follows the stored copy
+      const third = recordingHandler();
+      expect(await collect(cache.loadFromServerStartWithCache('k', of({ v: 3 }), third.handler))).toEqual([
+        { v: 2 },
+        { v: 3 },
+      ]);
     });
 
     const ages: { age: number; online: boolean; delivered: unknown[]; lastLoadTime: number | null; fresh?: boolean }[] =
