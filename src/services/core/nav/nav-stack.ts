@@ -4,7 +4,8 @@ import type { IonNav } from '@ionic/angular';
 export type PageParams = Record<string, unknown>;
 
 /**
- * A navigation stack: the `ion-nav` directive or its element; both answer the same calls.
+ * A navigation stack: the `ion-nav` directive or its element; both answer the same calls (the page navigator
+ * gives the directive the one call it lacks, `getLength`).
  */
 export type NavStack = Pick<
   IonNav,

@@ -1,8 +1,16 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ModalController, ModalOptions, PopoverController, PopoverOptions } from '@ionic/angular';
+import { IonNav, ModalController, ModalOptions, PopoverController, PopoverOptions } from '@ionic/angular';
 import { PageRegistry } from '@app/page-registry';
 import { Observable, concatMap, defer, filter, fromEvent, share } from 'rxjs';
 import { EnteredPage, NavOptions, NavStack, NavView, PageParams, PageView } from './nav-stack';
+
+// The directive passes every stack call on to its element except getLength; pass that one on the same way.
+const navDirective = IonNav.prototype as unknown as { getLength?: () => Promise<number> };
+if (typeof navDirective.getLength !== 'function') {
+  navDirective.getLength = function (this: { el: { getLength(): Promise<number> } }) {
+    return this.el.getLength();
+  };
+}
 
 export type PageModalOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
 export type PagePopoverOptions = Omit<PopoverOptions, 'component' | 'componentProps' | 'event'>;

@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { PAGE_ENTRIES, PageEntry, UnknownPageError } from '@app/page-registry';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { FakeOverlays, fakeOverlays } from '../ui/testing/fake-overlays';
+import { NavStack } from './nav-stack';
+import { PageNavigator } from './page-navigator.service';
+
+@Component({
+  selector: 'page-fixture-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="label">{{ label() }}</div>`,
+})
+class FixtureListPage {
+  readonly label = input('');
+  readonly count = input(0);
+  entered = 0;
+  ionViewDidEnter(): void {
+    this.entered++;
+  }
+}
+
+@Component({ selector: 'page-fixture-detail', template: `detail {{ id() }}` })
+class FixtureDetailPage {
+  readonly id = input<number | null>(null);
+}
+
+@Component({ imports: [IonNav], template: `<ion-nav [animated]="false"></ion-nav>` })
+class HostComponent {
+  readonly nav = viewChild.required(IonNav);
+}
+
+const entries: PageEntry[] = [
+  { name: 'FixtureListPage', segment: 'fixture-list', load: async () => FixtureListPage },
+  { name: 'FixtureDetailPage', segment: 'fixture-detail', load: async () => FixtureDetailPage },
+  { name: 'FixtureMissingPage', segment: 'fixture-missing' },
+];
+
+let fakes: FakeOverlays;
+
+async function setUp(): Promise<{ pages: PageNavigator; nav: NavStack; element: HTMLElement }> {
+  fakes = fakeOverlays();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true, animated: false }),
+      { provide: PAGE_ENTRIES, useValue: entries },
+    ],
+  });
+  const fixture = TestBed.createComponent(HostComponent);
+  document.body.appendChild(fixture.nativeElement);
+  await fixture.whenStable();
+  return { pages: TestBed.inject(PageNavigator), nav: fixture.componentInstance.nav(), element: fixture.nativeElement };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('PageNavigator with a stack', () => {
+  it('opens pages by name, hands the parameters to their inputs and names every view again', async () => {
+    const { pages, nav, element } = await setUp();
+    await pages.setRoot(nav, 'FixtureListPage', { label: 'Events', count: 3 });
+    await pages.push(nav, 'FixtureDetailPage', { id: 7 });
+
+    const list = element.querySelector('page-fixture-list .label');
+    expect(list?.textContent).toBe('Events');
+    expect(element.querySelector('page-fixture-detail')?.textContent).toContain('detail 7');
+
+    expect((await pages.pages(nav)).map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'FixtureListPage', params: { label: 'Events', count: 3 } },
+      { name: 'FixtureDetailPage', params: { id: 7 } },
+    ]);
+    expect((await pages.activePage(nav))?.name).toBe('FixtureDetailPage');
+
+    await pages.pop(nav);
+    expect((await pages.activePage(nav))?.name).toBe('FixtureListPage');
+  });
+
+  it('inserts by name at a position', async () => {
+    const { pages, nav } = await setUp();
+    await pages.setRoot(nav, 'FixtureListPage', { label: 'root' });
+    await pages.push(nav, 'FixtureDetailPage', { id: 1 });
+    await pages.insert(nav, 1, 'FixtureDetailPage', { id: 2 });
+    expect((await pages.pages(nav)).map((p) => p.params)).toEqual([{ label: 'root' }, { id: 2 }, { id: 1 }]);
+  });
+
+  it('refuses a name that is not registered and leaves the stack as it was', async () => {
+    const { pages, nav } = await setUp();
+    await pages.setRoot(nav, 'FixtureListPage', { label: 'root' });
+    await expect(pages.push(nav, 'NoSuchPage')).rejects.toBeInstanceOf(UnknownPageError);
+    await expect(pages.setRoot(nav, 'FixtureMissingPage')).rejects.toBeInstanceOf(UnknownPageError);
+    expect((await pages.pages(nav)).map((p) => p.name)).toEqual(['FixtureListPage']);
+  });
+
+  it('reports every page entered, with its parameters, going forward and back', async () => {
+    const { pages, nav } = await setUp();
+    const entered = firstValueFrom(pages.enteredPages$.pipe(take(3), toArray()));
+    await pages.setRoot(nav, 'FixtureListPage', { label: 'a' });
+    await pages.push(nav, 'FixtureDetailPage', { id: 5 });
+    await pages.pop(nav);
+    const seen = await entered;
+    expect(seen.map(({ name, params }) => [name, params])).toEqual([
+      ['FixtureListPage', { label: 'a' }],
+      ['FixtureDetailPage', { id: 5 }],
+      ['FixtureListPage', { label: 'a' }],
+    ]);
+    expect(seen[0].nav).toBe(seen[1].nav);
+  });
+
+  it('finds the root stack in the app element when none was handed over', async () => {
+    const { pages, nav } = await setUp();
+    expect(() => pages.rootNav()).toThrow('No root navigation stack');
+    pages.setRootNav(nav);
+    expect(pages.rootNav()).toBe(nav);
+    pages.setRootNav(null);
+    const app = document.createElement('ion-app');
+    const element = document.createElement('ion-nav');
+    app.appendChild(element);
+    document.body.appendChild(app);
+    expect(pages.rootNav()).toBe(element as unknown as NavStack);
+  });
+});
+
+describe('PageNavigator overlays', () => {
+  function setUpOverlays(): PageNavigator {
+    fakes = fakeOverlays();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, { provide: PAGE_ENTRIES, useValue: entries }] });
+    return TestBed.inject(PageNavigator);
+  }
+
+  it('opens a modal by name and delivers the record it hands back', async () => {
+    const pages = setUpOverlays();
+    const result = pages.openModal<{ ok: boolean }>('FixtureDetailPage', { id: 3 }, { cssClass: 'wide' });
+    await vi.waitFor(() => expect(fakes.modal.last?.presented).toBe(true));
+    expect(fakes.modal.last!.options).toMatchObject({
+      component: FixtureDetailPage,
+      componentProps: { id: 3 },
+      cssClass: 'wide',
+    });
+    await fakes.modal.last!.dismiss({ ok: true });
+    await expect(result).resolves.toEqual({ ok: true });
+  });
+
+  it('opens a popover at the triggering event and delivers nothing when closed without a record', async () => {
+    const pages = setUpOverlays();
+    const event = new MouseEvent('click');
+    const result = pages.openPopover('FixtureListPage', { label: 'x' }, event);
+    await vi.waitFor(() => expect(fakes.popover.last?.presented).toBe(true));
+    expect(fakes.popover.last!.options).toMatchObject({ component: FixtureListPage, event });
+    await fakes.popover.last!.dismiss(undefined, 'backdrop');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('refuses to open an unregistered name as a modal', async () => {
+    const pages = setUpOverlays();
+    await expect(pages.presentModal('NoSuchPage')).rejects.toBeInstanceOf(UnknownPageError);
+    expect(fakes.modal.created).toEqual([]);
+  });
+});
