@@ -1,12 +1,162 @@
 import { TestBed } from '@angular/core/testing';
-import { AppComponent } from './app.component';
 import { provideIonicAngular } from '@ionic/angular';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
+import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { DeepLinkService } from '@services/core/nav-utils/deep-link';
+import { NetworkPort } from '@services/device/network-port';
+import { FakeNetwork, FakeSplashScreen, FakeStatusBar } from '@services/device/shell-ports.double';
+import { SplashScreenPort } from '@services/device/splash-screen-port';
+import { StatusBarPort } from '@services/device/status-bar-port';
+import { Subject } from 'rxjs';
+import { appStateTestProviders } from '../testing/app-state-testing';
+import { AppComponent, NETWORK_SETTLE_MS } from './app.component';
+import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
 
-describe('AppComponent', () => {
-  it('renders the app shell', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
-    const fixture = TestBed.createComponent(AppComponent);
-    await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('ion-app')).not.toBeNull();
+class FakeNavigator {
+  readonly entered = new Subject<EnteredPage>();
+  readonly enteredPages$ = this.entered.asObservable();
+  readonly roots: string[] = [];
+  rootNavGiven: unknown = null;
+  setRootNav(nav: unknown): void {
+    this.rootNavGiven = nav;
+  }
+  rootNav(): NavStack {
+    return {} as NavStack;
+  }
+  async setRoot(_nav: NavStack, name: string): Promise<boolean> {
+    this.roots.push(name);
+    return true;
+  }
+}
+
+async function start(native: boolean) {
+  const bed = appStateTestProviders();
+  bed.platform.isNativeApp = native;
+  const order: string[] = [];
+  const statusBar = new FakeStatusBar();
+  const splash = new FakeSplashScreen();
+  const network = new FakeNetwork();
+  const navigator = new FakeNavigator();
+  const cache = { defaultTTL: 0, keepExpiredOffline: false };
+  const uploader = { startUploader: vi.fn((..._args: unknown[]) => order.push('startUploader')) };
+  const cleaner = { deleteOldLocalBarcodes: vi.fn(async () => void order.push('deleteOldLocalBarcodes')) };
+  const cart = { ready: vi.fn(async () => void order.push('cart ready')) };
+  statusBar.setBackgroundColor = ((orig) => async (c: string) => {
+    order.push('status bar');
+    return orig.call(statusBar, c);
+  })(statusBar.setBackgroundColor);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      ...bed.providers,
+      { provide: StatusBarPort, useValue: statusBar },
+      { provide: SplashScreenPort, useValue: splash },
+      { provide: NetworkPort, useValue: network },
+      { provide: PageNavigator, useValue: navigator },
+      { provide: RESPONSE_CACHE, useValue: cache },
+      { provide: DeepLinkService, useValue: { capture: vi.fn() } },
+      { provide: CART_STORE, useValue: cart },
+      { provide: SCANS_UPLOADER, useValue: uploader },
+      { provide: OLD_BARCODES_CLEANER, useValue: cleaner },
+    ],
+  });
+  const appState = TestBed.inject(AppStateService);
+  const ready = appState.ready.bind(appState);
+  appState.ready = async () => {
+    order.push('app state ready');
+    await ready();
+  };
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  const component = fixture.componentInstance;
+  await new Promise<void>((resolve) => component.waitForReady$.subscribe(() => resolve()));
+  await vi.waitFor(() => expect(navigator.roots).toEqual(['LoadingPage']));
+  return { fixture, component, appState, order, statusBar, splash, network, navigator, cache, uploader, cleaner };
+}
+
+describe('AppComponent start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('in a browser: waits for both stores, shows the loading page, starts the scanning services, leaves the shell alone', async () => {
+    const s = await start(false);
+    expect(s.order).toEqual(['app state ready', 'cart ready', 'startUploader', 'deleteOldLocalBarcodes']);
+    expect(s.uploader.startUploader).toHaveBeenCalledWith();
+    expect(s.component.rootPage()).toBe('LoadingPage');
+    expect(s.navigator.rootNavGiven).not.toBeNull();
+    expect(s.appState.get('isNativeApp')).toBe(false);
+    expect(s.appState.get('platformWidth')).toBe(window.innerWidth);
+    expect(s.cache).toEqual({ defaultTTL: 60, keepExpiredOffline: true });
+    expect(s.statusBar.calls).toEqual([]);
+    expect(s.splash.hidden).toBe(0);
+
+    // No network watch and no status-bar colours outside the device app.
+    vi.useFakeTimers();
+    s.network.change('none');
+    vi.advanceTimersByTime(NETWORK_SETTLE_MS * 2);
+    expect(s.appState.get('connected')).toBe(true);
+    s.navigator.entered.next({ name: 'LoginPage', params: {}, nav: {} as NavStack });
+    expect(s.statusBar.calls).toEqual([]);
+  });
+
+  it('in the device app: styles the status bar and hides the splash screen before reading the stored state', async () => {
+    const s = await start(true);
+    expect(s.order.slice(0, 3)).toEqual(['status bar', 'app state ready', 'cart ready']);
+    expect(s.statusBar.calls).toEqual(['overlay:false', 'style:light', 'color:#141e30']);
+    expect(s.splash.hidden).toBe(1);
+    expect(s.appState.get('isNativeApp')).toBe(true);
+  });
+
+  it('records the window size again after each resize', async () => {
+    const s = await start(false);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1111 });
+    window.dispatchEvent(new Event('resize'));
+    expect(s.appState.get('platformWidth')).toBe(1111);
+  });
+
+  it('checks the network once, 1 s after the last of a burst of changes, and writes only a change', async () => {
+    const s = await start(true);
+    vi.useFakeTimers();
+    const writes: boolean[] = [];
+    s.appState.get$('connected').subscribe((c) => writes.push(c));
+    s.network.change('wifi');
+    vi.advanceTimersByTime(300);
+    s.network.change('none');
+    vi.advanceTimersByTime(300);
+    s.network.change('none');
+    vi.advanceTimersByTime(NETWORK_SETTLE_MS - 1);
+    expect(writes).toEqual([true]);
+    vi.advanceTimersByTime(1);
+    expect(writes).toEqual([true, false]);
+
+    s.network.change('none');
+    vi.advanceTimersByTime(NETWORK_SETTLE_MS);
+    expect(writes).toEqual([true, false]);
+    s.network.change('cellular');
+    vi.advanceTimersByTime(NETWORK_SETTLE_MS);
+    expect(writes).toEqual([true, false, true]);
+  });
+
+  it('colours the status bar for each page entered', async () => {
+    const s = await start(true);
+    s.statusBar.calls.length = 0;
+    const enter = (name: string) => s.navigator.entered.next({ name, params: {}, nav: {} as NavStack });
+    enter('LoginPage');
+    enter('ScannerPage');
+    enter('StaffFormPage');
+    enter('LockScreenPage');
+    enter('DonutGaugePopover');
+    await Promise.resolve();
+    expect(s.statusBar.calls).toEqual([
+      'style:dark',
+      'color:#b1b1b1',
+      'style:light',
+      'color:#111111',
+      'style:light',
+      'color:#141e30',
+      'style:dark',
+      'color:#ffffff',
+    ]);
   });
 });
