@@ -3,7 +3,7 @@ import { SqliteDatabase } from '../sqlite/sqlite-access';
 
 /** One added or changed barcode of a download page, as decoded from the server's column table. */
 export interface BarcodeChange {
-  barcode: unknown;
+  barcode?: unknown;
   tranTicketId?: unknown;
   ticketId?: unknown;
   ticketType?: unknown;
@@ -20,7 +20,7 @@ export interface BarcodeChange {
 
 /** One barcode removed by a download page. */
 export interface BarcodeDeletion {
-  barcode: unknown;
+  barcode?: unknown;
 }
 
 export interface BarcodePage {

@@ -96,7 +96,13 @@ async function database(name: string): Promise<EngineDatabase> {
   if (ownership === 'busy' || ownership === 'starting') throw new SqliteBusyError();
   if (!pool) throw failure ?? new Error('The database engine did not start');
   const engine = new EngineDatabase(name, new pool.OpfsSAHPoolDb(`/${name}`));
-  for (const pragma of OPEN_PRAGMAS) engine.execute(pragma);
+  try {
+    for (const pragma of OPEN_PRAGMAS) engine.execute(pragma);
+  } catch (err) {
+    // The pool allows one connection per file: never leave a half-set-up one open.
+    engine.close();
+    throw err;
+  }
   databases.set(name, engine);
   return engine;
 }
@@ -122,7 +128,15 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerRespons
 // One request at a time, in arrival order, so statements run in the order the app issued them.
 let chain: Promise<unknown> = Promise.resolve();
 self.addEventListener('message', (event: MessageEvent<SqliteWorkerRequest>) => {
-  chain = chain.then(async () => self.postMessage(await handle(event.data)));
+  chain = chain.then(async () => {
+    const response = await handle(event.data);
+    try {
+      self.postMessage(response);
+    } catch (err) {
+      const error = { name: 'DataCloneError', message: err instanceof Error ? err.message : String(err) };
+      self.postMessage({ id: event.data.id, ok: false, error } satisfies SqliteWorkerResponse);
+    }
+  });
 });
 
 void start();
