@@ -1,3 +1,5 @@
+import { Observable, of } from 'rxjs';
+
 /** A value bound to a positional placeholder or read back from a column. */
 export type SqlValue = string | number | null;
 
@@ -28,9 +30,24 @@ export interface SqliteDatabase {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
+/** Who holds the on-device databases: this tab, another tab of the app, or nobody because the engine failed. */
+export type SqliteOwnership = 'starting' | 'owner' | 'busy' | 'failed';
+
+export interface SqliteOwnershipStatus {
+  status: SqliteOwnership;
+  /** Why this tab cannot use the databases, fit to show to the user. */
+  message?: string;
+}
+
 /** Opens the app's SQLite databases by file name ("barcodes.db"). */
 export abstract class SqliteAccess {
   abstract open(name: string): Promise<SqliteDatabase>;
+
+  /**
+   * Whether this app instance owns its databases. Only a browser tab can find them held by another
+   * tab ("busy"); the screens should say so rather than show empty counts.
+   */
+  readonly ownership$: Observable<SqliteOwnershipStatus> = of({ status: 'owner' });
 }
 
 /** Raised when another tab of the app already owns the on-device databases. */

@@ -1,7 +1,6 @@
-import { SqlResult, SqlStatement, SqlValue } from './sqlite-access';
+import { SqlResult, SqliteOwnershipStatus, SqlStatement, SqlValue } from './sqlite-access';
 
-/** Who holds the on-device databases: this tab, another tab of the app, or nobody because the engine failed. */
-export type SqliteOwnership = 'starting' | 'owner' | 'busy' | 'failed';
+export type { SqliteOwnership } from './sqlite-access';
 
 export type SqliteWorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -11,10 +10,7 @@ export type SqliteWorkerRequest =
 export type SqliteWorkerResponse =
   { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: { name: string; message: string } };
 
-export interface SqliteWorkerStatus {
-  status: SqliteOwnership;
-  message?: string;
-}
+export type SqliteWorkerStatus = SqliteOwnershipStatus;
 
 export type SqliteWorkerMessage = SqliteWorkerResponse | SqliteWorkerStatus;
 

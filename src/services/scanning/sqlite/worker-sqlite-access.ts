@@ -57,7 +57,7 @@ export class WorkerSqliteAccess extends SqliteAccess {
   private readonly ownershipSubject = new BehaviorSubject<SqliteWorkerStatus>({ status: 'starting' });
 
   /** Whether this tab owns the databases; "busy" while another tab of the app holds them. */
-  readonly ownership$: Observable<SqliteWorkerStatus> = this.ownershipSubject.asObservable();
+  override readonly ownership$: Observable<SqliteWorkerStatus> = this.ownershipSubject.asObservable();
 
   constructor(private readonly createWorker: () => Worker = defaultWorker) {
     super();
