@@ -31,6 +31,9 @@ export const REPLACE_INTO_BARCODES_TMP_STRICT =
   'COALESCE((SELECT scanTimestamp FROM barcodesTmp WHERE eventId = ? AND barcode = ?), ?), ' +
   'COALESCE((SELECT scanDevice FROM barcodesTmp WHERE eventId = ? AND barcode = ?), ?))';
 
+const J = (i: number) => `json_extract(j.value, '$[${i}]')`;
+const KEEP_STRICT = (column: string, i: number) =>
+  `CASE WHEN ${J(12)} = 1 THEN COALESCE(t.${column}, ${J(i)}) ELSE ${J(i)} END`;
 /**
  * A whole page of replaces in one statement. The first value is the event, the second the JSON text
  * of the page: one array per row with the twelve row values of the replace (barcode up to scanDevice)
@@ -38,9 +41,6 @@ export const REPLACE_INTO_BARCODES_TMP_STRICT =
  * its own replace, so the page must not hold the same barcode twice (the staging row is read before
  * the statement, not between its rows).
  */
-const J = (i: number) => `json_extract(j.value, '$[${i}]')`;
-const KEEP_STRICT = (column: string, i: number) =>
-  `CASE WHEN ${J(12)} = 1 THEN COALESCE(t.${column}, ${J(i)}) ELSE ${J(i)} END`;
 export const REPLACE_INTO_BARCODES_TMP_FROM_JSON =
   `REPLACE INTO barcodesTmp (${COLUMN_LIST}) SELECT ?1, ${[0, 1, 2, 3, 4, 5, 6, 7, 8].map(J).join(', ')}, ` +
   `${KEEP_STRICT('valid', 9)}, ${KEEP_STRICT('scanTimestamp', 10)}, ${KEEP_STRICT('scanDevice', 11)} ` +
