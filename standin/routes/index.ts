@@ -4,6 +4,7 @@ import { CRASH_REPORT_ROUTES } from './crash-reports';
 import { LIST_ROUTES } from './lists';
 import { LOOKUP_ROUTES } from './lookups';
 import { MEMBER_ROUTES } from './member';
+import { REPORT_ROUTES } from './reports';
 import { SCANNING_ROUTES } from './scanning';
 import { STAFF_ROUTES } from './staff';
 
@@ -16,4 +17,5 @@ export const ROUTES: StandinRoute[] = [
   ...LOOKUP_ROUTES,
   ...CRASH_REPORT_ROUTES,
   ...SCANNING_ROUTES,
+  ...REPORT_ROUTES,
 ];
