@@ -153,7 +153,13 @@ describe('SqliteBarcodeDbService', () => {
 
     it('writes a whole page exactly as one replace per row would', async () => {
       const before: StoredBarcode[] = cases.flatMap((c, i) => (c.before ? [{ ...c.before, barcode: `X${i}` }] : []));
-      const page = cases.map((c, i) => serverRow(`X${i}`, c.server));
+      const page: BarcodeChange[] = [
+        ...cases.map((c, i) => serverRow(`X${i}`, c.server)),
+        // Values of other kinds than the usual ones must come out the same too.
+        { barcode: 12345, tranTicketId: '77', ticketId: '8', valid: true, scanTimestamp: 1.5, seat: 12 },
+        { barcode: null, valid: 1 },
+        { barcode: undefined, ticketType: 'O\'Brien "quoted" \u00e9\u{1F600}', valid: 1 },
+      ];
       const other = await barcodeDbFixture();
       await other.insert('barcodesTmp', [
         ...before,
