@@ -40,8 +40,11 @@ export class LoadingPage implements OnInit {
   /** The page the decision named when this build does not hold it yet. */
   readonly pendingPage = signal<string | undefined>(undefined);
 
+  /** The running decision; settles once the page has replaced itself. */
+  decision: Promise<void> | undefined;
+
   ngOnInit(): void {
-    void this.decide();
+    this.decision = this.decide();
   }
 
   private async decide(): Promise<void> {

@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { RequestFailure } from '@services/core/http/request-failure';
+import { DeepLinkService } from '@services/core/nav-utils/deep-link';
+import { LoadingPage } from './loading.page';
+import { MEMBER, SignInBed, fail, ok, signInBed, staffRecord } from './sign-in.fakes';
+
+const own = staffRecord({ staffId: '2010', memberId: 1001, firstName: 'Dana', lastName: 'Demo', permitReports: true });
+const other = staffRecord({ staffId: '2002', permitBoxOffice: true });
+const created = staffRecord({ staffId: '2099', memberId: 1001, permitScanner: true });
+
+async function run(_bed: SignInBed): Promise<LoadingPage> {
+  const page = TestBed.runInInjectionContext(() => new LoadingPage());
+  page.ngOnInit();
+  await page.decision;
+  return page;
+}
+
+describe('LoadingPage decision', () => {
+  let bed: SignInBed;
+  let logs: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    bed = await signInBed();
+    logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => logs.mockRestore());
+
+  it('without a stored member goes to the sign-in screen without a server call', async () => {
+    await run(bed);
+    expect(bed.navigator.roots).toEqual(['LoginPage']);
+    expect(bed.api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['401', RequestFailure.http(401, 'Unauthorized', '{"message":"expired"}')],
+    ['400', RequestFailure.http(400, 'Bad Request', '{}')],
+    ['404', RequestFailure.http(404, 'Not Found', '')],
+  ])('a refused token (%s) leads to the sign-in screen, keeping the stored member', async (_s, failure) => {
+    bed.appState.set('member', MEMBER);
+    bed.api.answers['tryTokenLogin'] = fail(failure);
+    await run(bed);
+    expect(bed.navigator.roots).toEqual(['LoginPage']);
+    expect(bed.appState.get('member')).toBe(MEMBER);
+    expect(bed.api.callsOf('getStaff')).toEqual([]);
+    expect(bed.ui.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a server failure (503)', RequestFailure.http(503, 'Service Unavailable', '')],
+    ['a server failure (500)', RequestFailure.http(500, 'Internal Server Error', '')],
+    ['a time-out', RequestFailure.timeout()],
+    ['no connection', RequestFailure.noConnection()],
+    ['an unreadable answer', RequestFailure.parse()],
+  ])('%s carries on offline with the stored member and staff', async (_s, failure) => {
+    bed.appState.set('member', MEMBER);
+    bed.appState.set('staff', [own, other]);
+    bed.api.answers['tryTokenLogin'] = fail(failure);
+    await run(bed);
+    expect(bed.appState.get('member')).toBe(MEMBER);
+    expect(bed.api.callsOf('getStaff')).toEqual([]);
+    expect(bed.appState.get('activeStaff')).toBe(own);
+    expect(bed.navigator.roots).toEqual(['ListSelectPage']);
+    expect(bed.appState.get('activeModule')).toBe('reports');
+  });
+
+  it('replaces the member whole with the renewal answer and loads the staff online', async () => {
+    bed.appState.set('member', { ...MEMBER, extraOld: 1 });
+    const renewed = { ...MEMBER, token: 'tok-new', firstName: 'Dana B', extraNew: 2 };
+    bed.api.answers['tryTokenLogin'] = ok(renewed);
+    bed.api.answers['getStaff'] = ok({ staff: [other, own] });
+    await run(bed);
+    expect(bed.api.callsOf('tryTokenLogin')).toEqual([['tok-old']]);
+    expect(bed.appState.get('member')).toEqual(renewed);
+    expect(bed.api.callsOf('getStaff')).toEqual([[501, 'tok-new']]);
+    expect(bed.appState.get('activeStaff')).toBe(own);
+    expect(bed.navigator.roots).toEqual(['ListSelectPage']);
+  });
+
+  it('an answer that is no member record keeps the stored member and carries on offline', async () => {
+    bed.appState.set('member', MEMBER);
+    bed.appState.set('staff', [own]);
+    bed.api.answers['tryTokenLogin'] = ok({ message: 'hello' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await run(bed);
+    warn.mockRestore();
+    expect(bed.appState.get('member')).toBe(MEMBER);
+    expect(bed.api.callsOf('getStaff')).toEqual([]);
+    expect(bed.navigator.roots).toEqual(['ListSelectPage']);
+  });
+
+  it('offline without an own account: the placeholder (scanner only) is appended and becomes active', async () => {
+    bed.appState.set('member', MEMBER);
+    bed.appState.set('staff', [other]);
+    bed.api.answers['tryTokenLogin'] = fail(RequestFailure.timeout());
+    bed.api.answers['addStaff'] = fail(RequestFailure.noConnection());
+    await run(bed);
+    const staff = bed.appState.get('staff');
+    expect(staff.map((s) => s.staffId)).toEqual(['2002', PLACEHOLDER_STAFF_ID]);
+    expect(staff[1]).toMatchObject({ permitScanner: true, permitReports: false, pin: '', memberId: 1001 });
+    expect(bed.appState.get('activeStaff')).toBe(staff[1]);
+  });
+
+  it('replaces a placeholder, in the list and as the active staff member, once the server creates the account', async () => {
+    const placeholder = staffRecord({ staffId: PLACEHOLDER_STAFF_ID, memberId: 1001, permitScanner: true });
+    bed.appState.set('member', MEMBER);
+    bed.appState.set('staff', [placeholder, other]);
+    bed.appState.set('activeStaff', placeholder);
+    bed.api.answers['tryTokenLogin'] = ok(MEMBER);
+    bed.api.answers['getStaff'] = ok({ staff: [placeholder, other] });
+    bed.api.answers['addStaff'] = ok(created);
+    await run(bed);
+    expect(bed.appState.get('staff')).toEqual([other, created]);
+    expect(bed.appState.get('activeStaff')).toEqual(created);
+  });
+
+  it('keeps the staff member who last unlocked the device, and replaces one who left the list', async () => {
+    bed.appState.set('member', MEMBER);
+    bed.appState.set('activeStaff', other);
+    bed.api.answers['tryTokenLogin'] = ok(MEMBER);
+    bed.api.answers['getStaff'] = ok({ staff: [own, other] });
+    await run(bed);
+    expect(bed.appState.get('activeStaff')).toEqual(other);
+    expect(bed.appState.get('activeModule')).toBe('box_office');
+
+    bed.navigator.roots.length = 0;
+    bed.api.answers['getStaff'] = ok({ staff: [own] });
+    await run(bed);
+    expect(bed.appState.get('activeStaff')).toEqual(own);
+  });
+
+  it('a scanner login whose active staff member has only the editor counts as scanner-only', async () => {
+    const proxy = { ...MEMBER, isProxy: true };
+    const editorOnly = staffRecord({ staffId: '2003', permitEditor: true });
+    bed.appState.set('member', proxy);
+    bed.appState.set('activeStaff', editorOnly);
+    bed.api.answers['tryTokenLogin'] = ok(proxy);
+    bed.api.answers['getStaff'] = ok({ staff: [own, editorOnly] });
+    await run(bed);
+    expect(bed.appState.get('isScannerLogin')).toBe(true);
+    expect(bed.appState.get('activeModule')).toBe('scanner');
+  });
+
+  it.each([
+    ['full member, PIN, touch id on', { isProxy: false }, '1234', { touchIdEnabled: true }, 'LockScreenPage'],
+    ['full member, PIN, locked by user', { isProxy: false }, '1234', { lockedByUser: true }, 'LockScreenPage'],
+    ['full member, PIN, neither', { isProxy: false }, '1234', {}, 'ListSelectPage'],
+    ['full member, touch id on, no PIN', { isProxy: false }, '', { touchIdEnabled: true }, 'ListSelectPage'],
+    ['scanner login locked by user, no PIN', { isProxy: true }, '', { lockedByUser: true }, 'LockScreenPage'],
+    ['scanner login, touch id only', { isProxy: true }, '1234', { touchIdEnabled: true }, 'ListSelectPage'],
+  ])('%s: %s', async (_name, memberFields, pin, flags, page) => {
+    const member = { ...MEMBER, ...memberFields };
+    const ownWithPin = { ...own, pin, permitScanner: true };
+    bed.appState.set('member', member);
+    bed.appState.set('lockedByUser', !!(flags as { lockedByUser?: boolean }).lockedByUser);
+    bed.appState.set('touchIdEnabled', (flags as { touchIdEnabled?: boolean }).touchIdEnabled ?? null);
+    bed.api.answers['tryTokenLogin'] = ok(member);
+    bed.api.answers['getStaff'] = ok({ staff: [ownWithPin] });
+    await run(bed);
+    expect(bed.navigator.roots).toEqual([page]);
+  });
+});
+
+describe('LoadingPage and the start address', () => {
+  it('follows a reachable address only on an unlocked device, and uses it up either way', async () => {
+    const offered: { deviceLocked: boolean }[] = [];
+    const bed = await signInBed({}, [
+      {
+        provide: DeepLinkService,
+        useValue: {
+          take: (ctx: { deviceLocked: boolean }) => {
+            offered.push(ctx);
+            return ctx.deviceLocked ? undefined : { page: 'ScannerHomePage', module: 'scanner' };
+          },
+        },
+      },
+    ]);
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bed.appState.set('member', MEMBER);
+    bed.api.answers['tryTokenLogin'] = ok(MEMBER);
+    bed.api.answers['getStaff'] = ok({ staff: [{ ...own, pin: '1234' }] });
+    await run(bed);
+    expect(bed.navigator.roots).toEqual(['ScannerHomePage']);
+    expect(bed.appState.get('activeModule')).toBe('scanner');
+
+    bed.appState.set('lockedByUser', true);
+    await run(bed);
+    expect(bed.navigator.roots.at(-1)).toBe('LockScreenPage');
+    expect(offered.map((o) => o.deviceLocked)).toEqual([false, true]);
+    logs.mockRestore();
+  });
+});

@@ -1,0 +1,146 @@
+import { ElementRef, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PAGE_ENTRIES } from '@app/page-registry';
+import { PAGE_TABLE } from '@app/page-registry.table';
+import { Environment } from '@env/environment.model';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { Member, Staff } from '@services/core/models';
+import { NavStack } from '@services/core/nav/nav-stack';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { Observable, of, throwError } from 'rxjs';
+import { AppStateTestBed, appStateTestProviders } from '../../testing/app-state-testing';
+
+/** A server answer for the fake client: a value, or a failure to deliver instead. */
+export type Answer = { value: unknown } | { failure: unknown };
+
+export const ok = (value: unknown): Answer => ({ value });
+export const fail = (failure: unknown): Answer => ({ failure });
+
+/** The server client, answering each operation with what the test set, and counting the calls. */
+export class FakeApi {
+  readonly answers: Record<string, Answer> = {};
+  readonly calls: { op: string; args: unknown[] }[] = [];
+
+  private answer(op: string, args: unknown[]): Observable<unknown> {
+    this.calls.push({ op, args });
+    const a = this.answers[op];
+    if (!a) return throwError(() => new Error(`no answer for ${op}`));
+    return 'value' in a ? of(a.value) : throwError(() => a.failure);
+  }
+
+  callsOf(op: string): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  tryLogin = (...args: unknown[]) => this.answer('tryLogin', args);
+  tryTokenLogin = (...args: unknown[]) => this.answer('tryTokenLogin', args);
+  getStaff = (...args: unknown[]) => this.answer('getStaff', args);
+  addStaff = (...args: unknown[]) => this.answer('addStaff', args);
+}
+
+export class FakeNavigator {
+  readonly roots: string[] = [];
+  readonly pushed: string[] = [];
+  rootNav(): NavStack {
+    return {} as NavStack;
+  }
+  async setRoot(_nav: NavStack, name: string): Promise<boolean> {
+    this.roots.push(name);
+    return true;
+  }
+  async push(_nav: NavStack, name: string): Promise<boolean> {
+    this.pushed.push(name);
+    return true;
+  }
+}
+
+export class FakeUi {
+  readonly alerts: [string, string | null | undefined][] = [];
+  readonly handled: [string, unknown][] = [];
+  readonly opened: string[] = [];
+  loading = 0;
+  showLoading(show: boolean): void {
+    this.loading += show ? 1 : -1;
+  }
+  async showAlert(title: string, message?: string | null): Promise<unknown> {
+    this.alerts.push([title, message]);
+    return {};
+  }
+  handleError(title: string, failure: unknown): boolean {
+    this.handled.push([title, failure]);
+    return true;
+  }
+  async openInNewWindow(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export const MEMBER: Member = {
+  memberId: 1001,
+  accountId: 501,
+  partnerId: null,
+  firstName: 'Dana',
+  lastName: 'Demo',
+  email: 'dana@example.test',
+  token: 'tok-old',
+  isAdmin: false,
+  isProxy: false,
+  proxyUsername: '',
+  proxyPassword: '',
+  staffId: '',
+};
+
+export function staffRecord(fields: Partial<Staff>): Staff {
+  return {
+    staffId: '2001',
+    firstName: 'Sam',
+    lastName: 'Staff',
+    pin: '',
+    isAdmin: false,
+    isEnabled: true,
+    permitReports: false,
+    permitEditor: false,
+    permitScanner: false,
+    permitBoxOffice: false,
+    permitTransactions: false,
+    canRefund: false,
+    canComp: false,
+    memberId: null,
+    ...fields,
+  };
+}
+
+export interface SignInBed {
+  appState: AppStateService;
+  api: FakeApi;
+  navigator: FakeNavigator;
+  ui: FakeUi;
+  store: AppStateTestBed;
+}
+
+/**
+ * The real app state store and data service on in-memory storage, with the server, the navigation and the overlays
+ * faked. Every page of the table can be opened, so the decision shows whatever page it names.
+ */
+export async function signInBed(env: Partial<Environment> = {}, extra: Provider[] = []): Promise<SignInBed> {
+  const store = appStateTestProviders(env);
+  const api = new FakeApi();
+  const navigator = new FakeNavigator();
+  const ui = new FakeUi();
+  TestBed.configureTestingModule({
+    providers: [
+      ...store.providers,
+      { provide: ApiService, useValue: api },
+      { provide: PageNavigator, useValue: navigator },
+      { provide: UiService, useValue: ui },
+      { provide: PAGE_ENTRIES, useValue: PAGE_TABLE.map((e) => ({ ...e, load: async () => class {} })) },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      ...extra,
+    ],
+  });
+  const appState = TestBed.inject(AppStateService);
+  await appState.ready();
+  return { appState, api, navigator, ui, store };
+}
