@@ -12,6 +12,7 @@ import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { provideDevicePorts } from '@services/device/providers';
 import { provideBarcodeDb } from '@services/scanning/barcode-db/barcode-db.providers';
 import { provideScanDb } from '@services/scanning/scan-db/scan-db.providers';
+import { provideScanningHooks } from '@services/scanning/scanning.providers';
 import { provideSqliteAccess } from '@services/scanning/sqlite/sqlite-providers';
 import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
 import { provideBrowserOpener } from '@services/device/browser-opener.providers';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideSqliteAccess(),
     provideBarcodeDb(),
     provideScanDb(),
+    provideScanningHooks(),
     provideShellPorts(),
     provideBrowserOpener(),
     {

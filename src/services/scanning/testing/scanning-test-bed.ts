@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, defer, throwError } from 'rxjs';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { EventBusService } from '@services/core/events/event-bus.service';
+import { Member } from '@services/core/models';
+import { appStateTestProviders } from '../../../testing/app-state-testing';
+import { BarcodeDbService } from '../barcode-db/barcode-db.service';
+import { SqliteBarcodeDbService } from '../barcode-db/sqlite-barcode-db.service';
+import { ScanDbService } from '../scan-db/scan-db.service';
+import { SqliteScanDbService } from '../scan-db/sqlite-scan-db.service';
+import { SqliteAccess, SqliteDatabase } from '../sqlite/sqlite-access';
+import { createMemorySqlite } from '../sqlite/testing/memory-sqlite';
+
+export const EVENT_ID = '10067';
+export const MEMBER: Member = {
+  memberId: '1001',
+  accountId: '501',
+  partnerId: null,
+  firstName: 'Dana',
+  lastName: 'Demo',
+  email: 'dana@example.test',
+  token: 'tok-1',
+  isAdmin: false,
+  isProxy: false,
+  proxyUsername: null,
+  proxyPassword: null,
+  staffId: '2001',
+} as unknown as Member;
+
+type Handler = (...args: never[]) => Observable<unknown>;
+
+const OPERATIONS = [
+  'getBarcodeDbVersion',
+  'getBarcodeDb',
+  'getScanDbVersion',
+  'getScanDb',
+  'getScanStats',
+  'uploadScans',
+  'validateBarcode',
+  'getScanConfig',
+  'updateTicketColor',
+  'getEventScanSettings',
+  'saveEventScanSettings',
+] as const;
+export type Operation = (typeof OPERATIONS)[number];
+
+/** The server client's scanning operations, answered by per-test handlers and recorded in order. */
+export class FakeApi {
+  readonly calls: { op: Operation; args: unknown[] }[] = [];
+  readonly on: Partial<Record<Operation, Handler>> = {};
+
+  constructor() {
+    for (const op of OPERATIONS) {
+      (this as unknown as Record<string, unknown>)[op] = (...args: unknown[]) =>
+        defer(() => {
+          this.calls.push({ op, args });
+          const handler = this.on[op];
+          return handler
+            ? (handler as (...a: unknown[]) => Observable<unknown>)(...args)
+            : throwError(() => new Error(`no answer for ${op}`));
+        });
+    }
+  }
+
+  callsOf(op: Operation): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+}
+
+export interface ScanningBed {
+  appState: AppStateService;
+  api: FakeApi;
+  bus: EventBusService;
+  barcodeDb: SqliteBarcodeDbService;
+  scanDb: SqliteScanDbService;
+  barcodesDb: SqliteDatabase;
+  scansDb: SqliteDatabase;
+  published: { topic: string; data: unknown }[];
+  kv: ReturnType<typeof appStateTestProviders>['kv'];
+}
+
+/** Real app state, real SQLite in memory for both databases, and a fake server client. */
+export async function scanningBed(
+  options: { sqlite?: SqliteAccess; signedIn?: boolean; api?: unknown } = {},
+): Promise<ScanningBed> {
+  const sqlite = options.sqlite ?? (await createMemorySqlite());
+  const state = appStateTestProviders();
+  const barcodeDb = new SqliteBarcodeDbService(sqlite, state.kv);
+  const scanDb = new SqliteScanDbService(sqlite, state.kv);
+  const api = new FakeApi();
+  TestBed.configureTestingModule({
+    providers: [
+      ...state.providers,
+      { provide: ApiService, useValue: options.api ?? api },
+      { provide: BarcodeDbService, useValue: barcodeDb },
+      { provide: ScanDbService, useValue: scanDb },
+    ],
+  });
+  const appState = TestBed.inject(AppStateService);
+  await appState.ready();
+  if (options.signedIn !== false) {
+    appState.set('member', MEMBER);
+    appState.set('activeEvent', { eventId: EVENT_ID, eventName: 'Festival' } as never);
+    appState.set('deviceName', 'Gate 1');
+  }
+  const bus = TestBed.inject(EventBusService);
+  const published: { topic: string; data: unknown }[] = [];
+  const original = bus.publish.bind(bus);
+  bus.publish = (topic: string, data?: unknown) => {
+    published.push({ topic, data });
+    original(topic, data);
+  };
+  return {
+    appState,
+    api,
+    bus,
+    barcodeDb,
+    scanDb,
+    barcodesDb: await barcodeDb.openDatabase(),
+    scansDb: await scanDb.openDatabase(),
+    published,
+    kv: state.kv,
+  };
+}
+
+export interface SeedBarcode {
+  barcode: string;
+  valid?: number;
+  scanTimestamp?: number | null;
+  scanDevice?: string | null;
+  ticketId?: number | string | null;
+}
+
+/** Writes rows straight into the live barcode table. */
+export async function seedBarcodes(db: SqliteDatabase, rows: SeedBarcode[], eventId = EVENT_ID): Promise<void> {
+  await db.batch(
+    rows.map((r) => ({
+      sql:
+        'INSERT INTO barcodes (eventId, barcode, tranTicketId, ticketId, ticketType, attendee, purchaser, valid, ' +
+        'scanTimestamp, scanDevice) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      values: [
+        eventId,
+        r.barcode,
+        500,
+        r.ticketId === undefined ? 9101 : r.ticketId,
+        'General',
+        'Ann',
+        'Pat',
+        r.valid ?? 1,
+        r.scanTimestamp ?? null,
+        r.scanDevice ?? null,
+      ],
+    })),
+  );
+}
+
+export async function liveBarcode(db: SqliteDatabase, barcode: string, eventId = EVENT_ID) {
+  const { rows } = await db.execute(
+    'SELECT valid, scanTimestamp, scanDevice FROM barcodes WHERE eventId = ? AND barcode = ?',
+    [eventId, barcode],
+  );
+  return rows[0] ?? null;
+}
+
+export async function scanRows(db: SqliteDatabase) {
+  return (await db.execute('SELECT * FROM scans ORDER BY id')).rows;
+}

@@ -1,0 +1,185 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subject, distinctUntilChanged, map, take, takeUntil, timer } from 'rxjs';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { ApiService } from '@services/core/api/api.service';
+import { EventBusService } from '@services/core/events/event-bus.service';
+import { ScanDbService } from '../scan-db/scan-db.service';
+import { RunToken } from '../shared/run-token';
+import { errorMessage } from '../shared/versions';
+import { toScanUpload } from './scan-upload';
+import { UploaderState, UploaderStatus, initialState } from './uploader-state';
+
+/** Raised by a run that finds no network. */
+export class NotConnectedError extends Error {
+  override readonly name = 'NotConnectedError';
+  constructor() {
+    super('Not connected');
+  }
+}
+
+/**
+ * Delivers the scans the device decided itself: reads the member's pending rows in batches, sends each batch and
+ * deletes the rows once the server has them. Works on a one-shot timer whose wait grows after each failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScansUploaderService {
+  static readonly event = Object.freeze({ scansUploaded: 'scans:uploaded' });
+
+  private readonly appState = inject(AppStateService);
+  private readonly scanDb = inject(ScanDbService);
+  private readonly api = inject(ApiService);
+  private readonly events = inject(EventBusService);
+
+  private readonly stateSubject = new BehaviorSubject<UploaderState>({ ...initialState });
+  readonly state$: Observable<UploaderState> = this.stateSubject.asObservable();
+  readonly uploaderStatus$ = this.state$.pipe(
+    map((s) => s.uploaderStatus),
+    distinctUntilChanged(),
+  );
+  readonly uploaderInterval$ = this.state$.pipe(
+    map((s) => s.uploaderInterval),
+    distinctUntilChanged(),
+  );
+  /** Ends a wait that has not fired yet. */
+  readonly uploaderKill$ = new Subject<void>();
+
+  get state(): UploaderState {
+    return this.stateSubject.value;
+  }
+
+  set state(value: UploaderState) {
+    this.stateSubject.next({ ...value });
+  }
+
+  get uploaderStatus(): UploaderStatus {
+    return this.state.uploaderStatus;
+  }
+
+  set uploaderStatus(value: UploaderStatus) {
+    this.state = { ...this.state, uploaderStatus: value };
+  }
+
+  get uploaderInterval(): number {
+    return this.state.uploaderInterval;
+  }
+
+  set uploaderInterval(value: number) {
+    this.state = { ...this.state, uploaderInterval: value };
+  }
+
+  increaseUploadInterval(): void {
+    const s = this.state;
+    this.uploaderInterval = Math.min(s.uploaderInterval + s.backoffInterval, s.maxInterval);
+  }
+
+  resetUploadInterval(): void {
+    this.uploaderInterval = this.state.defaultInterval;
+  }
+
+  changeUploaderSettings(
+    defaultInterval = initialState.defaultInterval,
+    backoffInterval = initialState.backoffInterval,
+    maxInterval = initialState.maxInterval,
+    uploadBatchSize = initialState.uploadBatchSize,
+  ): void {
+    this.state = { ...this.state, defaultInterval, backoffInterval, maxInterval, uploadBatchSize };
+  }
+
+  startUploader(force = false): void {
+    console.log('startUploader');
+    if (force) {
+      console.log('scans.upload force upload...');
+      if (this.uploaderStatus === UploaderStatus.running) {
+        this.uploaderKill$.next();
+        this.uploaderStatus = UploaderStatus.stopped;
+      }
+    }
+    if (this.uploaderStatus !== UploaderStatus.stopped) return;
+    this.uploaderStatus = UploaderStatus.running;
+    if (force) {
+      this.runNow();
+      return;
+    }
+    const wait = this.uploaderInterval;
+    console.log('scans.upload start timer...', wait);
+    let fired = false;
+    timer(wait)
+      .pipe(takeUntil(this.uploaderKill$), take(1))
+      .subscribe({
+        next: () => {
+          fired = true;
+          this.runNow();
+        },
+        complete: () => {
+          if (fired) return;
+          console.log('scans.upload stop timer');
+          this.normalEnd();
+        },
+      });
+  }
+
+  private runNow(): void {
+    this.upload().then(
+      () => this.normalEnd(),
+      (err: unknown) => this.failedEnd(err),
+    );
+  }
+
+  private normalEnd(): void {
+    console.log('scans.upload uploader complete');
+    this.resetUploadInterval();
+    this.uploaderStatus = UploaderStatus.stopped;
+    const member = this.appState.get('member');
+    if (!member) return;
+    void this.scanDb.getPendingScansCount(String(member.memberId)).then((count) => {
+      if (count > 0) this.startUploader();
+    });
+  }
+
+  private failedEnd(err: unknown): void {
+    console.log('scans.upload uploader error', errorMessage(err));
+    this.increaseUploadInterval();
+    this.uploaderStatus = UploaderStatus.stopped;
+    this.startUploader();
+  }
+
+  /** One upload run: every pending batch of the signed-in member, one request each. */
+  async upload(): Promise<void> {
+    this.uploaderStatus = UploaderStatus.uploading;
+    console.log('scans.upload uploading now...');
+    const member = this.appState.get('member');
+    if (!member || !this.appState.get('connected')) {
+      console.log('scans.upload not logged in or not connected.');
+      this.uploaderStatus = UploaderStatus.stopped;
+      if (!this.appState.get('connected')) throw new NotConnectedError();
+      return;
+    }
+    const memberId = String(member.memberId);
+    const token = member.token;
+    for (;;) {
+      console.log('scans.upload reading pending scans...');
+      const rows = await this.scanDb.getPendingScans(memberId, this.state.uploadBatchSize);
+      if (!rows.length) {
+        console.log('scans.upload no scans to upload.');
+        break;
+      }
+      console.log('scans.upload uploading now...');
+      await this.scanDb.markScansUploading(rows);
+      const scans = JSON.stringify(rows.map(toScanUpload));
+      try {
+        await new RunToken().request(this.api.uploadScans(scans, token));
+      } catch (err) {
+        console.log('scans.upload upload error', errorMessage(err));
+        await this.scanDb.markScansPending(rows);
+        this.uploaderStatus = UploaderStatus.stopped;
+        throw err;
+      }
+      console.log('scans.upload upload done');
+      this.resetUploadInterval();
+      await this.scanDb.markScansUploaded(rows);
+      await this.scanDb.clearUploadedScans(memberId);
+      this.events.publish(ScansUploaderService.event.scansUploaded);
+    }
+    this.uploaderStatus = UploaderStatus.stopped;
+  }
+}
