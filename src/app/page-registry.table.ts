@@ -47,7 +47,11 @@ export const PAGE_TABLE = [
     load: () => import('@pages/loading/loading.page').then((m) => m.LoadingPage),
   },
   { name: 'LoginPage', segment: 'login', load: () => import('@pages/login/login.page').then((m) => m.LoginPage) },
-  { name: 'LockScreenPage', segment: 'lock-screen' },
+  {
+    name: 'LockScreenPage',
+    segment: 'lock-screen',
+    load: () => import('@pages/lock-screen/lock-screen.page').then((m) => m.LockScreenPage),
+  },
   { name: 'EnableTouchIdPage', segment: 'enable-touch-id' },
   { name: 'StaffSettingsPage', segment: 'staff-settings' },
   { name: 'StaffFormPage', segment: 'staff-form' },

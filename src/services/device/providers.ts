@@ -4,7 +4,17 @@ import { BrowserPlatform } from './browser-platform';
 import { BrowserSecureKeyStore } from './browser-secure-key-store';
 import { CapacitorPlatform } from './capacitor-platform';
 import { CapacitorSecureKeyStore } from './capacitor-secure-key-store';
+import { FingerprintPort } from './fingerprint';
+import { CapacitorFingerprint } from './fingerprint.capacitor';
+import { BrowserFingerprint } from './fingerprint.web';
 import { PlatformPort } from './platform-port';
+import { CameraScannerPort } from './camera-scanner';
+import { CapacitorCameraScanner } from './camera-scanner.capacitor';
+import { BrowserCameraScanner } from './camera-scanner.web';
+import { KeepAwakePort } from './keep-awake';
+import { WebKeepAwake } from './keep-awake.web';
+import { SoundPort } from './sound';
+import { WebSound } from './sound.web';
 import { SecureKeyStore } from './secure-key-store';
 
 interface PortBinding {
@@ -17,6 +27,11 @@ interface PortBinding {
 const PORTS: PortBinding[] = [
   { port: PlatformPort, browser: BrowserPlatform, device: CapacitorPlatform },
   { port: SecureKeyStore, browser: BrowserSecureKeyStore, device: CapacitorSecureKeyStore },
+  { port: FingerprintPort, browser: BrowserFingerprint, device: CapacitorFingerprint },
+  { port: CameraScannerPort, browser: BrowserCameraScanner, device: CapacitorCameraScanner },
+  // No keep-awake or sound plug-in: the web view's wake lock and audio serve the device app too.
+  { port: KeepAwakePort, browser: WebKeepAwake, device: WebKeepAwake },
+  { port: SoundPort, browser: WebSound, device: WebSound },
 ];
 
 /** Binds every device port to the implementation for the platform the app runs on. */
