@@ -1,0 +1,202 @@
+import { TestBed } from '@angular/core/testing';
+import { NEVER, of, throwError } from 'rxjs';
+import { RequestFailure } from '@services/core/http/request-failure';
+import { EVENT_ID, scanRows, scanningBed } from '../testing/scanning-test-bed';
+import { ScansUploaderService } from './scans-uploader.service';
+import { UploaderStatus } from './uploader-state';
+
+const T = 1_700_000_000_000;
+const MIN = 60_000;
+
+async function setup(pending = 0) {
+  const bed = await scanningBed();
+  for (let i = 1; i <= pending; i++) {
+    await bed.scanDb.insertScan(
+      '1001',
+      EVENT_ID,
+      `B${i}`,
+      i % 2 ? 'check_in' : 'check_out',
+      T + i,
+      'Gate 1',
+      i % 3 !== 0,
+      i % 3 !== 0 ? null : 'invalid_barcode_already_scanned',
+      500 + i,
+      9101,
+      'General',
+      null,
+      null,
+      false,
+    );
+  }
+  const uploader = TestBed.inject(ScansUploaderService);
+  const batches: unknown[][] = [];
+  bed.api.on.uploadScans = (scans: string) => {
+    batches.push(JSON.parse(scans) as unknown[]);
+    return of({});
+  };
+  const uploaded = () => bed.published.filter((p) => p.topic === 'scans:uploaded').length;
+  return { ...bed, uploader, batches, uploaded };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('upload runs', () => {
+  it('sends 250 pending rows as 100, 100 and 50, deletes them and then waits for nothing', async () => {
+    const { uploader, batches, uploaded, scansDb } = await setup(250);
+    vi.useFakeTimers();
+    uploader.startUploader(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches.map((b) => b.length)).toEqual([100, 100, 50]);
+    expect(uploaded()).toBe(3);
+    expect(await scanRows(scansDb)).toEqual([]);
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
+    await vi.advanceTimersByTimeAsync(30 * MIN);
+    expect(batches).toHaveLength(3);
+  });
+
+  it('sends each row as the server expects it, keys in order', async () => {
+    const { uploader, batches } = await setup(3);
+    uploader.startUploader(true);
+    await vi.waitFor(() => expect(batches).toHaveLength(1));
+    expect(Object.keys(batches[0][0] as object)).toEqual([
+      'eventId',
+      'barcode',
+      'scanMode',
+      'scanTimestamp',
+      'scanDevice',
+      'scanValid',
+      'scanError',
+      'barcodeTranTicketId',
+      'barcodeTicketId',
+      'barcodeTicketType',
+      'barcodeScanTimestamp',
+      'barcodeScanDevice',
+    ]);
+    expect(batches[0]).toEqual([
+      expect.objectContaining({ barcode: 'B1', scanMode: 1, scanValid: true, scanError: '', barcodeTranTicketId: 501 }),
+      expect.objectContaining({ barcode: 'B2', scanMode: 2, scanTimestamp: T + 2, scanDevice: 'Gate 1' }),
+      expect.objectContaining({ barcode: 'B3', scanValid: false, scanError: 'invalid_barcode_already_scanned' }),
+    ]);
+  });
+
+  it('puts a refused batch back to pending, deletes nothing and waits longer', async () => {
+    const { uploader, api, scansDb, uploaded } = await setup(5);
+    api.on.uploadScans = () => throwError(() => RequestFailure.http(500, 'Server Error', '{}'));
+    vi.useFakeTimers();
+    uploader.startUploader(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const rows = await scanRows(scansDb);
+    expect(rows).toHaveLength(5);
+    expect(rows.every((r) => !r['uploading'] && r['uploadingTimestamp'] === null && r['uploaded'] === 0)).toBe(true);
+    expect(uploaded()).toBe(0);
+    expect(uploader.uploaderInterval).toBe(240000);
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.running);
+  });
+
+  it('ends without a request and without a new wait when no member is signed in', async () => {
+    const { uploader, appState, api } = await setup(2);
+    appState.set('member', null);
+    vi.useFakeTimers();
+    uploader.startUploader();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(api.callsOf('uploadScans')).toEqual([]);
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
+    expect(uploader.uploaderInterval).toBe(120000);
+  });
+});
+
+describe('waits', () => {
+  it('backs off by 120 s per failed run up to 20 minutes, and a delivered batch sets the wait back', async () => {
+    const { uploader, appState, batches } = await setup(1);
+    appState.set('connected', false);
+    vi.useFakeTimers();
+    const runsAt: number[] = [];
+    const start = Date.now();
+    const upload = uploader.upload.bind(uploader);
+    vi.spyOn(uploader, 'upload').mockImplementation(() => {
+      runsAt.push((Date.now() - start) / 1000);
+      return upload();
+    });
+    uploader.startUploader();
+    await vi.advanceTimersByTimeAsync(120000 + 240000 + 360000 + 480000 + 600000);
+    expect(runsAt).toEqual([120, 360, 720, 1200, 1800]);
+    expect(uploader.uploaderInterval).toBe(720000);
+    await vi.advanceTimersByTimeAsync(720000 + 840000 + 960000 + 1080000 + 1200000 + 1200000);
+    expect(runsAt.slice(5).map((t, i) => t - (i ? runsAt[4 + i] : runsAt[4]))).toEqual([
+      720, 840, 960, 1080, 1200, 1200,
+    ]);
+    expect(uploader.uploaderInterval).toBe(1200000);
+
+    appState.set('connected', true);
+    await vi.advanceTimersByTimeAsync(1200000);
+    expect(batches).toHaveLength(1);
+    expect(uploader.uploaderInterval).toBe(120000);
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
+  });
+
+  it('lets a start while waiting change nothing, and a forced start end the wait and upload at once', async () => {
+    const { uploader, batches } = await setup(1);
+    vi.useFakeTimers();
+    uploader.startUploader();
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.running);
+    await vi.advanceTimersByTimeAsync(60000);
+    uploader.startUploader();
+    await vi.advanceTimersByTimeAsync(59000);
+    expect(batches).toHaveLength(0);
+    uploader.startUploader(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toHaveLength(1);
+    // The ended wait does not fire later.
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    expect(batches).toHaveLength(1);
+  });
+
+  it('ignores a forced start while a run is sending', async () => {
+    const { uploader, api } = await setup(1);
+    api.on.uploadScans = () => NEVER;
+    uploader.startUploader(true);
+    await vi.waitFor(() => expect(api.callsOf('uploadScans')).toHaveLength(1));
+    uploader.startUploader(true);
+    uploader.startUploader();
+    expect(api.callsOf('uploadScans')).toHaveLength(1);
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.uploading);
+  });
+
+  it('leaves a wait of the increased interval after a forced start without a connection', async () => {
+    const { uploader, appState } = await setup(1);
+    appState.set('connected', false);
+    expect(() => uploader.startUploader(true)).not.toThrow();
+    await vi.waitFor(() => expect(uploader.uploaderInterval).toBe(240000));
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.running);
+  });
+
+  it('restores the initial settings when changed without arguments', async () => {
+    const { uploader } = await setup();
+    uploader.changeUploaderSettings(10000, 10000, 100000, 2);
+    expect(uploader.state).toMatchObject({ defaultInterval: 10000, maxInterval: 100000, uploadBatchSize: 2 });
+    uploader.changeUploaderSettings();
+    expect(uploader.state).toMatchObject({
+      defaultInterval: 120000,
+      backoffInterval: 120000,
+      maxInterval: 1200000,
+      uploadBatchSize: 100,
+    });
+  });
+});
+
+describe('leases', () => {
+  it('sends rows leased by an upload that never answered once their lease has run out', async () => {
+    const { uploader, scansDb, batches } = await setup(3);
+    await scansDb.execute(
+      "UPDATE scans SET uploading = 1, uploadingTimestamp = (CAST(strftime('%s','now') AS INTEGER) - 100) * 1000",
+    );
+    uploader.startUploader(true);
+    await vi.waitFor(() => expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped));
+    expect(batches).toHaveLength(0);
+
+    await scansDb.execute("UPDATE scans SET uploadingTimestamp = (CAST(strftime('%s','now') AS INTEGER) - 241) * 1000");
+    uploader.startUploader(true);
+    await vi.waitFor(() => expect(batches).toHaveLength(1));
+    expect(batches[0]).toHaveLength(3);
+  });
+});
