@@ -61,9 +61,21 @@ export const PAGE_TABLE = [
   { name: 'ChangeAccountPage', segment: 'change-account' },
   { name: 'ClientAccountsPage', segment: 'client-accounts' },
   // Main menu and event selection
-  { name: 'ListSelectPage', segment: 'list-select' },
-  { name: 'ListEventsPage', segment: 'list-events' },
-  { name: 'CustomFilterPage', segment: 'custom-filter' },
+  {
+    name: 'ListSelectPage',
+    segment: 'list-select',
+    load: () => import('@pages/list-select/list-select.page').then((m) => m.ListSelectPage),
+  },
+  {
+    name: 'ListEventsPage',
+    segment: 'list-events',
+    load: () => import('@pages/list-events/list-events.page').then((m) => m.ListEventsPage),
+  },
+  {
+    name: 'CustomFilterPage',
+    segment: 'custom-filter',
+    load: () => import('@pages/custom-filter/custom-filter.page').then((m) => m.CustomFilterPage),
+  },
   // Scanning engine and scanner
   { name: 'ScannerHomePage', segment: 'scanner-home' },
   { name: 'ScannerEventPage', segment: 'scanner-event' },

@@ -1,0 +1,205 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { PageRegistry } from '@app/page-registry';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, MenuController } from '@ionic/angular';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { APP_BUILD, APP_VERSION } from '@services/core/constants';
+import { DataService } from '@services/core/data/data.service';
+import { ModuleKey, Staff } from '@services/core/models';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { moduleHomePage } from '@services/core/nav-utils/module-key';
+import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { addIcons } from 'ionicons';
+import { analytics, documentText, lockClosed, logOut, pencil, people, qrCode, settings, ticket } from 'ionicons/icons';
+import { combineLatest, map } from 'rxjs';
+import { MenuAvailability, MenuKey, MenuRow, visibleRows } from './menu-rows';
+import { MenuInput, loggedInAs, menuVisibility } from './menu-visibility';
+
+const SETTINGS_PAGES: Partial<Record<ModuleKey, string>> = {
+  scanner: 'ScannerSettingsPage',
+  box_office: 'BoxOfficeSettingsPage',
+  transactions: 'TransactionsSettingsPage',
+};
+
+/** The side menu: switch modules, open settings and staff, lock the device, log out; who is signed in; the version. */
+@Component({
+  selector: 'main-menu',
+  imports: [IonContent, IonFooter, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  templateUrl: './main-menu.component.html',
+  styleUrl: './main-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MainMenuComponent {
+  private readonly appState = inject(AppStateService);
+  private readonly ui = inject(UiService);
+  private readonly navUtils = inject(NavUtilsService);
+  private readonly data = inject(DataService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly registry = inject(PageRegistry);
+  private readonly menus = inject(MenuController);
+
+  readonly appVersion = `${APP_VERSION}_${APP_BUILD}`;
+
+  private readonly input = toSignal(
+    combineLatest([
+      this.appState.activeStaff$,
+      this.appState.member$,
+      this.appState.staff$,
+      this.appState.activeModule$,
+    ]).pipe(map(() => this.menuInput())),
+    { initialValue: this.menuInput() },
+  );
+  readonly activeModule = computed(() => this.input().activeModule);
+  readonly rows = computed(() => visibleRows(menuVisibility(this.input()), this.availability()));
+  readonly moduleRows = computed(() => this.rows().filter((r) => r.place === 'modules'));
+  readonly footerRows = computed(() => this.rows().filter((r) => r.place === 'footer'));
+  readonly loggedInAs = computed(() => loggedInAs(this.input()));
+
+  constructor() {
+    addIcons({
+      analytics,
+      pencil,
+      'qr-code': qrCode,
+      ticket,
+      'document-text': documentText,
+      settings,
+      people,
+      'lock-closed': lockClosed,
+      'log-out': logOut,
+    });
+  }
+
+  private menuInput(): MenuInput {
+    return {
+      activeStaff: this.appState.get('activeStaff'),
+      member: this.appState.get('member'),
+      staff: this.appState.get('staff'),
+      activeModule: this.appState.get('activeModule'),
+      isScannerLogin: this.appState.get('isScannerLogin'),
+      isLimitedMode: this.appState.isLimitedMode,
+    };
+  }
+
+  /** Which pages this build holds: a row whose page does not exist yet is not offered. */
+  private availability(): MenuAvailability {
+    const has = (name: string | undefined) => !!name && this.registry.isRegistered(name);
+    const module = this.input().activeModule as ModuleKey;
+    return {
+      module: (key) => has(moduleHomePage(key)),
+      settings: has(SETTINGS_PAGES[module]),
+      staff: has('StaffSettingsPage'),
+      lock: has('LockScreenPage'),
+    };
+  }
+
+  async onRowClick(row: MenuRow): Promise<void> {
+    await this.menus.close().catch(() => undefined);
+    await this.onMenuItemClick(row.key);
+  }
+
+  async onMenuItemClick(key: MenuKey | string): Promise<void> {
+    const home = moduleHomePage(key);
+    if (home) return this.switchModule(key as ModuleKey, home);
+    switch (key) {
+      case 'settings':
+        return this.openSettings();
+      case 'staff':
+        return this.pushIfAvailable('StaffSettingsPage');
+      case 'lock':
+        return this.lock();
+      case 'logout':
+        return this.logOut();
+    }
+  }
+
+  private async switchModule(key: ModuleKey, home: string): Promise<void> {
+    if (this.appState.get('activeModule') === key) return;
+    this.appState.set('activeModule', key);
+    const root = this.navigator.rootNav();
+    if (this.appState.get('activeEvent')) {
+      if (this.registry.isRegistered(home)) await this.navigator.setRoot(root, home);
+      return;
+    }
+    if ((await this.navigator.activePage(root))?.name !== 'ListSelectPage')
+      await this.navigator.setRoot(root, 'ListSelectPage');
+  }
+
+  private openSettings(): Promise<void> {
+    const page = SETTINGS_PAGES[this.appState.get('activeModule') as ModuleKey];
+    return page ? this.pushIfAvailable(page) : Promise.resolve();
+  }
+
+  private async pushIfAvailable(page: string): Promise<void> {
+    if (this.registry.isRegistered(page)) await this.navigator.push(this.navigator.rootNav(), page);
+  }
+
+  private async lock(): Promise<void> {
+    const own = this.data.getStaffAccountForMember();
+    if (own && own.pin) {
+      if (!this.registry.isRegistered('LockScreenPage')) return;
+      this.appState.set('lockedByUser', true);
+      await this.navigator.setRoot(this.navigator.rootNav(), 'LockScreenPage', { locked: true });
+      return;
+    }
+    // A scanner login must not set up the account's own PIN: that would let this device unlock as the admin.
+    if (this.appState.isLimitedMode) {
+      await this.ui.showAlert(
+        'Lock Screen',
+        "To use this feature, the Staff account must be set up first by signing in with the account's own login.",
+        ['OK'],
+      );
+      return;
+    }
+    const buttons: { text: string; role?: string; handler?: () => void }[] = [{ text: 'Cancel', role: 'cancel' }];
+    if (this.registry.isRegistered('StaffFormPage'))
+      buttons.push({ text: 'Set up now', handler: () => void this.setUpOwnStaff(own) });
+    await this.ui.showAlert(
+      'Lock Screen',
+      "To use this feature, you'll need to set up your Staff account first",
+      buttons,
+    );
+  }
+
+  private async setUpOwnStaff(own: Staff | null): Promise<void> {
+    const member = this.appState.get('member');
+    if (!member) return;
+    const staff = {
+      staffId: own?.staffId ?? '',
+      firstName: member.firstName,
+      lastName: member.lastName,
+      pin: own?.pin ?? '',
+      isAdmin: own?.isAdmin ?? false,
+      memberId: member.memberId,
+    };
+    const result = await this.navigator.openModal<{ staff?: Staff }>(
+      'StaffFormPage',
+      { staff, setupMode: true },
+      { cssClass: 'staff-form-modal' },
+    );
+    const saved = result?.staff;
+    if (!saved || typeof saved !== 'object') return;
+    this.appState.set('staff', [...this.appState.get('staff').filter((s) => s.staffId !== saved.staffId), saved]);
+    this.appState.set('activeStaff', saved);
+    await this.ui.showAlert(
+      'Staff Set-up Complete',
+      'Your Staff account has now been set up! To add more accounts, go to <b>Staff</b>.',
+      ['Got it'],
+    );
+  }
+
+  private async logOut(): Promise<void> {
+    await this.ui.showAlert('Log Out', 'Are you sure you want to log out?', [
+      { text: 'Cancel', role: 'cancel' },
+      {
+        text: 'OK',
+        handler: () => {
+          void this.navigator
+            .setRoot(this.navigator.rootNav(), 'LoginPage')
+            .then(() => this.navUtils.onLogout())
+            .catch((e: unknown) => console.warn('Unable to log out', e));
+        },
+      },
+    ]);
+  }
+}

@@ -1,0 +1,46 @@
+import { ModuleKey } from '@services/core/models';
+import { MenuVisibility } from './menu-visibility';
+
+export type MenuKey = ModuleKey | 'settings' | 'staff' | 'lock' | 'logout';
+
+export interface MenuRow {
+  key: Exclude<MenuKey, 'logout'>;
+  label: string;
+  icon: string;
+  place: 'modules' | 'footer';
+}
+
+/** The rows in the order they stand; module rows above, the rest in the footer. */
+export const MENU_ROWS: readonly MenuRow[] = [
+  { key: 'reports', label: 'Reports', icon: 'analytics', place: 'modules' },
+  { key: 'editor', label: 'Event Editor', icon: 'pencil', place: 'modules' },
+  { key: 'scanner', label: 'Scanner', icon: 'qr-code', place: 'modules' },
+  { key: 'box_office', label: 'Box Office', icon: 'ticket', place: 'modules' },
+  { key: 'transactions', label: 'Transactions', icon: 'document-text', place: 'modules' },
+  { key: 'settings', label: 'Settings', icon: 'settings', place: 'footer' },
+  { key: 'staff', label: 'Staff', icon: 'people', place: 'footer' },
+  { key: 'lock', label: 'Lock Screen', icon: 'lock-closed', place: 'footer' },
+];
+
+/** Which of the pages behind the rows this build holds. */
+export interface MenuAvailability {
+  module(key: ModuleKey): boolean;
+  settings: boolean;
+  staff: boolean;
+  lock: boolean;
+}
+
+/** The rows the state allows and whose pages exist. */
+export function visibleRows(visible: MenuVisibility, available: MenuAvailability): MenuRow[] {
+  return MENU_ROWS.filter((row) => {
+    if (!visible[row.key]) return false;
+    switch (row.key) {
+      case 'settings':
+      case 'staff':
+      case 'lock':
+        return available[row.key];
+      default:
+        return available.module(row.key);
+    }
+  });
+}

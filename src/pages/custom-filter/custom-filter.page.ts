@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { NavStack } from '@services/core/nav/nav-stack';
+import { UiService } from '@services/core/ui/ui.service';
+import { filterReceiverOf } from './custom-filter-receiver';
+import { initialRange, isValidRange, pickedDate } from './custom-range';
+
+/** Lets the user restrict the events list to a range of dates; hands the range back to the page below. */
+@Component({
+  selector: 'page-custom-filter',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+    IonButton,
+  ],
+  templateUrl: './custom-filter.page.html',
+  styleUrl: './custom-filter.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CustomFilterPage implements OnInit {
+  private readonly ui = inject(UiService);
+  private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+
+  readonly fromDate = input<string | null | undefined>(undefined);
+  readonly toDate = input<string | null | undefined>(undefined);
+
+  readonly from = signal('');
+  readonly to = signal('');
+  private static seq = 0;
+  readonly ids = { from: `custom-from-${++CustomFilterPage.seq}`, to: `custom-to-${CustomFilterPage.seq}` };
+
+  ngOnInit(): void {
+    const range = initialRange(this.fromDate(), this.toDate());
+    this.from.set(range.fromDate);
+    this.to.set(range.toDate);
+  }
+
+  onPicked(which: 'from' | 'to', value: unknown): void {
+    const day = pickedDate(value);
+    if (day) (which === 'from' ? this.from : this.to).set(day);
+  }
+
+  async onApplyFilterClick(): Promise<void> {
+    const nav = this.element.closest('ion-nav') as unknown as NavStack | null;
+    if (!nav) return;
+    const below = await nav.getPrevious();
+    if (!isValidRange(this.from(), this.to())) {
+      await this.ui.showToast('Invalid date range', 2000, 'bottom');
+      return;
+    }
+    const result = { fromDate: this.from(), toDate: this.to() };
+    await nav.pop();
+    await filterReceiverOf(below?.element)?.onCustomFilterResult(result);
+  }
+}
