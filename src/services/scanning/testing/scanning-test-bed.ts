@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, defer, throwError } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
@@ -82,17 +83,18 @@ export interface ScanningBed {
 
 /** Real app state, real SQLite in memory for both databases, and a fake server client. */
 export async function scanningBed(
-  options: { sqlite?: SqliteAccess; signedIn?: boolean; api?: unknown } = {},
+  options: { sqlite?: SqliteAccess; signedIn?: boolean; server?: string; member?: Member; eventId?: string } = {},
 ): Promise<ScanningBed> {
   const sqlite = options.sqlite ?? (await createMemorySqlite());
-  const state = appStateTestProviders();
+  const state = appStateTestProviders(options.server ? { prodServerUrl: options.server } : {});
   const barcodeDb = new SqliteBarcodeDbService(sqlite, state.kv);
   const scanDb = new SqliteScanDbService(sqlite, state.kv);
   const api = new FakeApi();
   TestBed.configureTestingModule({
     providers: [
       ...state.providers,
-      { provide: ApiService, useValue: options.api ?? api },
+      // With a server address the real client talks HTTP to it; otherwise the fake answers.
+      ...(options.server ? [provideHttpClient(withFetch())] : [{ provide: ApiService, useValue: api }]),
       { provide: BarcodeDbService, useValue: barcodeDb },
       { provide: ScanDbService, useValue: scanDb },
     ],
@@ -100,8 +102,8 @@ export async function scanningBed(
   const appState = TestBed.inject(AppStateService);
   await appState.ready();
   if (options.signedIn !== false) {
-    appState.set('member', MEMBER);
-    appState.set('activeEvent', { eventId: EVENT_ID, eventName: 'Festival' } as never);
+    appState.set('member', options.member ?? MEMBER);
+    appState.set('activeEvent', { eventId: options.eventId ?? EVENT_ID, eventName: 'Festival' } as never);
     appState.set('deviceName', 'Gate 1');
   }
   const bus = TestBed.inject(EventBusService);
