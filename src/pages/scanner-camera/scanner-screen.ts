@@ -1,0 +1,315 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { ScanModeName } from '@services/core/constants';
+import { EventBusService } from '@services/core/events/event-bus.service';
+import { MemService } from '@services/core/mem/mem.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { KeepAwakePort } from '@services/device/keep-awake';
+import { PlatformPort } from '@services/device/platform-port';
+import { SoundPort } from '@services/device/sound';
+import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs.service';
+import { ScannerService } from '@services/scanning/scanner/scanner.service';
+import { ScansService } from '@services/scanning/scans/scans.service';
+import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
+import { ScanValidationResult } from '@services/scanning/validator/scan-validation-result';
+import { LastScan } from './last-scan';
+import { parseScanValidationResult } from './scan-card';
+import { subscribeOnScan, unsubscribeOnScan } from './scan-handler';
+
+/** The camera stays paused this long after a read, so a ticket held in front of it is not read again at once. */
+export const MIN_READ_INTERVAL_MS = 1500;
+export const FLASH_MS = 400;
+export const CARD_MS = 10000;
+/** Bounds of the configuration load from the server when the screen is entered, by sync mode. */
+export const CONFIG_BOUND_MS: Readonly<Record<string, number>> = { realtime: 15000, hybrid: 2000 };
+export const IDLE_EXIT_MS: Readonly<Record<string, number>> = { '30s': 30000, '1m': 60000, '2m': 120000 };
+/** Letters and digits only, at least eight of them. */
+const TICKET_FORMAT = /^[A-Za-z0-9]{8,}$/;
+/** Reads of the code last shown that are skipped before it is validated again. */
+const REPEATS_SKIPPED = 2;
+
+export const SOUNDS = [
+  { name: 'valid_beep', path: 'assets/sound/valid_beep.wav' },
+  { name: 'warning_beep', path: 'assets/sound/warning_beep.wav' },
+] as const;
+
+const PERMISSION_TITLE = 'Camera Permission Required';
+
+/** What the screen asks of its page: the way back and the ticket look-up. */
+export interface ScannerScreenHost {
+  goBack(): void;
+}
+
+function logged(what: string): (err: unknown) => void {
+  return (err) => console.log(what, err instanceof Error ? err.message : err);
+}
+
+/**
+ * The door screen's behaviour: reads codes from the camera one at a time, validates them for the active event and
+ * answers each with a result card, a flash of colour and a sound; keeps the device awake and leaves when idle.
+ */
+@Injectable()
+export class ScannerScreen {
+  private readonly appState = inject(AppStateService);
+  private readonly scanner = inject(ScannerService);
+  private readonly bus = inject(EventBusService);
+  private readonly mem = inject(MemService);
+  private readonly validator = inject(BarcodesValidatorService);
+  private readonly scanConfigs = inject(ScanConfigsService);
+  private readonly scans = inject(ScansService);
+  private readonly ui = inject(UiService);
+  private readonly keepAwakePort = inject(KeepAwakePort);
+  private readonly sound = inject(SoundPort);
+  private readonly platform = inject(PlatformPort);
+
+  host: ScannerScreenHost = { goBack: () => undefined };
+
+  readonly scanMode = signal<ScanModeName>('check_in');
+  readonly scannerActive = signal(false);
+  readonly canEnableLight = signal(false);
+  readonly lightOn = signal(false);
+  readonly validating = signal(false);
+  readonly flashing = signal(false);
+  readonly showingLastScan = signal(false);
+  readonly lastScan = signal<LastScan | null>(null);
+
+  handlingScan = false;
+  ignoreCount = 0;
+  /** Between entering and leaving: work that finishes later does not restart the camera of a screen left. */
+  private active = false;
+  private unloaded = false;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private flashTimer: ReturnType<typeof setTimeout> | null = null;
+  private cardTimer: ReturnType<typeof setTimeout> | null = null;
+  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly subscriptions = new Subscription();
+  private readonly onScan = (text?: unknown) => this.handleScan(String(text ?? ''));
+
+  async load(): Promise<void> {
+    this.subscriptions.add(
+      this.platform.pause$.subscribe(() => {
+        this.scans.stopSync();
+        this.stopIdleTimer();
+        void this.keepAwakePort.allowSleep().catch(logged('allowSleep failed'));
+      }),
+    );
+    this.subscriptions.add(
+      this.platform.resume$.subscribe(() => {
+        this.scans.startSync();
+        this.startIdleTimer();
+        void this.keepAwakePort.keepAwake().catch(logged('keepAwake failed'));
+      }),
+    );
+    await this.appState.ready();
+    if (this.unloaded) return;
+    void this.keepAwakePort.keepAwake().catch(logged('keepAwake failed'));
+    this.scanMode.set(this.appState.get('scanMode'));
+  }
+
+  willEnter(): void {
+    this.active = true;
+    this.subscribeOnScan();
+  }
+
+  async entered(): Promise<void> {
+    await this.appState.ready();
+    if (!this.active) return;
+    this.scans.startSync();
+    const beep = this.appState.get('scanBeepEnabled');
+    this.scanner.setBeepEnabled(beep);
+    this.scanner.setVibrateBeepEnabled(this.appState.get('scanVibrateEnabled'));
+    this.ui.showLoading(true);
+    try {
+      if (beep) await this.preloadSounds();
+      await this.loadConfig();
+    } finally {
+      this.ui.showLoading(false);
+    }
+    if (!this.active) return;
+    await this.startScanner();
+    if (this.active) this.startIdleTimer();
+  }
+
+  willLeave(): void {
+    this.active = false;
+    this.stopIdleTimer();
+    this.scanner.stop();
+    void this.unloadSounds();
+    this.scans.stopSync();
+  }
+
+  left(): void {
+    this.unsubscribeOnScan();
+  }
+
+  unload(): void {
+    if (this.unloaded) return;
+    this.unloaded = true;
+    this.active = false;
+    this.scanner.destroy();
+    void this.keepAwakePort.allowSleep().catch(logged('allowSleep failed'));
+    this.unsubscribeOnScan();
+    this.subscriptions.unsubscribe();
+    for (const t of [this.idleTimer, this.flashTimer, this.cardTimer, this.resumeTimer]) if (t) clearTimeout(t);
+  }
+
+  subscribeOnScan(): void {
+    subscribeOnScan(this, this.bus, this.mem, this.onScan);
+  }
+
+  unsubscribeOnScan(): void {
+    unsubscribeOnScan(this, this.bus, this.mem);
+  }
+
+  handleScan(text: string): void {
+    if (this.handlingScan) return;
+    this.handlingScan = true;
+    const readAt = Date.now();
+    this.startIdleTimer();
+    this.scanner.pause();
+    const last = this.lastScan();
+    const repeat = !!last && text === last.barcode && this.ignoreCount < REPEATS_SKIPPED;
+    this.ignoreCount = repeat ? this.ignoreCount + 1 : 0;
+    if (repeat || !TICKET_FORMAT.test(text)) {
+      this.readyForNext(readAt);
+      return;
+    }
+    this.validateScan(text)
+      .catch(logged('validateScan failed'))
+      .finally(() => this.readyForNext(readAt));
+  }
+
+  /** Resumes reading once at least the minimum time has passed since the read. */
+  private readyForNext(readAt: number): void {
+    const wait = Math.max(0, MIN_READ_INTERVAL_MS - (Date.now() - readAt));
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      if (this.active && this.scannerActive()) this.scanner.resume();
+      this.handlingScan = false;
+    }, wait);
+  }
+
+  async validateScan(text: string): Promise<void> {
+    const eventId = String(this.appState.get('activeEvent')?.eventId ?? '');
+    const syncMode = this.appState.get('syncMode');
+    const scanMode = this.appState.get('scanMode');
+    const deviceName = this.appState.get('deviceName');
+    const beep = this.appState.get('scanBeepEnabled');
+    const scanTimestamp = Date.now();
+    const filter = this.scanConfigs.getEnabledTicketIds(eventId);
+    const colours = this.scanConfigs.getTicketColors(eventId);
+    this.validating.set(true);
+    let result: ScanValidationResult;
+    try {
+      result = await this.validator.validate(syncMode, eventId, text, scanMode, filter, scanTimestamp);
+    } catch (err) {
+      logged('validate failed')(err);
+      result = { scanValid: false, barcode: null, error: 'cannot_validate', source: 'local' };
+    }
+    if (beep) {
+      this.sound.play(result?.scanValid ? 'valid_beep' : 'warning_beep').catch(logged('cannot play sound'));
+    }
+    this.validating.set(false);
+    this.lastScan.set(parseScanValidationResult(result, scanMode, text, scanTimestamp, deviceName, colours));
+    this.showingLastScan.set(true);
+    this.flashing.set(true);
+    this.restartCardTimers();
+  }
+
+  private restartCardTimers(): void {
+    if (this.flashTimer) clearTimeout(this.flashTimer);
+    this.flashTimer = setTimeout(() => {
+      this.flashTimer = null;
+      this.flashing.set(false);
+    }, FLASH_MS);
+    this.restartCardTimer();
+  }
+
+  private restartCardTimer(): void {
+    if (this.cardTimer) clearTimeout(this.cardTimer);
+    this.cardTimer = setTimeout(() => {
+      this.cardTimer = null;
+      this.showingLastScan.set(false);
+    }, CARD_MS);
+  }
+
+  showLastScan(): void {
+    this.showingLastScan.set(true);
+    this.restartCardTimer();
+  }
+
+  async toggleLight(): Promise<void> {
+    try {
+      if (this.lightOn()) {
+        await this.scanner.disableLight();
+        this.lightOn.set(false);
+      } else {
+        await this.scanner.enableLight();
+        this.lightOn.set(true);
+      }
+    } catch (err) {
+      logged('toggleLight failed')(err);
+    }
+  }
+
+  async startScanner(): Promise<void> {
+    if (!this.appState.get('isNativeApp')) return;
+    try {
+      const status = await this.scanner.prepare();
+      this.canEnableLight.set(!!status?.canEnableLight);
+      if (status?.authorized) {
+        this.scannerActive.set(true);
+        this.scanner.start();
+      } else if (status?.denied) {
+        this.permissionAlert('The scanner requires camera permission to scan tickets.');
+      } else {
+        this.permissionAlert('The scanner requires the permission to use the camera to scan tickets.');
+      }
+    } catch (err) {
+      logged('scanner prepare failed')(err);
+      this.permissionAlert('The scanner requires using the camera to scan tickets.');
+    }
+  }
+
+  private permissionAlert(message: string): void {
+    this.scannerActive.set(false);
+    this.ui
+      .showAlert(PERMISSION_TITLE, message, [{ text: 'Settings', handler: () => this.scanner.openSettings() }])
+      .catch(logged('cannot show the permission alert'));
+  }
+
+  startIdleTimer(): void {
+    this.stopIdleTimer();
+    const ms = IDLE_EXIT_MS[this.appState.get('scanExitOnIdle')];
+    if (!ms) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      this.host.goBack();
+    }, ms);
+  }
+
+  stopIdleTimer(): void {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+  }
+
+  async preloadSounds(): Promise<void> {
+    for (const { name, path } of SOUNDS) await this.sound.preload(name, path).catch(logged(`cannot load ${name}`));
+  }
+
+  async unloadSounds(): Promise<void> {
+    for (const { name } of SOUNDS) await this.sound.unload(name).catch(logged(`cannot unload ${name}`));
+  }
+
+  private async loadConfig(): Promise<void> {
+    const eventId = String(this.appState.get('activeEvent')?.eventId ?? '');
+    const syncMode = this.appState.get('syncMode');
+    try {
+      if (syncMode === 'local') await this.scanConfigs.loadConfig(eventId, false);
+      else await this.scanConfigs.loadConfig(eventId, true, CONFIG_BOUND_MS[syncMode] ?? -1);
+    } catch (err) {
+      logged('loadConfig failed; the stored configuration stays in use')(err);
+    }
+  }
+}

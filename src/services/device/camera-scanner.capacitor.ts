@@ -1,0 +1,93 @@
+import { registerPlugin } from '@capacitor/core';
+import { Observable, share } from 'rxjs';
+import { CameraScannerPort, CameraStatus } from './camera-scanner';
+
+type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
+interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/**
+ * The few calls this app makes of a native barcode-scanning plug-in (the ML Kit plug-in's shape). The plug-in is
+ * registered under the name "BarcodeScanner"; until its native part is installed every call fails, which the
+ * scanning screen shows as the camera permission alert.
+ */
+export interface CodeScannerPlugin {
+  checkPermissions(): Promise<{ camera: PermissionState }>;
+  requestPermissions(): Promise<{ camera: PermissionState }>;
+  isTorchAvailable(): Promise<{ available: boolean }>;
+  startScan(options?: { formats?: string[] }): Promise<void>;
+  stopScan(): Promise<void>;
+  enableTorch(): Promise<void>;
+  disableTorch(): Promise<void>;
+  openSettings(): Promise<void>;
+  addListener(
+    eventName: 'barcodesScanned',
+    listener: (event: { barcodes: { rawValue?: string; displayValue?: string }[] }) => void,
+  ): Promise<ListenerHandle>;
+}
+
+/** Class on the document root while the native preview shows behind a transparent web view. */
+export const PREVIEW_CLASS = 'camera-preview-active';
+
+/** The camera scanner of the device app, over the native plug-in. */
+export class CapacitorCameraScanner extends CameraScannerPort {
+  private scanning = false;
+
+  constructor(private readonly plugin: CodeScannerPlugin = registerPlugin<CodeScannerPlugin>('BarcodeScanner')) {
+    super();
+  }
+
+  readonly scans$: Observable<string> = new Observable<string>((subscriber) => {
+    const handle = this.plugin.addListener('barcodesScanned', (event) => {
+      for (const code of event?.barcodes ?? []) {
+        const text = code.rawValue ?? code.displayValue;
+        if (typeof text === 'string') subscriber.next(text);
+      }
+    });
+    handle.catch((err: unknown) => console.error('camera scanner: cannot listen', err));
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }).pipe(share());
+
+  async prepare(): Promise<CameraStatus> {
+    let { camera } = await this.plugin.checkPermissions();
+    if (camera === 'prompt' || camera === 'prompt-with-rationale')
+      camera = (await this.plugin.requestPermissions()).camera;
+    const authorized = camera === 'granted' || camera === 'limited';
+    const canEnableLight = authorized
+      ? (await this.plugin.isTorchAvailable().catch(() => ({ available: false }))).available
+      : false;
+    return { authorized, denied: camera === 'denied', canEnableLight };
+  }
+
+  async show(): Promise<void> {
+    document.documentElement.classList.add(PREVIEW_CLASS);
+    if (this.scanning) return;
+    await this.plugin.startScan({ formats: ['QR_CODE', 'CODE_128', 'CODE_39', 'PDF_417', 'DATA_MATRIX', 'AZTEC'] });
+    this.scanning = true;
+  }
+
+  async hide(): Promise<void> {
+    document.documentElement.classList.remove(PREVIEW_CLASS);
+    if (!this.scanning) return;
+    this.scanning = false;
+    await this.plugin.stopScan();
+  }
+
+  async destroy(): Promise<void> {
+    await this.hide();
+  }
+
+  openSettings(): Promise<void> {
+    return this.plugin.openSettings();
+  }
+
+  enableLight(): Promise<void> {
+    return this.plugin.enableTorch();
+  }
+
+  disableLight(): Promise<void> {
+    return this.plugin.disableTorch();
+  }
+}
