@@ -53,9 +53,21 @@ export const PAGE_TABLE = [
     load: () => import('@pages/lock-screen/lock-screen.page').then((m) => m.LockScreenPage),
   },
   { name: 'EnableTouchIdPage', segment: 'enable-touch-id' },
-  { name: 'StaffSettingsPage', segment: 'staff-settings' },
-  { name: 'StaffFormPage', segment: 'staff-form' },
-  { name: 'StaffPermissionsPage', segment: 'staff-permissions' },
+  {
+    name: 'StaffSettingsPage',
+    segment: 'staff-settings',
+    load: () => import('@pages/staff-settings/staff-settings.page').then((m) => m.StaffSettingsPage),
+  },
+  {
+    name: 'StaffFormPage',
+    segment: 'staff-form',
+    load: () => import('@pages/staff-form/staff-form.page').then((m) => m.StaffFormPage),
+  },
+  {
+    name: 'StaffPermissionsPage',
+    segment: 'staff-permissions',
+    load: () => import('@pages/staff-permissions/staff-permissions.page').then((m) => m.StaffPermissionsPage),
+  },
   { name: 'StaffImportPage', segment: 'staff-import' },
   { name: 'ProxyCredentialsPage', segment: 'proxy-credentials' },
   { name: 'ChangeAccountPage', segment: 'change-account' },
@@ -77,9 +89,21 @@ export const PAGE_TABLE = [
     load: () => import('@pages/custom-filter/custom-filter.page').then((m) => m.CustomFilterPage),
   },
   // Scanning engine and scanner
-  { name: 'ScannerHomePage', segment: 'scanner-home' },
-  { name: 'ScannerEventPage', segment: 'scanner-event' },
-  { name: 'ScannerPage', segment: 'scanner' },
+  {
+    name: 'ScannerHomePage',
+    segment: 'scanner-home',
+    load: () => import('@pages/scanner-home/scanner-home.page').then((m) => m.ScannerHomePage),
+  },
+  {
+    name: 'ScannerEventPage',
+    segment: 'scanner-event',
+    load: () => import('@pages/scanner-event/scanner-event.page').then((m) => m.ScannerEventPage),
+  },
+  {
+    name: 'ScannerPage',
+    segment: 'scanner',
+    load: () => import('@pages/scanner-camera/scanner.page').then((m) => m.ScannerPage),
+  },
   // Box office sale
   { name: 'BoxOfficeHomePage', segment: 'box-office-home' },
   { name: 'BoxOfficeEventPage', segment: 'box-office-event' },
@@ -98,11 +122,31 @@ export const PAGE_TABLE = [
   { name: 'BoxOfficeConfirmationSendPage', segment: 'box-office-confirmation-send' },
   { name: 'RecipientModalPage', segment: 'recipient-modal' },
   // Reports
-  { name: 'ReportsHomePage', segment: 'reports-home' },
-  { name: 'ReportsEventPage', segment: 'reports-event' },
-  { name: 'FeaturedStatsPage', segment: 'featured-stats' },
-  { name: 'ReportsSettingsPage', segment: 'reports-settings' },
-  { name: 'DonutGaugePopover', segment: 'donut-gauge.popover' },
+  {
+    name: 'ReportsHomePage',
+    segment: 'reports-home',
+    load: () => import('@pages/reports-home/reports-home.page').then((m) => m.ReportsHomePage),
+  },
+  {
+    name: 'ReportsEventPage',
+    segment: 'reports-event',
+    load: () => import('@pages/reports-event/reports-event.page').then((m) => m.ReportsEventPage),
+  },
+  {
+    name: 'FeaturedStatsPage',
+    segment: 'featured-stats',
+    load: () => import('@pages/featured-stats/featured-stats.page').then((m) => m.FeaturedStatsPage),
+  },
+  {
+    name: 'ReportsSettingsPage',
+    segment: 'reports-settings',
+    load: () => import('@pages/reports-settings/reports-settings.page').then((m) => m.ReportsSettingsPage),
+  },
+  {
+    name: 'DonutGaugePopover',
+    segment: 'donut-gauge.popover',
+    load: () => import('@components/donut-gauge/donut-gauge-popover.page').then((m) => m.DonutGaugePopover),
+  },
   // Scanner tools, settings and diagnostics
   { name: 'ScanHistoryPage', segment: 'scan-history' },
   { name: 'ScannerLookupPage', segment: 'scanner-lookup' },

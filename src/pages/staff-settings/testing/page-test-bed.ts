@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageRegistry } from '@app/page-registry';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -83,6 +83,7 @@ export interface PageBedOptions {
   /** Reuse the storage of an earlier bed: a restart of the app on the same device. */
   restartFrom?: AppStateTestBed;
   registered?: (name: string) => boolean;
+  providers?: Provider[];
 }
 
 /**
@@ -118,6 +119,7 @@ export async function pageBed(api: FakeApi = {}, options: PageBedOptions = {}): 
           openModal,
         },
       },
+      ...(options.providers ?? []),
     ],
   });
   const appState = TestBed.inject(AppStateService);

@@ -1,0 +1,342 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { stackOf } from '@pages/staff-settings/page-stack';
+import { NOT_SET, maskedSecret, shownOrNotSet } from '@pages/staff-settings/secret-mask';
+import { STAFF_FORM_MODAL, StaffFormResult } from '@pages/staff-settings/staff-form-result';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { isSet } from '@services/core/is-set';
+import { PERMISSION_FIELDS, PermissionType, Staff } from '@services/core/models';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { FingerprintPort, fingerprintAvailable } from '@services/device/fingerprint';
+import { addIcons } from 'ionicons';
+import { analytics, arrowBack, documentText, fingerPrint, pencil, qrCode, ticket } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AccountKind, accountKind, permissionsLayout } from './permissions-form';
+import { PermissionToggles, setPermission } from './permission-toggles';
+
+export type CredentialField = 'proxyUsername' | 'proxyPassword';
+
+const STAFF_FIELDS: readonly (keyof Staff)[] = [
+  'staffId',
+  'firstName',
+  'lastName',
+  'pin',
+  'isAdmin',
+  'isEnabled',
+  'permitReports',
+  'permitEditor',
+  'permitScanner',
+  'permitBoxOffice',
+  'permitTransactions',
+  'canRefund',
+  'canComp',
+  'memberId',
+];
+
+/** The module toggles, in screen order, with the main menu's icons. */
+export const MODULE_TOGGLES: readonly { key: PermissionType; label: string; icon: string; field: keyof Staff }[] = [
+  { key: 'reports', label: 'Reports', icon: 'analytics', field: 'permitReports' },
+  { key: 'editor', label: 'Event Editor', icon: 'pencil', field: 'permitEditor' },
+  { key: 'scanner', label: 'Scanner', icon: 'qr-code', field: 'permitScanner' },
+  { key: 'box_office', label: 'Box Office', icon: 'ticket', field: 'permitBoxOffice' },
+  { key: 'transactions', label: 'Transactions', icon: 'document-text', field: 'permitTransactions' },
+];
+
+const UNREAD_LOGIN =
+  'The current scanner login of this account could not be read, so it cannot be changed now. Please try again.';
+
+function noneLoading(): Record<PermissionType, boolean> {
+  const flags = {} as Record<PermissionType, boolean>;
+  for (const key of Object.keys(PERMISSION_FIELDS) as PermissionType[]) flags[key] = false;
+  return flags;
+}
+
+function copyOf(staff: Staff): Staff {
+  const copy = {} as Record<string, unknown>;
+  for (const field of STAFF_FIELDS) copy[field] = staff[field];
+  return copy as unknown as Staff;
+}
+
+/**
+ * One staff account of the member's account: its name and PIN, the Manager flag and module permissions, its
+ * status, another administrator's scanner login, and deleting it (or emptying a member's PIN). Each switch goes to
+ * the server at once; the app state takes the value only once the server has accepted it.
+ */
+@Component({
+  selector: 'page-staff-permissions',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonSpinner,
+  ],
+  templateUrl: './staff-permissions.page.html',
+  styleUrl: './staff-permissions.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StaffPermissionsPage implements OnInit {
+  private readonly appState = inject(AppStateService);
+  private readonly api = inject(ApiService);
+  private readonly ui = inject(UiService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly fingerprint = inject(FingerprintPort, { optional: true });
+  private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
+
+  readonly staff = input<Staff | null | undefined>(undefined);
+  readonly defaultStaff = input<boolean | null | undefined>(undefined);
+
+  /** The screen's own copy of the account; the controls show and change it. */
+  readonly copy = signal<Staff | null>(null);
+  readonly kind = signal<AccountKind>({ isAdmin: false, isOtherAdmin: false, isDefaultStaff: false });
+  readonly layout = computed(() => permissionsLayout(this.kind()));
+  readonly showTouchIdLogin = signal(false);
+  readonly touchIdEnabled = toSignal(this.appState.get$('touchIdEnabled'), { initialValue: null });
+  readonly loading = signal(noneLoading());
+
+  /** Another administrator's scanner login; lives only in this screen. */
+  readonly proxyUsername = signal('');
+  readonly proxyPassword = signal('');
+  /** Whether that login was read from the server: saving needs both values as they stand. */
+  readonly proxyLoaded = signal(false);
+  readonly proxyUsernameShown = computed(() => shownOrNotSet(this.proxyUsername()));
+  readonly proxyPasswordShown = computed(() => maskedSecret(this.proxyPassword()));
+
+  readonly modules = MODULE_TOGGLES;
+  protected readonly NOT_SET = NOT_SET;
+  protected readonly maskedSecret = maskedSecret;
+  protected readonly isSet = isSet;
+
+  loaded: Promise<void> = Promise.resolve();
+  private toggles = new PermissionToggles({});
+
+  constructor() {
+    addIcons({
+      'arrow-back': arrowBack,
+      'finger-print': fingerPrint,
+      analytics,
+      pencil,
+      'qr-code': qrCode,
+      ticket,
+      'document-text': documentText,
+    });
+  }
+
+  ngOnInit(): void {
+    this.loaded = this.init().then(() => this.onLoaded());
+  }
+
+  private async init(): Promise<void> {
+    await this.appState.ready();
+    const given = this.staff();
+    if (!given) return;
+    const copy = copyOf(given);
+    this.copy.set(copy);
+    this.kind.set(accountKind(copy.memberId, this.appState.get('member')?.memberId, this.defaultStaff()));
+    this.toggles = new PermissionToggles(copy);
+  }
+
+  private async onLoaded(): Promise<void> {
+    this.showTouchIdLogin.set(await fingerprintAvailable(this.fingerprint));
+    if (this.kind().isOtherAdmin) await this.loadProxyLogin();
+  }
+
+  /** Reads the other administrator's scanner login; delivers whether it was read. */
+  async loadProxyLogin(): Promise<boolean> {
+    const member = this.appState.get('member');
+    const account = this.copy();
+    if (!member || !account || !isSet(account.memberId)) return false;
+    this.ui.showLoading(true);
+    try {
+      const reply = (await firstValueFrom(
+        this.api.getProxyCredentials<unknown>(account.memberId as string | number, member.token),
+      )) as { proxyUsername?: unknown; proxyPassword?: unknown } | null;
+      if (!reply || typeof reply !== 'object') throw new Error('answer holds no scanner login');
+      this.proxyUsername.set(typeof reply.proxyUsername === 'string' ? reply.proxyUsername : '');
+      this.proxyPassword.set(typeof reply.proxyPassword === 'string' ? reply.proxyPassword : '');
+      this.proxyLoaded.set(true);
+      return true;
+    } catch (err) {
+      console.log('Unable to read the scanner login', err instanceof Error ? err.name : '');
+      return false;
+    } finally {
+      this.ui.showLoading(false);
+    }
+  }
+
+  async back(): Promise<void> {
+    await this.navigator.pop(stackOf(this.host, this.navigator));
+  }
+
+  async openTouchIdSetup(): Promise<void> {
+    await this.navigator.push(stackOf(this.host, this.navigator), 'EnableTouchIdPage');
+  }
+
+  async onEditClick(): Promise<void> {
+    const account = this.copy();
+    if (!account || !isSet(account.isEnabled)) return;
+    const result = await this.navigator.openModal<StaffFormResult>(
+      'StaffFormPage',
+      { staff: account },
+      STAFF_FORM_MODAL,
+    );
+    const saved = result?.staff;
+    if (!saved) return;
+    const edits = { firstName: saved.firstName, lastName: saved.lastName, pin: saved.pin, isAdmin: saved.isAdmin };
+    this.copy.set({ ...(this.copy() ?? account), ...edits });
+    this.appState.set(
+      'staff',
+      this.appState.get('staff').map((s) => (s.staffId === saved.staffId ? { ...s, ...edits } : s)),
+    );
+    const active = this.appState.get('activeStaff');
+    if (active && active.staffId === saved.staffId) this.appState.set('activeStaff', { ...active, ...edits });
+  }
+
+  async editField(field: CredentialField): Promise<void> {
+    // Both values are sent together: saving one without having read the other would wipe it on the server.
+    if (this.kind().isOtherAdmin && !this.proxyLoaded() && !(await this.loadProxyLogin())) {
+      await this.ui.showAlert('Staff Login', UNREAD_LOGIN, ['OK']);
+      return;
+    }
+    const isPassword = field === 'proxyPassword';
+    const username = this.proxyUsername();
+    const password = this.proxyPassword();
+    await this.ui.promptText(
+      isPassword ? 'Password' : 'Username',
+      '',
+      NOT_SET,
+      isPassword ? password : username,
+      ({ input }) => {
+        const text = input.trim();
+        void (isPassword ? this.updateProxyCredentials(username, text) : this.updateProxyCredentials(text, password));
+      },
+      'Save',
+      'Cancel',
+      undefined,
+      isPassword,
+    );
+  }
+
+  async updateProxyCredentials(proxyUsername: string, proxyPassword: string): Promise<void> {
+    const member = this.appState.get('member');
+    const account = this.copy();
+    if (!this.kind().isOtherAdmin || !this.proxyLoaded() || !member || !account) return;
+    this.ui.showLoading(true);
+    try {
+      await firstValueFrom(
+        this.api.updateProxyCredentials(
+          account.memberId as string | number,
+          proxyUsername,
+          proxyPassword,
+          member.token,
+        ),
+      );
+    } catch (failure) {
+      this.ui.showLoading(false);
+      this.ui.handleError('Server Error', failure);
+      return;
+    }
+    this.ui.showLoading(false);
+    this.proxyUsername.set(proxyUsername);
+    this.proxyPassword.set(proxyPassword);
+  }
+
+  /** The toggle has changed: the copy takes the value at once, the app state once the server accepts it. */
+  async toggleStaffPermission(key: PermissionType, allow: boolean): Promise<void> {
+    const member = this.appState.get('member');
+    const account = this.copy();
+    if (!member || !account) return;
+    this.copy.set(setPermission(account, key, allow));
+    const seq = this.toggles.send(key, allow);
+    this.setLoading(key, true);
+    let ok = true;
+    try {
+      await firstValueFrom(this.api.updateStaffPermission(member.accountId, account.staffId, key, allow, member.token));
+    } catch {
+      ok = false;
+    }
+    const outcome = this.toggles.settle(key, seq, ok);
+    this.setLoading(key, outcome.busy);
+    if (!ok) {
+      void this.ui.showToast('Server Error');
+      const current = this.copy();
+      if (current && outcome.show !== undefined) this.copy.set(setPermission(current, key, outcome.show));
+      return;
+    }
+    if (outcome.apply === undefined) return;
+    const value = outcome.apply;
+    this.appState.set(
+      'staff',
+      this.appState.get('staff').map((s) => (s.staffId === account.staffId ? setPermission(s, key, value) : s)),
+    );
+    const active = this.appState.get('activeStaff');
+    if (active && active.staffId === account.staffId)
+      this.appState.set('activeStaff', setPermission(active, key, value));
+  }
+
+  async onDeleteClick(): Promise<void> {
+    await this.ui.showAlert('Delete Account', 'Are you sure you want to delete this account?', [
+      { text: 'No', role: 'cancel' },
+      { text: 'Yes', handler: () => void this.deleteAccount() },
+    ]);
+  }
+
+  private async deleteAccount(): Promise<void> {
+    const member = this.appState.get('member');
+    const account = this.copy();
+    if (!member || !account) return;
+    this.ui.showLoading(true);
+    try {
+      await firstValueFrom(this.api.deleteStaff(member.accountId, account.staffId, member.token));
+    } catch (failure) {
+      this.ui.showLoading(false);
+      this.ui.handleError('Staff Error', failure);
+      return;
+    }
+    const list = this.appState.get('staff');
+    if (isSet(account.memberId)) {
+      this.appState.set(
+        'staff',
+        list.map((s) => (s.staffId === account.staffId ? { ...s, pin: '' } : s)),
+      );
+      const active = this.appState.get('activeStaff');
+      if (active && active.staffId === account.staffId) this.appState.set('activeStaff', { ...active, pin: '' });
+    } else {
+      this.appState.set(
+        'staff',
+        list.filter((s) => s.staffId !== account.staffId),
+      );
+    }
+    this.ui.showLoading(false);
+    await this.back();
+  }
+
+  private setLoading(key: PermissionType, value: boolean): void {
+    if (this.loading()[key] !== value) this.loading.set({ ...this.loading(), [key]: value });
+  }
+}
