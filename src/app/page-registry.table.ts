@@ -52,7 +52,11 @@ export const PAGE_TABLE = [
     segment: 'lock-screen',
     load: () => import('@pages/lock-screen/lock-screen.page').then((m) => m.LockScreenPage),
   },
-  { name: 'EnableTouchIdPage', segment: 'enable-touch-id' },
+  {
+    name: 'EnableTouchIdPage',
+    segment: 'enable-touch-id',
+    load: () => import('@pages/enable-touch-id/enable-touch-id.page').then((m) => m.EnableTouchIdPage),
+  },
   {
     name: 'StaffSettingsPage',
     segment: 'staff-settings',
@@ -68,10 +72,26 @@ export const PAGE_TABLE = [
     segment: 'staff-permissions',
     load: () => import('@pages/staff-permissions/staff-permissions.page').then((m) => m.StaffPermissionsPage),
   },
-  { name: 'StaffImportPage', segment: 'staff-import' },
-  { name: 'ProxyCredentialsPage', segment: 'proxy-credentials' },
-  { name: 'ChangeAccountPage', segment: 'change-account' },
-  { name: 'ClientAccountsPage', segment: 'client-accounts' },
+  {
+    name: 'StaffImportPage',
+    segment: 'staff-import',
+    load: () => import('@pages/staff-import/staff-import.page').then((m) => m.StaffImportPage),
+  },
+  {
+    name: 'ProxyCredentialsPage',
+    segment: 'proxy-credentials',
+    load: () => import('@pages/proxy-credentials/proxy-credentials.page').then((m) => m.ProxyCredentialsPage),
+  },
+  {
+    name: 'ChangeAccountPage',
+    segment: 'change-account',
+    load: () => import('@pages/change-account/change-account.page').then((m) => m.ChangeAccountPage),
+  },
+  {
+    name: 'ClientAccountsPage',
+    segment: 'client-accounts',
+    load: () => import('@pages/client-accounts/client-accounts.page').then((m) => m.ClientAccountsPage),
+  },
   // Main menu and event selection
   {
     name: 'ListSelectPage',

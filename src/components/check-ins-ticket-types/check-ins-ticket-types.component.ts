@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ProgressBarComponent } from '@components/progress-bar/progress-bar.component';
+import { Id } from '@services/core/models';
+import { CARD_IMPORTS, LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { checkInsLoadInputs } from '@services/reports/check-ins-request';
+import { CardRequest, ReportCard, listOf } from '@services/reports/report-card';
+import { REPORT_KEYS } from '@services/reports/report-keys';
+import { TicketTypeCheckIns, TicketTypesReply } from '@services/reports/report-types';
+
+/** Check-ins per ticket type, each with its bar. */
+@Component({
+  selector: 'check-ins-ticket-types',
+  imports: [...CARD_IMPORTS, ProgressBarComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['../../services/reports/report-card.scss', './check-ins-ticket-types.component.scss'],
+  templateUrl: './check-ins-ticket-types.component.html',
+})
+export class CheckInsTicketTypesComponent extends ReportCard<TicketTypesReply<TicketTypeCheckIns>> {
+  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
+  readonly ticketTypes = signal<TicketTypeCheckIns[]>([]);
+
+  constructor() {
+    super();
+    registerCardIcons();
+  }
+
+  ticketWord(t: TicketTypeCheckIns): string {
+    return Number(t.totalTickets) === 1 ? 'Ticket' : 'Tickets';
+  }
+
+  protected buildRequest(eventId: Id, token: string): CardRequest<TicketTypesReply<TicketTypeCheckIns>> {
+    const { range, useCodeReadrData } = checkInsLoadInputs(this.appState);
+    return {
+      key: REPORT_KEYS.checkInsTicketTypes(eventId, range, useCodeReadrData),
+      request: this.api.getEventCheckInsByTicketType<TicketTypesReply<TicketTypeCheckIns>>(
+        eventId,
+        range.fromTimestamp,
+        range.toTimestamp,
+        useCodeReadrData,
+        token,
+      ),
+    };
+  }
+
+  protected show(value: TicketTypesReply<TicketTypeCheckIns>): void {
+    this.ticketTypes.set(listOf<TicketTypeCheckIns>(value, 'ticketTypes', 'check-in ticket types'));
+  }
+}

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { DateFormatPipe } from '@pipes/date-format.pipe';
+import { TrustedHtmlPipe } from '@pipes/trusted-html.pipe';
+import { Id } from '@services/core/models';
+import { LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { checkInsLoadInputs } from '@services/reports/check-ins-request';
+import { BadReportAnswer, CardRequest, ReportCard, listOf } from '@services/reports/report-card';
+import { REPORT_KEYS } from '@services/reports/report-keys';
+import { Highlight, HighlightsReply } from '@services/reports/report-types';
+
+/** The server's highlights of the active event's sales or check-ins, grouped under headers. */
+@Component({
+  selector: 'page-featured-stats',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonIcon,
+    IonButton,
+    DateFormatPipe,
+    TrustedHtmlPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './featured-stats.page.scss',
+  templateUrl: './featured-stats.page.html',
+})
+export class FeaturedStatsPage extends ReportCard<HighlightsReply> implements OnInit {
+  readonly reportType = input<string>('sales');
+  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
+  readonly highlights = signal<Highlight[] | null>(null);
+  readonly title = computed(() => (this.reportType() === 'check_ins' ? 'Check In Details' : 'Sales Statistics'));
+
+  constructor() {
+    super();
+    registerCardIcons();
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.appState.ready();
+    await this.loadContent();
+  }
+
+  protected buildRequest(eventId: Id, token: string): CardRequest<HighlightsReply> {
+    if (this.reportType() !== 'check_ins') {
+      return {
+        key: REPORT_KEYS.salesHighlights(eventId),
+        request: this.api.getEventSalesHighlights<HighlightsReply>(eventId, token),
+      };
+    }
+    const { range, useCodeReadrData } = checkInsLoadInputs(this.appState);
+    return {
+      key: REPORT_KEYS.checkInsHighlights(eventId, range, useCodeReadrData),
+      request: this.api.getEventCheckInsHighlights<HighlightsReply>(
+        eventId,
+        range.fromTimestamp,
+        range.toTimestamp,
+        useCodeReadrData,
+        token,
+      ),
+    };
+  }
+
+  protected show(value: HighlightsReply): void {
+    const list = listOf<Highlight>(value, 'highlights', 'highlights');
+    if (list.some((h) => h === null || typeof h !== 'object')) throw new BadReportAnswer('highlights: bad entry');
+    this.highlights.set(list);
+  }
+
+  /** Every header after another cell gets more room above it. */
+  spacedHeader(index: number): boolean {
+    return index > 0;
+  }
+
+  hasSubText(h: Highlight): boolean {
+    return typeof h.subText === 'string' && h.subText !== '';
+  }
+
+  doRefresh(event: Event): void {
+    void this.loadContent();
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+}
