@@ -16,6 +16,7 @@ function chromiumPath(): string {
 
 export const STANDIN_URL = 'http://127.0.0.1:4310';
 export const APP_URL = 'http://127.0.0.1:4300';
+export const DEVICE_APP_URL = 'http://127.0.0.1:4301';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,7 +43,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx standin/main.ts --test --port 4310 --static dist/e2e/browser --app-port 4300',
+    // The second app is the build that simulates the device app (camera, keep-awake, sounds driven by the tests).
+    command:
+      'npx tsx standin/main.ts --test --port 4310 --static dist/e2e/browser --app-port 4300' +
+      ' --static dist/e2e-device/browser --app-port 4301',
     url: `${STANDIN_URL}/__control/world`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'pipe',

@@ -7,8 +7,9 @@ const { values } = parseArgs({
     port: { type: 'string', default: '4310' },
     host: { type: 'string', default: '127.0.0.1' },
     test: { type: 'boolean', default: false },
-    static: { type: 'string' },
-    'app-port': { type: 'string', default: '4300' },
+    // Repeatable: each built app folder is served on the app port given in the same position.
+    static: { type: 'string', multiple: true },
+    'app-port': { type: 'string', multiple: true, default: ['4300'] },
     barcodes: { type: 'string' },
   },
 });
@@ -20,9 +21,10 @@ const standin = await buildStandin({
 await standin.app.listen({ port: Number(values.port), host: values.host });
 console.log(`Stand-in server on http://${values.host}:${values.port}${values.test ? ' (test control on)' : ''}`);
 
-if (values.static) {
-  const url = await serveStatic(values.static, Number(values['app-port']), values.host);
-  console.log(`App served from ${values.static} on ${url}`);
+for (const [i, dir] of (values.static ?? []).entries()) {
+  const port = Number(values['app-port'][i] ?? 4300 + i);
+  const url = await serveStatic(dir, port, values.host);
+  console.log(`App served from ${dir} on ${url}`);
 }
 const demo = standin.world.demoLogin();
 console.log(`Demo sign-in: user name "${demo.username}", password "${demo.password}"`);

@@ -18,6 +18,7 @@ import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
 import { provideBrowserOpener } from '@services/device/browser-opener.providers';
 import { NetworkPort } from '@services/device/network-port';
 import { provideShellPorts } from '@services/device/shell-providers';
+import { DEVICE_SIMULATION } from './device-simulation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -41,5 +42,7 @@ export const appConfig: ApplicationConfig = {
       useFactory: (network: NetworkPort) => () => network.connectionType,
       deps: [NetworkPort],
     },
+    // Last, so that a test build's simulated device ports win; empty in a real build.
+    ...DEVICE_SIMULATION,
   ],
 };

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subscription, firstValueFrom, map, of } from 'rxjs';
+import { Observable, Subscription, combineLatest, firstValueFrom, map, of } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
@@ -55,6 +55,10 @@ export class ScannerDashboard {
   barcodesLoading$: Observable<boolean> = of(false);
   barcodesProgress$: Observable<number> = of(0);
   scanTicketTypes$: Observable<string> = of('');
+  /** The download's percent while it runs, else 0. */
+  download$: Observable<number> = of(0);
+  /** The watched values above follow the active event. */
+  readonly watching = signal(false);
   private eventId = '';
   private readonly subscriptions = new Subscription();
   private readonly onUploaded = () => void this.checkPendingScans();
@@ -71,10 +75,14 @@ export class ScannerDashboard {
     this.eventId = String(this.appState.get('activeEvent')?.eventId ?? '');
     this.barcodesLoading$ = this.barcodes.getLoading$(this.eventId);
     this.barcodesProgress$ = this.barcodes.getProgress$(this.eventId).pipe(map((p) => Math.round(Number(p) || 0)));
+    this.download$ = combineLatest([this.barcodesLoading$, this.barcodesProgress$]).pipe(
+      map(([loading, progress]) => (loading ? progress : 0)),
+    );
     this.scanConfigs.loadConfig(this.eventId).catch(logged('loadConfig failed'));
     this.scanTicketTypes$ = this.scanConfigs
       .getConfig$(this.eventId)
       .pipe(map((config) => summaryText(this.scanConfigs.configToString(config))));
+    this.watching.set(true);
     await this.promptDeviceNameIfNecessary();
   }
 

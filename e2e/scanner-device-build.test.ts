@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The device simulation must never reach a real build. Its marker is checked in the simulated build too, so that a
+// renamed marker cannot make the production check pass by finding nothing.
+const MARKER = 'skerrin-device-simulation';
+const HOOK = 'skerrinDevice';
+
+function scripts(dir: string): { name: string; text: string }[] {
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, text: readFileSync(join(dir, name), 'utf8') }));
+}
+
+test('the production build carries none of the device simulation', () => {
+  const prod = 'dist/app/browser';
+  expect(existsSync(prod), 'run `npx ng build` first').toBe(true);
+  const files = scripts(prod);
+  expect(files.length).toBeGreaterThan(0);
+  const leaks = files.filter((f) => f.text.includes(MARKER) || f.text.includes(HOOK)).map((f) => f.name);
+  expect(leaks).toEqual([]);
+});
+
+test('the simulated device build carries its marker and hook', () => {
+  const device = 'dist/e2e-device/browser';
+  expect(existsSync(device), 'run `npx ng build --configuration e2e-device` first').toBe(true);
+  const files = scripts(device);
+  expect(files.some((f) => f.text.includes(MARKER))).toBe(true);
+  expect(files.some((f) => f.text.includes(HOOK))).toBe(true);
+});

@@ -1,0 +1,13 @@
+import { Environment } from './environment.model';
+
+// The end-to-end build that simulates the device app (camera, keep-awake and sounds driven by the tests), pointed at
+// the loopback stand-in server.
+export const environment: Environment = {
+  appEnv: 'prod',
+  prodServerUrl: 'http://127.0.0.1:4310',
+  devServerUrl: 'http://127.0.0.1:4310',
+  defaultLocalDbServerUrl: 'http://127.0.0.1:4310',
+  forgotPasswordUrl: 'http://127.0.0.1:4310/forgot-password',
+  helpCenterUrl: 'http://127.0.0.1:4310/help',
+  analyticsTrackingId: '',
+};

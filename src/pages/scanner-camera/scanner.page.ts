@@ -1,0 +1,128 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { PageRegistry } from '@app/page-registry';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { NavStack } from '@services/core/nav/nav-stack';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { addIcons } from 'ionicons';
+import {
+  alert,
+  checkmarkCircle,
+  closeCircle,
+  flash,
+  flashOff,
+  informationCircle,
+  phonePortrait,
+  search,
+  ticket,
+  wifi,
+} from 'ionicons/icons';
+import { cardColours } from './last-scan';
+import { ScannerScreen } from './scanner-screen';
+
+const LOOKUP_PAGE = 'ScannerLookupPage';
+
+/** The door screen: the camera preview, and a card with colour and sound for every ticket read. */
+@Component({
+  selector: 'page-scanner',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSpinner,
+  ],
+  providers: [ScannerScreen],
+  templateUrl: './scanner.page.html',
+  styleUrl: './scanner.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScannerPage implements OnInit, OnDestroy {
+  readonly screen = inject(ScannerScreen);
+  private readonly navigator = inject(PageNavigator);
+  private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  /** The ticket look-up is offered once it is part of the app. */
+  readonly canLookUp = inject(PageRegistry).isRegistered(LOOKUP_PAGE);
+
+  readonly colours = computed(() => {
+    const scan = this.screen.lastScan();
+    return scan ? cardColours(scan) : null;
+  });
+  readonly modeBanner = computed(() => {
+    const mode = this.screen.scanMode();
+    return mode === 'check_out' ? 'Check Out Mode' : mode === 'validate_only' ? 'Validate Only Mode' : '';
+  });
+
+  constructor() {
+    addIcons({
+      alert,
+      'checkmark-circle': checkmarkCircle,
+      'close-circle': closeCircle,
+      flash,
+      'flash-off': flashOff,
+      'information-circle': informationCircle,
+      'phone-portrait': phonePortrait,
+      search,
+      ticket,
+      wifi,
+    });
+    this.screen.host = { goBack: () => void this.goBack() };
+  }
+
+  ngOnInit(): void {
+    void this.screen.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.screen.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    void this.screen.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.willLeave();
+  }
+
+  ionViewDidLeave(): void {
+    this.screen.left();
+  }
+
+  ionViewWillUnload(): void {
+    this.screen.unload();
+  }
+
+  ngOnDestroy(): void {
+    this.screen.unload();
+  }
+
+  openLookup(): void {
+    const nav = this.nav();
+    if (nav && this.canLookUp) void this.navigator.push(nav, LOOKUP_PAGE);
+  }
+
+  private async goBack(): Promise<void> {
+    const nav = this.nav();
+    if (nav && (await nav.canGoBack())) await this.navigator.pop(nav);
+  }
+
+  private nav(): NavStack | null {
+    return this.element.closest('ion-nav') as unknown as NavStack | null;
+  }
+}

@@ -1,0 +1,148 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { PageRegistry } from '@app/page-registry';
+import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { NavStack } from '@services/core/nav/nav-stack';
+import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { addIcons } from 'ionicons';
+import { arrowBack, cloudOutline, cog, folderOutline, menu, search } from 'ionicons/icons';
+import { SCANNER_MENU_ID } from '@pages/scanner-home/scanner-home.page';
+import { ScannerDashboard } from './scanner-dashboard';
+
+const LOOKUP_PAGE = 'ScannerLookupPage';
+const HISTORY_PAGE = 'ScanHistoryPage';
+const SETTINGS_PAGE = 'ScannerSettingsPage';
+
+/** The dashboard of the active event in the door scanner module. */
+@Component({
+  selector: 'page-scanner-dashboard',
+  imports: [
+    AsyncPipe,
+    NotConnectedHintComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonBadge,
+    IonProgressBar,
+    IonSpinner,
+  ],
+  providers: [ScannerDashboard],
+  templateUrl: './scanner-event.page.html',
+  styleUrl: './scanner-event.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScannerEventPage implements OnInit, OnDestroy {
+  readonly dashboard = inject(ScannerDashboard);
+  private readonly appState = inject(AppStateService);
+  private readonly navUtils = inject(NavUtilsService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly menus = inject(MenuController);
+  private readonly ui = inject(UiService);
+  private readonly registry = inject(PageRegistry);
+  private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+
+  readonly event = toSignal(this.appState.activeEvent$, { initialValue: null });
+  readonly native = toSignal(this.appState.isNativeApp$, { initialValue: false });
+  /** Pages of the scanner tools are offered once they are part of the app. */
+  readonly offers = {
+    lookup: this.registry.isRegistered(LOOKUP_PAGE),
+    history: this.registry.isRegistered(HISTORY_PAGE),
+    settings: this.registry.isRegistered(SETTINGS_PAGE),
+  };
+
+  constructor() {
+    addIcons({
+      menu,
+      cog,
+      search,
+      'arrow-back': arrowBack,
+      'folder-outline': folderOutline,
+      'cloud-outline': cloudOutline,
+    });
+    this.dashboard.host = {
+      openMenu: () => this.openSideMenu(),
+      push: async (name, params) => {
+        const nav = this.nav();
+        if (nav) await this.navigator.push(nav, name, params ?? {});
+      },
+    };
+  }
+
+  ngOnInit(): void {
+    void this.dashboard.load();
+  }
+
+  ionViewDidEnter(): void {
+    void this.dashboard.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.dashboard.willLeave();
+  }
+
+  ngOnDestroy(): void {
+    this.dashboard.destroy();
+  }
+
+  dates(): string {
+    return this.ui.displayEventDates(this.event());
+  }
+
+  badge(count: number): string {
+    return count.toLocaleString('en-US');
+  }
+
+  exitEvent(): void {
+    void this.navUtils.exitActiveEvent();
+  }
+
+  openLookup(): void {
+    if (this.offers.lookup) void this.dashboard.host.push(LOOKUP_PAGE);
+  }
+
+  openHistory(source: 'local' | 'online'): void {
+    if (this.offers.history) void this.dashboard.host.push(HISTORY_PAGE, { source });
+  }
+
+  openSettings(): void {
+    if (this.offers.settings) void this.dashboard.host.push(SETTINGS_PAGE);
+  }
+
+  private async openSideMenu(): Promise<void> {
+    if (!(await this.menus.isEnabled(SCANNER_MENU_ID))) await this.menus.enable(true, SCANNER_MENU_ID);
+    await this.menus.open(SCANNER_MENU_ID);
+  }
+
+  private nav(): NavStack | null {
+    return this.element.closest('ion-nav') as unknown as NavStack | null;
+  }
+}
