@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, s
 import { PageRegistry } from '@app/page-registry';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { PendingPageComponent } from '@pages/loading/pending-page.component';
-import { openRootPage } from '@pages/loading/root-page';
+import { PendingPage, openRootPage } from '@pages/loading/root-page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { LOCK_SCREEN_MAX_ATTEMPTS, PIN_LENGTH } from '@services/core/constants';
 import { DataService } from '@services/core/data/data.service';
@@ -60,7 +60,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
   readonly showTouchIdLogin = signal(false);
   readonly isLimitedMode = signal(false);
   /** The page an unlock led to while this build does not hold it yet. */
-  readonly pendingPage = signal<string | undefined>(undefined);
+  readonly pendingPage = signal<PendingPage | undefined>(undefined);
 
   readonly keypadRows = [
     ['1', '2', '3'],
@@ -282,7 +282,13 @@ export class LockScreenPage implements OnInit, OnDestroy {
   }
 
   private async openRoot(name: string): Promise<void> {
-    if (!(await openRootPage(this.navigator, this.registry, name))) this.pendingPage.set(name);
+    this.pendingPage.set(await openRootPage(this.navigator, this.registry, name));
+  }
+
+  /** From the pending state: tries the page again. */
+  async retry(): Promise<void> {
+    const pending = this.pendingPage();
+    if (pending) await this.openRoot(pending.name);
   }
 }
 

@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { PageRegistry } from '@app/page-registry';
+import { openRootPage } from '@pages/loading/root-page';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { Account } from '@services/core/models';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
+
+/** An account record of the choosers: an id and a token at least. */
+export function isAccount(value: unknown): value is Account {
+  if (typeof value !== 'object' || value === null) return false;
+  const { accountId, token } = value as { accountId?: unknown; token?: unknown };
+  const id =
+    (typeof accountId === 'number' && Number.isFinite(accountId)) ||
+    (typeof accountId === 'string' && accountId !== '');
+  return id && typeof token === 'string' && token !== '';
+}
+
+/**
+ * Moves the signed-in member to another account: the member keeps every field but the account's id and token,
+ * the barcode sync stops, the old account's state is reset, and the start-up decision runs again, which renews
+ * the member by the new token and loads the new account's staff and its own staff account.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountSwitch {
+  private readonly appState = inject(AppStateService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly registry = inject(PageRegistry);
+  private readonly barcodes = inject(BARCODE_SYNC_STOPPER, { optional: true });
+
+  async switchTo(account: Account): Promise<void> {
+    const member = this.appState.get('member');
+    if (!member) return;
+    const moved = { ...member, accountId: account.accountId, token: account.token };
+    this.barcodes?.stopSync();
+    this.appState.globalReset();
+    this.appState.set('member', moved);
+    const pending = await openRootPage(this.navigator, this.registry, 'LoadingPage');
+    if (pending) console.error('Account switch: the start page could not be opened');
+  }
+}

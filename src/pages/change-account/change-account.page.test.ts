@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
+import { Subject } from 'rxjs';
+import { MEMBER, PageBed, answer, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { ChangeAccountPage } from './change-account.page';
+
+const ACCOUNT = { accountId: 502, token: 'other-token', accountName: 'Riverside Music Hall', subText: 'Riverside' };
+
+async function open(api: Record<string, ReturnType<typeof vi.fn>>, setUp?: (b: PageBed) => void) {
+  const stopSync = vi.fn();
+  const b: PageBed = await pageBed(api, { providers: [{ provide: BARCODE_SYNC_STOPPER, useValue: { stopSync } }] });
+  b.appState.set('member', { ...MEMBER, isAdmin: true });
+  setUp?.(b);
+  const page = b.create(ChangeAccountPage);
+  page.ngOnInit();
+  return { b, page, stopSync };
+}
+
+const input = (value: string) => ({ detail: { value } });
+
+describe('ChangeAccountPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('searches from three characters on; fewer leave the rows as they are', async () => {
+    const searchAccount = vi.fn(() => answer({ accounts: [ACCOUNT] }));
+    const { page } = await open({ searchAccount });
+    page.onSearchInputChange(input('Ri'));
+    expect(searchAccount).not.toHaveBeenCalled();
+    expect(page.searchResults()).toBeUndefined();
+    page.onSearchInputChange(input('Riv'));
+    expect(searchAccount).toHaveBeenCalledWith('Riv', 'secret-token');
+    expect(page.searchResults()).toEqual([ACCOUNT]);
+    page.onSearchInputChange(input(''));
+    expect(searchAccount).toHaveBeenCalledTimes(1);
+    expect(page.searchResults()).toEqual([ACCOUNT]);
+  });
+
+  it('a newer search cancels the one under way', async () => {
+    const first = new Subject<unknown>();
+    const searchAccount = vi
+      .fn()
+      .mockReturnValueOnce(first)
+      .mockReturnValue(answer({ accounts: [] }));
+    const { page } = await open({ searchAccount });
+    page.onSearchInputChange(input('Har'));
+    page.onSearchInputChange(input('Harb'));
+    first.next({ accounts: [ACCOUNT] });
+    expect(page.searchResults()).toEqual([]);
+  });
+
+  it('with the scanner on the local server, searches there at once with no text', async () => {
+    const searchAccountLocal = vi.fn(() => answer({ accounts: [ACCOUNT] }));
+    const { page } = await open({ searchAccountLocal }, (b) => {
+      b.appState.set('activeModule', 'scanner');
+      b.appState.set('useLocalDbServer', true);
+    });
+    expect(searchAccountLocal).toHaveBeenCalledWith('', 'secret-token');
+    expect(page.searchResults()).toEqual([ACCOUNT]);
+  });
+
+  it('switching keeps the member but the account id and token, resets the state and runs the start again', async () => {
+    const { b, page, stopSync } = await open({}, (s) => {
+      s.appState.set('staff', [staff('2001', { memberId: 1001 })]);
+      s.appState.set('activeModule', 'reports');
+    });
+    await page.onSearchResultClick(ACCOUNT);
+    expect(stopSync).toHaveBeenCalled();
+    expect(b.appState.get('member')).toEqual({ ...MEMBER, isAdmin: true, accountId: 502, token: 'other-token' });
+    expect(b.appState.get('staff')).toEqual([]);
+    expect(b.appState.get('activeModule')).toBeNull();
+    expect(b.setRoot).toHaveBeenCalledWith('LoadingPage', undefined);
+  });
+});

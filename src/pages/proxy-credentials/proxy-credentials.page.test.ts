@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { MEMBER, PageBed, answer, fail, pageBed, refusal } from '../staff-settings/testing/page-test-bed';
+import { ProxyCredentialsPage } from './proxy-credentials.page';
+
+async function open(api: Record<string, ReturnType<typeof vi.fn>>, member = MEMBER) {
+  const b: PageBed = await pageBed(api);
+  b.appState.set('member', member);
+  const page = b.create(ProxyCredentialsPage);
+  page.ngOnInit();
+  await page.loaded;
+  return { b, page };
+}
+
+describe('ProxyCredentialsPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('sends the texts exactly as typed and stores them in the member record', async () => {
+    const update = vi.fn(() => answer({}));
+    const { b, page } = await open(
+      { updateProxyCredentials: update },
+      { ...MEMBER, proxyUsername: null, proxyPassword: null },
+    );
+    expect(page.proxyUsername()).toBe('');
+    page.proxyUsername.set(' gate ');
+    page.proxyPassword.set('');
+    await page.onSaveClick();
+    expect(update).toHaveBeenCalledWith(1001, ' gate ', '', 'secret-token');
+    expect(b.appState.get('member')).toMatchObject({
+      proxyUsername: ' gate ',
+      proxyPassword: '',
+      token: 'secret-token',
+    });
+    expect(b.pop).toHaveBeenCalled();
+  });
+
+  it('a refusal shows the message under "Scanner Login Error" and keeps the form and the member', async () => {
+    const { b, page } = await open({ updateProxyCredentials: vi.fn(() => fail(refusal(400, 'Taken.'))) });
+    page.proxyUsername.set('x');
+    await page.onSaveClick();
+    await vi.waitFor(() => expect(b.overlays.alert.last?.options['header']).toBe('Scanner Login Error'));
+    expect(page.proxyUsername()).toBe('x');
+    expect(b.appState.get('member')?.proxyUsername).toBe('door');
+    expect(b.pop).not.toHaveBeenCalled();
+  });
+});

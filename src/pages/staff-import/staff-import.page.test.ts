@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { MEMBER, PageBed, answer, fail, pageBed, refusal, staff } from '../staff-settings/testing/page-test-bed';
+import { StaffImportPage } from './staff-import.page';
+
+const MEMBERS = [
+  { memberId: 1001, firstName: 'Dana', lastName: 'Demo', email: 'dana@example.test' },
+  { memberId: 1003, firstName: 'Lee', lastName: 'Park', email: 'lee@example.test' },
+];
+
+async function open(api: Record<string, ReturnType<typeof vi.fn>>) {
+  const b: PageBed = await pageBed(api);
+  b.appState.set('member', MEMBER);
+  b.appState.set('staff', [staff('2001', { memberId: 1001 })]);
+  const page = b.create(StaffImportPage);
+  page.ngOnInit();
+  await page.loaded;
+  return { b, page };
+}
+
+describe('StaffImportPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('lists the members offered, never the signed-in member', async () => {
+    const { b, page } = await open({ getStaffMembersForImport: vi.fn(() => answer({ members: MEMBERS })) });
+    expect(b.api['getStaffMembersForImport']).toHaveBeenCalledWith(501, 'secret-token');
+    expect(page.members().map((m) => m.memberId)).toEqual([1003]);
+  });
+
+  it('a failed load keeps the list and says so; the pull ends', async () => {
+    const load = vi.fn(() => answer({ members: MEMBERS }));
+    const { b, page } = await open({ getStaffMembersForImport: load });
+    load.mockImplementation(() => fail(refusal(500)));
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    expect(refresher.complete).toHaveBeenCalled();
+    expect(page.members()).toHaveLength(1);
+    await vi.waitFor(() => expect(b.overlays.toast.last?.messageText).toBe('Unable to load members'));
+  });
+
+  it('imports a member as an account without PIN and not a manager, appends it and goes back', async () => {
+    const created = staff('2100', { memberId: 1003, firstName: 'Lee', lastName: 'Park' });
+    const addStaff = vi.fn(() => answer(created));
+    const { b, page } = await open({ getStaffMembersForImport: vi.fn(() => answer({ members: MEMBERS })), addStaff });
+    await page.onMemberClick(MEMBERS[1]);
+    expect(addStaff).toHaveBeenCalledWith(501, 'Lee', 'Park', '', false, 1003, 'secret-token');
+    expect(b.appState.get('staff').map((s) => s.staffId)).toEqual(['2001', '2100']);
+    expect(b.overlays.loading.created[1]?.options['message']).toBeTruthy();
+    expect(b.pop).toHaveBeenCalled();
+  });
+
+  it('a failed import stays and leaves the staff unchanged', async () => {
+    const { b, page } = await open({
+      getStaffMembersForImport: vi.fn(() => answer({ members: MEMBERS })),
+      addStaff: vi.fn(() => fail(refusal(400, 'That member already has a staff account.'))),
+    });
+    await page.onMemberClick(MEMBERS[1]);
+    expect(b.pop).not.toHaveBeenCalled();
+    expect(b.appState.get('staff')).toHaveLength(1);
+    await vi.waitFor(() => expect(b.overlays.toast.last?.messageText).toBe('Unable to import member'));
+  });
+});

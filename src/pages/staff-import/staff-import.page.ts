@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { stackOf } from '@pages/staff-settings/page-stack';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { isStaffRecord } from '@services/core/data/answer-checks';
+import { MemberForImport } from '@services/core/models';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowDown } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+function isMemberForImport(value: unknown): value is MemberForImport {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { memberId?: unknown }).memberId;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/** Makes another member of the account a staff account linked to that member, without a PIN and not a manager. */
+@Component({
+  selector: 'page-staff-import',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  templateUrl: './staff-import.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StaffImportPage implements OnInit {
+  private readonly appState = inject(AppStateService);
+  private readonly api = inject(ApiService);
+  private readonly ui = inject(UiService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
+
+  readonly members = signal<MemberForImport[]>([]);
+  loaded: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown });
+  }
+
+  ngOnInit(): void {
+    this.loaded = this.appState.ready().then(() => this.loadContent());
+  }
+
+  async loadContent(): Promise<void> {
+    const member = this.appState.get('member');
+    if (!member) return;
+    this.ui.showLoading(true);
+    try {
+      const reply = (await firstValueFrom(
+        this.api.getStaffMembersForImport<unknown>(member.accountId, member.token),
+      )) as { members?: unknown } | null;
+      const members = reply?.members;
+      if (!Array.isArray(members) || !members.every(isMemberForImport)) throw new Error('answer holds no members');
+      this.members.set(members.filter((m) => m.memberId !== member.memberId));
+    } catch (failure) {
+      console.log('Unable to load members', failure);
+      void this.ui.showToast('Unable to load members');
+    } finally {
+      this.ui.showLoading(false);
+    }
+  }
+
+  async doRefresh(refresher: { complete(): unknown } | EventTarget | null): Promise<void> {
+    await this.loadContent();
+    (refresher as { complete?: () => unknown } | null)?.complete?.();
+  }
+
+  async back(): Promise<void> {
+    await this.navigator.pop(stackOf(this.host, this.navigator));
+  }
+
+  async onMemberClick(chosen: MemberForImport): Promise<void> {
+    const member = this.appState.get('member');
+    if (!member) return;
+    this.ui.showLoading(true, { message: 'Importing...' });
+    let created: unknown;
+    try {
+      created = await firstValueFrom(
+        this.api.addStaff<unknown>(
+          member.accountId,
+          chosen.firstName,
+          chosen.lastName,
+          '',
+          false,
+          chosen.memberId,
+          member.token,
+        ),
+      );
+      if (!isStaffRecord(created)) throw new Error('answer is not a staff record');
+    } catch (failure) {
+      console.log('Unable to import member', failure);
+      void this.ui.showToast('Unable to import member');
+      this.ui.showLoading(false);
+      return;
+    }
+    this.appState.set('staff', [...this.appState.get('staff'), created]);
+    this.ui.showLoading(false);
+    await this.back();
+  }
+}
