@@ -190,3 +190,23 @@ describe('LoadingPage and the start address', () => {
     logs.mockRestore();
   });
 });
+
+describe('LoadingPage when the next page cannot be shown', () => {
+  it('shows the pending state when opening fails, and opens the page on a retry', async () => {
+    const bed = await signInBed();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let failing = true;
+    const setRoot = bed.navigator.setRoot.bind(bed.navigator);
+    bed.navigator.setRoot = async (nav, name) => {
+      if (failing) throw new Error('Failed to fetch dynamically imported module');
+      return setRoot(nav, name);
+    };
+    const page = await run(bed);
+    expect(page.pendingPage()).toEqual({ name: 'LoginPage', failed: true });
+    failing = false;
+    await page.retry();
+    expect(page.pendingPage()).toBeUndefined();
+    expect(bed.navigator.roots).toEqual(['LoginPage']);
+    errors.mockRestore();
+  });
+});

@@ -12,7 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { isDeviceLocked, isScannerOnly, renewalOutcome } from './loading-decision';
 import { isMemberRecord } from './member-record';
 import { ensureOwnStaffAccount, isPlaceholder } from './own-staff-account';
-import { openRootPage } from './root-page';
+import { PendingPage, openRootPage } from './root-page';
 import { PendingPageComponent } from './pending-page.component';
 
 /**
@@ -37,8 +37,8 @@ export class LoadingPage implements OnInit {
 
   readonly filters = [0, 1, 2, 3];
   readonly rows = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
-  /** The page the decision named when this build does not hold it yet. */
-  readonly pendingPage = signal<string | undefined>(undefined);
+  /** The page the decision named, when it could not be shown. */
+  readonly pendingPage = signal<PendingPage | undefined>(undefined);
 
   /** The running decision; settles once the page has replaced itself. */
   decision: Promise<void> | undefined;
@@ -119,7 +119,13 @@ export class LoadingPage implements OnInit {
   }
 
   private async openRoot(name: string): Promise<void> {
-    if (!(await openRootPage(this.navigator, this.registry, name))) this.pendingPage.set(name);
+    this.pendingPage.set(await openRootPage(this.navigator, this.registry, name));
+  }
+
+  /** From the pending state: tries the page again. */
+  async retry(): Promise<void> {
+    const pending = this.pendingPage();
+    if (pending) await this.openRoot(pending.name);
   }
 
   /** From the pending state: back to the sign-in screen, clearing the member's state as a log-out does. */

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { AppStateService } from '@services/core/app-state/app-state.service';
+import { PendingPage } from './root-page';
 
 /**
- * Shown in place of the page a sign-in leads to while this build does not hold that page yet: who is signed in,
- * where the app would go, and the way back to the sign-in screen.
+ * Shown in place of the page a sign-in leads to when it cannot be shown: who is signed in, where the app would go,
+ * a way to try again when opening it failed, and the way back to the sign-in screen.
  */
 @Component({
   selector: 'pending-page',
@@ -14,10 +15,15 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
     <div class="pending" role="status">
       <h2>Signed in</h2>
       <p class="pending-member">{{ memberName() }}</p>
-      <p>
-        The next screen (<span class="pending-name">{{ page() }}</span
-        >) is not available in this version of the app.
-      </p>
+      @if (pending().failed) {
+        <p>The next screen could not be opened. Please check the connection and try again.</p>
+        <ion-button expand="block" (click)="retry.emit()">Try Again</ion-button>
+      } @else {
+        <p>
+          The next screen (<span class="pending-name">{{ pending().name }}</span
+          >) is not available in this version of the app.
+        </p>
+      }
       <ion-button expand="block" fill="outline" (click)="logOut.emit()">Log Out</ion-button>
     </div>
   `,
@@ -33,7 +39,13 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 })
 export class PendingPageComponent {
   private readonly appState = inject(AppStateService);
-  readonly page = input.required<string>();
+  /** The page, by name alone when it is simply not part of this build. */
+  readonly page = input.required<PendingPage | string>();
+  readonly pending = computed<PendingPage>(() => {
+    const p = this.page();
+    return typeof p === 'string' ? { name: p, failed: false } : p;
+  });
+  readonly retry = output<void>();
   readonly logOut = output<void>();
 
   memberName(): string {

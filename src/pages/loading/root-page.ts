@@ -1,12 +1,27 @@
 import { PageRegistry } from '@app/page-registry';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 
+/** Where the app could not go: a page this build does not hold yet, or one that failed to open. */
+export interface PendingPage {
+  name: string;
+  failed: boolean;
+}
+
 /**
- * Makes the named page the root of the app's first stack. A page that this build does not hold yet is not opened:
- * the answer is false and the caller shows where the app would go.
+ * Makes the named page the root of the app's first stack. Answers undefined when it did; otherwise what kept it:
+ * the page is not part of this build, or it failed to open (its code could not be fetched without a network).
  */
-export async function openRootPage(navigator: PageNavigator, registry: PageRegistry, name: string): Promise<boolean> {
-  if (!registry.isRegistered(name)) return false;
-  await navigator.setRoot(navigator.rootNav(), name);
-  return true;
+export async function openRootPage(
+  navigator: PageNavigator,
+  registry: PageRegistry,
+  name: string,
+): Promise<PendingPage | undefined> {
+  if (!registry.isRegistered(name)) return { name, failed: false };
+  try {
+    await navigator.setRoot(navigator.rootNav(), name);
+    return undefined;
+  } catch (err) {
+    console.error(`Unable to open ${name}`, err);
+    return { name, failed: true };
+  }
 }

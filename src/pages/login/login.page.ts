@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angula
 import { isMemberRecord } from '@pages/loading/member-record';
 import { ensureOwnStaffAccount } from '@pages/loading/own-staff-account';
 import { PendingPageComponent } from '@pages/loading/pending-page.component';
-import { openRootPage } from '@pages/loading/root-page';
+import { PendingPage, openRootPage } from '@pages/loading/root-page';
 import { isScannerOnly } from '@pages/loading/loading-decision';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -33,6 +33,8 @@ const UNABLE = 'Unable to process your request. Please try again later';
 const DEVICE_LOCKED = 'Device is locked. Please connect to the internet to log in.';
 const INVALID_OFFLINE = 'Invalid username/email or password, please try again.';
 const SECRET_TAP_RESET_MS = 250;
+/** Event selection and the events list it hosts. */
+const SIGNED_IN_PAGES = ['ListSelectPage', 'ListEventsPage'];
 
 /**
  * Signs a member in: online with the typed credentials, or without a network against the last online sign-in on
@@ -61,8 +63,8 @@ export class LoginPage implements OnDestroy {
   username = '';
   password = '';
   readonly showPassword = signal(false);
-  /** The page a sign-in led to while this build does not hold it yet. */
-  readonly pendingPage = signal<string | undefined>(undefined);
+  /** The page a sign-in led to, when it could not be shown. */
+  readonly pendingPage = signal<PendingPage | undefined>(undefined);
 
   private busy = false;
   private taps = 0;
@@ -70,6 +72,11 @@ export class LoginPage implements OnDestroy {
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
+    // A sign-in always lands on event selection (the reset clears the active event). Its code is fetched now, while
+    // the network may still be there, so that an offline sign-in in a browser can open it.
+    for (const name of SIGNED_IN_PAGES) {
+      if (this.registry.isRegistered(name)) this.registry.resolve(name).catch(() => undefined);
+    }
   }
 
   ngOnDestroy(): void {
@@ -163,7 +170,13 @@ export class LoginPage implements OnDestroy {
     this.appState.set('activeStaff', own);
     this.appState.set('isScannerLogin', isScannerOnly(this.appState.isLimitedMode, own));
     const page = this.navUtils.getDefaultPage();
-    if (!(await openRootPage(this.navigator, this.registry, page))) this.pendingPage.set(page);
+    this.pendingPage.set(await openRootPage(this.navigator, this.registry, page));
+  }
+
+  /** From the pending state: tries the page again. */
+  async retry(): Promise<void> {
+    const pending = this.pendingPage();
+    if (pending) this.pendingPage.set(await openRootPage(this.navigator, this.registry, pending.name));
   }
 
   showForgotPassword(): void {
