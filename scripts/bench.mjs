@@ -1,0 +1,186 @@
+// Scanning engine benchmark: `npm run bench`. Not a test: it prints figures against the targets.
+//   download + swap of 100,000 barcodes from the loopback stand-in, with the database work's rate beside the
+//   raw engine's bulk-insert rate for the same rows; one local validation at 100,000 barcodes (p50/p95/p99 over
+//   1,000 scans); draining 10,000 pending scans. Once in Node (in-memory engine), once in Chromium (the app's
+//   database worker on the browser's durable storage) through Playwright.
+import { spawn, execSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PORT = Number(process.env.BENCH_PORT ?? 4390);
+const APP_PORT = PORT + 1;
+const SERVER = `http://127.0.0.1:${PORT}`;
+const BARCODES = Number(process.env.BENCH_BARCODES ?? 100000);
+const only = process.argv.slice(2);
+
+const TARGETS = { downloadMs: 3000, ratio: 0.7, p95: 5, p99: 10 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+async function bundle(out) {
+  const common = {
+    bundle: true,
+    format: 'esm',
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    logLevel: 'error',
+    sourcemap: false,
+    target: 'es2022',
+  };
+  await build({
+    ...common,
+    entryPoints: [join(ROOT, 'scripts/bench/node-entry.ts')],
+    outfile: join(out, 'node.mjs'),
+    platform: 'node',
+    banner: {
+      js: "import { createRequire as benchRequire } from 'node:module'; const require = benchRequire(import.meta.url);",
+    },
+  });
+  const www = join(out, 'www');
+  for (const [entry, file] of [
+    ['scripts/bench/browser-entry.ts', 'bench.js'],
+    ['src/services/scanning/sqlite/sqlite.worker.ts', 'sqlite.worker.js'],
+    ['scripts/bench/raw.worker.ts', 'raw.worker.js'],
+  ]) {
+    await build({ ...common, entryPoints: [join(ROOT, entry)], outfile: join(www, file), platform: 'browser' });
+  }
+  mkdirSync(join(www, 'assets/sqlite'), { recursive: true });
+  copyFileSync(
+    join(ROOT, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
+    join(www, 'assets/sqlite/sqlite3.wasm'),
+  );
+  writeFileSync(
+    join(www, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><script type="module" src="bench.js"></script>',
+  );
+  return www;
+}
+
+async function startStandin(www) {
+  const child = spawn(
+    join(ROOT, 'node_modules/.bin/tsx'),
+    [
+      'standin/main.ts',
+      '--test',
+      '--port',
+      String(PORT),
+      '--barcodes',
+      String(BARCODES),
+      '--static',
+      www,
+      '--app-port',
+      String(APP_PORT),
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise((done, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('App served from')) done();
+    });
+    child.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)));
+  });
+  return child;
+}
+
+async function control(path, body) {
+  const res = await fetch(SERVER + path, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return res.json();
+}
+
+/** A fresh world each round, so both rounds see the same tickets and no earlier scans. */
+async function freshWorld() {
+  await control('/__control/reset', { barcodeCount: BARCODES });
+  const { events } = await control('/__control/scanning');
+  const door = events.find((e) => e.role === 'large');
+  const res = await fetch(`${SERVER}/api/client-app/1/member/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'username=demo&password=demo1234',
+  });
+  return { eventId: String(door.eventId), member: await res.json() };
+}
+
+const ms = (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+const mark = (ok) => (ok ? 'meets' : 'MISSES');
+
+function report(where, r, targets) {
+  console.log(`\n${where}`);
+  console.log(
+    `  download + swap of ${r.rows} barcodes: ${ms(r.downloadMs)}` +
+      (targets.download ? `  (target <= ${TARGETS.downloadMs} ms: ${mark(r.downloadMs <= TARGETS.downloadMs)})` : ''),
+  );
+  console.log(
+    `  database work: ${ms(r.dbWorkMs)} = ${Math.round(r.dbRowsPerSecond)} rows/s; raw engine bulk insert of ` +
+      `the same rows: ${ms(r.rawMs)} = ${Math.round(r.rawRowsPerSecond)} rows/s; ratio ${r.ratio.toFixed(2)}x ` +
+      `(target >= ${TARGETS.ratio}x: ${mark(r.ratio >= TARGETS.ratio)})`,
+  );
+  const v = r.validation;
+  console.log(
+    `  local validation at ${r.rows} barcodes, ${v.count} scans (${v.accepted} accepted): p50 ${ms(v.p50)}, ` +
+      `p95 ${ms(v.p95)}, p99 ${ms(v.p99)}, max ${ms(v.max)}  (targets p95 <= ${TARGETS.p95} ms: ${mark(v.p95 <= TARGETS.p95)}, ` +
+      `p99 <= ${TARGETS.p99} ms: ${mark(v.p99 <= TARGETS.p99)})`,
+  );
+  const d = r.drain;
+  console.log(
+    `  draining ${d.scans} pending scans: ${ms(d.ms)} in ${d.batches} batches = ${Math.round(d.scansPerSecond)} scans/s`,
+  );
+}
+
+const out = mkdtempSync(join(tmpdir(), 'skerrin-bench-'));
+let standin;
+try {
+  console.log('bundling...');
+  const www = await bundle(out);
+  standin = await startStandin(www);
+
+  if (!only.length || only.includes('node')) {
+    const { eventId, member } = await freshWorld();
+    const { benchNode } = await import(pathToFileURL(join(out, 'node.mjs')).href);
+    report('Node (in-memory engine)', await benchNode(SERVER, eventId, member), { download: false });
+  }
+
+  if (!only.length || only.includes('chromium')) {
+    const { chromium } = await import('@playwright/test');
+    const { eventId, member } = await freshWorld();
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      const page = await browser.newPage();
+      page.on('pageerror', (e) => console.log('  page error: ' + e.message));
+      page.on('console', (msg) => {
+        if (msg.text().startsWith('[chromium]') || process.env.BENCH_VERBOSE) console.log('  ' + msg.text());
+      });
+      await page.goto(`http://127.0.0.1:${APP_PORT}/index.html`);
+      await page.waitForFunction(() => 'benchBrowser' in window);
+      const result = await page.evaluate(
+        ([server, id, m]) => window.benchBrowser(server, id, m),
+        [SERVER, eventId, member],
+      );
+      report('Chromium (app database worker, OPFS)', result, { download: true });
+    } finally {
+      await browser.close();
+    }
+  }
+} finally {
+  standin?.kill();
+  rmSync(out, { recursive: true, force: true });
+}
