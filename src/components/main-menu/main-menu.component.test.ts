@@ -1,0 +1,156 @@
+import { TestBed } from '@angular/core/testing';
+import { PageRegistry } from '@app/page-registry';
+import { MenuController } from '@ionic/angular';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { DataService } from '@services/core/data/data.service';
+import { Member, Staff } from '@services/core/models';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { appStateTestProviders } from '../../testing/app-state-testing';
+import { MainMenuComponent } from './main-menu.component';
+
+interface AlertButtonLike {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+const member: Member = {
+  memberId: 1001,
+  accountId: 501,
+  firstName: 'Dana',
+  lastName: 'Demo',
+  email: 'd@x',
+  token: 'T',
+};
+const own = { staffId: 2001, firstName: 'Dana', lastName: 'Demo', memberId: 1001, isEnabled: true, pin: '' } as Staff;
+
+describe('MainMenuComponent actions', () => {
+  let appState: AppStateService;
+  let menu: MainMenuComponent;
+  let alerts: { title: string; message: string; buttons: AlertButtonLike[] }[];
+  let navigation: string[];
+  let activePage: string;
+  let modalResult: unknown;
+  let onLogout: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    const bed = appStateTestProviders();
+    alerts = [];
+    navigation = [];
+    activePage = 'ListSelectPage';
+    modalResult = undefined;
+    onLogout = vi.fn(() => navigation.push('onLogout'));
+    const navigator = {
+      rootNav: () => ({}),
+      setRoot: async (_nav: unknown, name: string, params?: unknown) =>
+        void navigation.push(params ? `root ${name} ${JSON.stringify(params)}` : `root ${name}`),
+      push: async (_nav: unknown, name: string) => void navigation.push(`push ${name}`),
+      activePage: async () => ({ name: activePage }),
+      openModal: async (name: string, params: unknown) => {
+        navigation.push(`modal ${name} ${JSON.stringify(params)}`);
+        return modalResult;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...bed.providers,
+        { provide: PageNavigator, useValue: navigator },
+        { provide: PageRegistry, useValue: { isRegistered: (name: string) => name !== 'ManageHomePage' } },
+        { provide: MenuController, useValue: { close: async () => true } },
+        { provide: NavUtilsService, useValue: { onLogout } },
+        {
+          provide: UiService,
+          useValue: {
+            showAlert: async (title: string, message: string, buttons: AlertButtonLike[]) =>
+              void alerts.push({ title, message, buttons }),
+          },
+        },
+        {
+          provide: DataService,
+          useValue: {
+            getStaffAccountForMember: () => appState.get('staff').find((s) => s.memberId === 1001) ?? null,
+          },
+        },
+      ],
+    });
+    appState = TestBed.inject(AppStateService);
+    await appState.ready();
+    appState.set('member', member);
+    appState.set('staff', [own]);
+    appState.set('activeStaff', own);
+    appState.set('activeModule', 'reports');
+    menu = TestBed.runInInjectionContext(() => new MainMenuComponent());
+  });
+
+  it('offers the rows the flags allow and whose pages exist, with the version line', () => {
+    expect(menu.moduleRows().map((r) => r.key)).toEqual(['reports', 'scanner', 'box_office', 'transactions']);
+    expect(menu.footerRows().map((r) => r.key)).toEqual(['staff', 'lock']);
+    expect(menu.appVersion).toBe('2.2.6_1');
+    appState.set('activeModule', 'scanner');
+    expect(menu.footerRows().map((r) => r.key)).toEqual(['settings', 'staff', 'lock']);
+  });
+
+  it('switching module without an event only changes the module on event selection; the same module does nothing', async () => {
+    await menu.onMenuItemClick('reports');
+    await menu.onMenuItemClick('scanner');
+    expect(appState.get('activeModule')).toBe('scanner');
+    expect(navigation).toEqual([]);
+
+    activePage = 'SomeOtherPage';
+    await menu.onMenuItemClick('box_office');
+    expect(navigation).toEqual(['root ListSelectPage']);
+  });
+
+  it("switching module with an event opens that module's home page", async () => {
+    appState.set('activeEvent', { eventId: 1, eventName: 'E', eventDateTime: '' });
+    await menu.onMenuItemClick('transactions');
+    expect(navigation).toEqual(['root TransactionsHomePage']);
+  });
+
+  it("locks with the own account's PIN set", async () => {
+    const withPin = { ...own, pin: '1234' };
+    appState.set('staff', [withPin]);
+    await menu.onMenuItemClick('lock');
+    expect(appState.get('lockedByUser')).toBe(true);
+    expect(navigation).toEqual(['root LockScreenPage {"locked":true}']);
+  });
+
+  it('without a PIN offers the set-up, and a saved account replaces its entry and becomes active', async () => {
+    await menu.onMenuItemClick('lock');
+    expect(alerts[0].title).toBe('Lock Screen');
+    expect(alerts[0].message).toBe("To use this feature, you'll need to set up your Staff account first");
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Set up now']);
+
+    const saved = { ...own, pin: '4321' };
+    modalResult = { staff: saved };
+    alerts[0].buttons[1].handler!();
+    await vi.waitFor(() => expect(alerts).toHaveLength(2));
+    expect(navigation[0]).toContain('modal StaffFormPage');
+    expect(navigation[0]).toContain('"setupMode":true');
+    expect(navigation[0]).toContain('"staffId":2001');
+    expect(appState.get('staff')).toEqual([saved]);
+    expect(appState.get('activeStaff')).toEqual(saved);
+    expect(alerts[1].title).toBe('Staff Set-up Complete');
+    expect(appState.get('lockedByUser')).toBe(false);
+  });
+
+  it('in limited mode never offers the PIN set-up: the own login must set it up', async () => {
+    appState.set('member', { ...member, isProxy: true });
+    await menu.onMenuItemClick('lock');
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].message).toContain("signing in with the account's own login");
+    expect(alerts[0].buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['OK']);
+    expect(navigation).toEqual([]);
+  });
+
+  it('logs out only after the login page has become the root', async () => {
+    await menu.onMenuItemClick('logout');
+    expect(alerts[0].title).toBe('Log Out');
+    expect(alerts[0].message).toBe('Are you sure you want to log out?');
+    alerts[0].buttons.find((b) => b.text === 'OK')!.handler!();
+    await vi.waitFor(() => expect(onLogout).toHaveBeenCalled());
+    expect(navigation).toEqual(['root LoginPage', 'onLogout']);
+  });
+});
