@@ -224,6 +224,19 @@ describe('ListEventsController', () => {
       expect(api.eventsCalls[0].args[0]).toBe(7002);
     });
 
+    it('runs one lists load at a time, and a page left mid-load still takes its overlay away', async () => {
+      const reply = new Subject<unknown>();
+      api.listsReply = () => reply.pipe(take(1));
+      const first = page.loadContent(true);
+      await page.loadContent(true);
+      expect(api.listsCalls).toBe(1);
+      page.end();
+      reply.next({ lists });
+      await first;
+      expect(ui.showLoading.mock.calls.map((c) => c[0])).toEqual([true, false]);
+      expect(appState.get('activeList')).toBeNull();
+    });
+
     it('a lists answer that is not a list of lists counts as a failure', async () => {
       api.listsReply = () => of({ lists: 'nope' });
       await page.loadContent();

@@ -177,8 +177,8 @@ export class ListEventsController {
       const answer = await this.cache.loadFromServerOrCache(key, request);
       const lists = answer?.lists;
       if (!Array.isArray(lists)) throw new Error('The lists answer holds no list of lists');
-      if (this.ended) return;
       this.ui.showLoading(false);
+      if (this.ended) return;
       this.appState.set('lists', lists);
       if (lists.length) {
         if (!this.appState.get('activeList')) {
