@@ -140,6 +140,11 @@ function report(where, r, targets) {
       `p95 ${ms(v.p95)}, p99 ${ms(v.p99)}, max ${ms(v.max)}  (targets p95 <= ${TARGETS.p95} ms: ${mark(v.p95 <= TARGETS.p95)}, ` +
       `p99 <= ${TARGETS.p99} ms: ${mark(v.p99 <= TARGETS.p99)})`,
   );
+  const m = v.medians;
+  console.log(
+    `    median of each step: look-up ${ms(m.lookUp)}, scan row ${ms(m.scanRow)}, mark ${ms(m.mark)} ` +
+      '(each one trip to the database; the row and the mark each commit a transaction)',
+  );
   const d = r.drain;
   console.log(
     `  draining ${d.scans} pending scans: ${ms(d.ms)} in ${d.batches} batches = ${Math.round(d.scansPerSecond)} scans/s`,
@@ -162,7 +167,15 @@ try {
   if (!only.length || only.includes('chromium')) {
     const { chromium } = await import('@playwright/test');
     const { eventId, member } = await freshWorld();
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    // A profile on disk, as an installed browser has: committed transactions really reach storage. BENCH_PROFILE_DIR
+    // puts it elsewhere (a memory-backed folder shows what the storage's flushes cost).
+    const profile = process.env.BENCH_PROFILE_DIR
+      ? mkdtempSync(join(process.env.BENCH_PROFILE_DIR, 'bench-'))
+      : join(out, 'profile');
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu'],
+    });
     try {
       const page = await browser.newPage();
       page.on('pageerror', (e) => console.log('  page error: ' + e.message));
@@ -178,6 +191,7 @@ try {
       report('Chromium (app database worker, OPFS)', result, { download: true });
     } finally {
       await browser.close();
+      if (process.env.BENCH_PROFILE_DIR) rmSync(profile, { recursive: true, force: true });
     }
   }
 } finally {

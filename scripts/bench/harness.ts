@@ -48,7 +48,15 @@ export interface BenchResult {
   rawMs: number;
   rawRowsPerSecond: number;
   ratio: number;
-  validation: { p50: number; p95: number; p99: number; max: number; count: number; accepted: number };
+  validation: {
+    p50: number;
+    p95: number;
+    p99: number;
+    max: number;
+    count: number;
+    accepted: number;
+    medians: Record<string, number>;
+  };
   drain: { scans: number; ms: number; scansPerSecond: number; batches: number };
 }
 
@@ -136,6 +144,21 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
     'SELECT barcode FROM barcodes WHERE eventId = ? AND valid = 1 AND scanTimestamp IS NULL ORDER BY id LIMIT ?',
     [input.eventId, input.validations],
   );
+  // Where a validation's time goes: the look-up, the scan row and the mark, each a trip to the database.
+  const phases: Record<string, number[]> = { lookUp: [], scanRow: [], mark: [] };
+  const phase =
+    <A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      const t = now();
+      try {
+        return await fn(...args);
+      } finally {
+        phases[name].push(now() - t);
+      }
+    };
+  barcodeDb.getBarcode = phase('lookUp', barcodeDb.getBarcode.bind(barcodeDb));
+  scanDb.insertScan = phase('scanRow', scanDb.insertScan.bind(scanDb));
+  barcodeDb.scanBarcode = phase('mark', barcodeDb.scanBarcode.bind(barcodeDb));
   const times: number[] = [];
   let accepted = 0;
   for (const r of codes) {
@@ -146,6 +169,15 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
   }
   uploader.uploaderKill$.next();
   times.sort((a, b) => a - b);
+  const medians = Object.fromEntries(
+    Object.entries(phases).map(([name, list]) => [
+      name,
+      percentile(
+        [...list].sort((a, b) => a - b),
+        50,
+      ),
+    ]),
+  );
 
   log(`draining ${input.drainCount} pending scans...`);
   const memberId = String(input.member.memberId);
@@ -201,6 +233,7 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
       max: times[times.length - 1],
       count: times.length,
       accepted,
+      medians,
     },
     drain: { scans: pending, ms: drainMs, scansPerSecond: (pending / drainMs) * 1000, batches },
   };
