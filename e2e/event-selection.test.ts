@@ -67,6 +67,29 @@ test.describe('event selection', () => {
     await expect(accountMenu(page).locator('.account-row.active')).toContainText('Harbour Lights Summer Series');
   });
 
+  test('the account chart draws, and follows a change of type and interval', async ({ page, standin }) => {
+    await signInToEvents(page);
+    await closeMenus(page);
+    const chart = page.locator('list-chart');
+    await expect(chart.locator('canvas')).toBeVisible();
+    await expect(chart.locator('.ticker-label')).toContainText('Revenue');
+    await expect(chart.locator('.type-prev')).toHaveAttribute('disabled');
+
+    await chart.locator('.type-next').click();
+    await expect(chart.locator('.ticker-label')).toContainText('Tickets sold');
+    await chart.locator('ion-segment-button', { hasText: '1W' }).click();
+    await expect(chart.locator('ion-spinner')).toHaveCount(0);
+    const timelines = await standin.received('GET /lists/timeline');
+    expect(timelines[timelines.length - 1].query).toMatchObject({
+      listId: '7001',
+      chartType: 'tickets',
+      interval: '1W',
+    });
+
+    await chart.locator('.anchor-toggle').click();
+    await expect(chart.locator('.anchor-range')).toContainText(' - ');
+  });
+
   test('search finds an event after the pause, and a short text loads nothing', async ({ page, standin }) => {
     await signInToEvents(page);
     await closeMenus(page);

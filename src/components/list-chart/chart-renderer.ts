@@ -11,11 +11,23 @@ echarts.use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
 /** Draws the account dashboard's column chart into one element, replacing the previous drawing. */
 export class ChartRenderer {
   private chart: echarts.ECharts | undefined;
-  private resizeObserver: ResizeObserver | undefined;
+  private readonly resizeObserver: ResizeObserver | undefined;
+  /** A drawing asked for while the element had no size (the chart is hidden outside reports). */
+  private pending: Parameters<ChartRenderer['render']> | undefined;
 
-  constructor(private readonly element: HTMLElement) {}
+  constructor(private readonly element: HTMLElement) {
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.onResize());
+      this.resizeObserver.observe(element);
+    }
+  }
 
   render(data: ChartPoint[], interval: ListChartInterval, chartType: SalesChartType): void {
+    if (!this.element.clientWidth || !this.element.clientHeight) {
+      this.pending = [data, interval, chartType];
+      return;
+    }
+    this.pending = undefined;
     const chart = this.ensureChart();
     const option = chartOption(
       data,
@@ -40,14 +52,14 @@ export class ChartRenderer {
     this.chart = undefined;
   }
 
+  private onResize(): void {
+    if (this.pending) this.render(...this.pending);
+    else this.chart?.resize();
+  }
+
   private ensureChart(): echarts.ECharts {
-    if (this.chart && !this.chart.isDisposed()) return this.chart;
-    this.chart = echarts.init(this.element, undefined, { renderer: 'canvas' });
-    // The chart is drawn while hidden in other modules; it takes its size when it is shown.
-    if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.chart?.resize());
-      this.resizeObserver.observe(this.element);
-    }
+    if (!this.chart || this.chart.isDisposed())
+      this.chart = echarts.init(this.element, undefined, { renderer: 'canvas' });
     return this.chart;
   }
 }
