@@ -7,7 +7,8 @@ const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
 test.describe('crash reports', () => {
   test.use({ allowConsoleErrors: [/ERROR/, /Uncaught/, /boom after sign-in/] });
 
-  test('an unhandled failure while signed in is reported without the token', async ({ page, request }) => {
+  test('an unhandled failure while signed in is reported without the token', async ({ page, request, baseURL }) => {
+    const appOrigin = new URL(baseURL!).origin;
     await openLogin(page);
     await signIn(page, DEMO.username, DEMO.password);
     await expectSignedIn(page);
@@ -32,7 +33,7 @@ test.describe('crash reports', () => {
     for (const report of reports) {
       expect(report['version']).toMatch(/_2\.2\.6\.1$/);
       expect(String(report['error'])).toContain('boom after sign-in');
-      expect(String(report['stack'])).toMatch(/^Current href: http:\/\/127\.0\.0\.1:4300\//);
+      expect(String(report['stack']).startsWith(`Current href: ${appOrigin}/`)).toBe(true);
       expect(JSON.stringify(report)).not.toMatch(TOKEN_PATTERN);
     }
   });

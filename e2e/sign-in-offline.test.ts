@@ -1,10 +1,11 @@
 import { test, expect } from './support/fixtures';
+import { STANDIN } from './support/standin';
 import {
   DEMO,
   REQUEST_ERRORS,
   expectAlert,
   expectSignedIn,
-  logOutFromNotice,
+  backToSignIn,
   openLogin,
   settleState,
   signIn,
@@ -16,12 +17,12 @@ const LOCKED = 'Device is locked. Please connect to the internet to log in.';
 test.describe('offline sign-in against the last member', () => {
   test.use({ allowConsoleErrors: REQUEST_ERRORS });
 
-  test.beforeEach(async ({ page }) => {
-    // One online sign-in leaves the last member on the device; the log-out keeps it.
+  test.beforeEach(async ({ page, standin }) => {
+    // One online sign-in leaves the last member on the device; a refused token later keeps it.
     await openLogin(page);
     await signIn(page, DEMO.username, DEMO.password);
     await expectSignedIn(page);
-    await logOutFromNotice(page);
+    await backToSignIn(page, standin);
   });
 
   test('signs in without a network with the last credentials', async ({ page, context, standin }) => {
@@ -92,7 +93,7 @@ test.describe('start without a network', () => {
     await expectSignedIn(page);
     await settleState(page);
     // The app's own files still load; the server cannot be reached.
-    await page.route('http://127.0.0.1:4310/**', (route) => route.abort('internetdisconnected'));
+    await page.route(`${STANDIN}/**`, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await expectSignedIn(page);
     await expect(page.locator('page-login')).toHaveCount(0);

@@ -4,7 +4,7 @@ import {
   REQUEST_ERRORS,
   expectAlert,
   expectSignedIn,
-  logOutFromNotice,
+  backToSignIn,
   openLogin,
   settleState,
   signIn,
@@ -91,7 +91,7 @@ test.describe('server refusals and failures', () => {
     await openLogin(page);
     await signIn(page, DEMO.username, DEMO.password);
     await expectSignedIn(page);
-    await logOutFromNotice(page);
+    await backToSignIn(page, standin);
 
     await standin.fault({ op: 'POST /member/login/', kind: 'status', status: 503 });
     await signIn(page, DEMO.username, DEMO.password);

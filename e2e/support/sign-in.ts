@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { StandinControl } from './standin';
 
 export const DEMO = { username: 'demo', password: 'demo1234', name: 'Dana Demo' };
 
@@ -40,9 +41,14 @@ export async function expectAlert(page: Page, title: string, message: string | R
   await expect(alert).toHaveCount(0);
 }
 
-/** Leaves the signed-in state through the notice's log-out, back to a fresh sign-in screen. */
-export async function logOutFromNotice(page: Page): Promise<void> {
-  await page.locator('pending-page ion-button', { hasText: 'Log Out' }).click();
+/**
+ * Back to the sign-in screen with the last member kept: the server refuses the stored token from now on (until the
+ * test ends), and a reload leads to the sign-in screen.
+ */
+export async function backToSignIn(page: Page, standin: StandinControl): Promise<void> {
+  await standin.fault({ op: 'POST /member/token_login/', kind: 'status', status: 401 });
+  await settleState(page);
+  await page.reload();
   await expect(page.locator('page-login ion-input[name="username"] input')).toBeVisible();
 }
 

@@ -27,7 +27,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // Overlay texts are inserted as markup; the app sanitises them itself before they reach an overlay.
-    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      innerHTMLTemplatesEnabled: true,
+      // The caret stays out of the way while content scrolls; the content is not padded for the keyboard.
+      hideCaretOnScroll: true,
+      scrollPadding: false,
+    }),
     provideHttpClient(withFetch()),
     provideDevicePorts(),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
