@@ -113,6 +113,21 @@ test.describe('lock screen', () => {
   });
 });
 
+test.describe('lock screen under a scanner login', () => {
+  test('the own account never unlocks by PIN; "Use Default Permissions" goes on under it', async ({ page }) => {
+    await signInToEventSelection(page, 'demo-scanner', 'scan1234');
+    await lockFromMenu(page);
+    await typePin(page, '1234');
+    await expect(prompt(page)).toHaveText('4 attempts remaining');
+    await lockScreen(page).locator('.default-staff').click();
+    await expect(page.locator('page-list-select')).toBeVisible();
+    await openMainMenu(page);
+    await expect(mainMenu(page).locator('.who-name')).toHaveText('Default Staff');
+    await expect(mainMenu(page).locator('.who-status')).toHaveText('for Dana Demo');
+    await expect(mainMenu(page).locator('.menu-row[data-key="staff"]')).toHaveCount(0);
+  });
+});
+
 test.describe('staff administration', () => {
   test('a new staff account with a PIN, without its only module, is refused by the lock screen', async ({
     page,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, s
 import { PageRegistry } from '@app/page-registry';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { PendingPageComponent } from '@pages/loading/pending-page.component';
+import { ANALYTICS_TRACKER, trackEvent } from '@components/list-chart/analytics';
 import { PendingPage, openRootPage } from '@pages/loading/root-page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { LOCK_SCREEN_MAX_ATTEMPTS, PIN_LENGTH } from '@services/core/constants';
@@ -49,6 +50,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
   private readonly navigator = inject(PageNavigator);
   private readonly registry = inject(PageRegistry);
   private readonly fingerprint = inject(FingerprintPort, { optional: true });
+  private readonly tracker = inject(ANALYTICS_TRACKER, { optional: true });
 
   /** Set when the user locked the device from the menu: the fingerprint prompt then waits for its key. */
   readonly locked = input<boolean | undefined>(undefined);
@@ -255,6 +257,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
     }
     this.clearInput();
     this.unlockAs(own);
+    trackEvent(this.tracker, 'login_method', 'touch_id');
     await this.leave();
   }
 
