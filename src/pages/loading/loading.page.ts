@@ -48,12 +48,18 @@ export class LoadingPage implements OnInit {
   }
 
   private async decide(): Promise<void> {
-    await this.appState.ready();
-    if (!this.appState.get('member')) {
+    try {
+      await this.appState.ready();
+      if (!this.appState.get('member')) {
+        await this.showLoginPage();
+        return;
+      }
+      await this.tryTokenLogin();
+    } catch (err) {
+      // Never leave the start on a still outline: the sign-in screen is always a safe way on.
+      console.error('Start decision failed', err);
       await this.showLoginPage();
-      return;
     }
-    await this.tryTokenLogin();
   }
 
   async tryTokenLogin(): Promise<void> {

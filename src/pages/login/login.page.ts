@@ -109,6 +109,10 @@ export class LoginPage implements OnDestroy {
       this.appState.set('touchIdEnabled', null);
       await this.offlineGuard.clear();
       await this.onLogin(reply, false);
+    } catch (err) {
+      this.ui.showLoading(false);
+      console.error('Sign-in failed', err);
+      await this.alert(LOGIN_ERROR, UNABLE);
     } finally {
       this.busy = false;
     }
