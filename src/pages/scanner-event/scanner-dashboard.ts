@@ -218,6 +218,8 @@ export class ScannerDashboard {
     // Cleared once the push is done, so that a tap during the transition cannot push a second screen.
     try {
       await this.host.push('ScannerPage');
+    } catch (err) {
+      console.error('startScanning: cannot open the scanner', err instanceof Error ? err.message : err);
     } finally {
       this.prepping = false;
     }
