@@ -50,3 +50,19 @@ describe('EnableTouchIdPage', () => {
     expect(b.appState.get('touchIdEnabled')).toBe(false);
   });
 });
+
+describe('EnableTouchIdPage screen', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('explains turning the feature off while it is on', async () => {
+    const b = await pageBed();
+    b.appState.set('touchIdEnabled', true);
+    const fixture = TestBed.createComponent(EnableTouchIdPage);
+    await fixture.componentInstance.loaded;
+    await fixture.whenStable();
+    const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    expect(text).toContain('Log In with Touch ID');
+    expect(text).toContain('To disable Touch ID, uncheck the setting below and then hit Save.');
+    expect(text).not.toContain('Note that Skerrin does not store your fingerprint.');
+  });
+});

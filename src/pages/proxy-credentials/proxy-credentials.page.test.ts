@@ -43,3 +43,18 @@ describe('ProxyCredentialsPage', () => {
     expect(b.pop).not.toHaveBeenCalled();
   });
 });
+
+describe('ProxyCredentialsPage screen', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('masks the password field', async () => {
+    const b = await pageBed({});
+    b.appState.set('member', MEMBER);
+    const fixture = TestBed.createComponent(ProxyCredentialsPage);
+    await fixture.componentInstance.loaded;
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title')?.textContent).toContain('Scanner Login');
+    expect(element.querySelector('ion-input.proxy-password')?.getAttribute('type')).toBe('password');
+  });
+});

@@ -59,3 +59,23 @@ describe('StaffImportPage', () => {
     await vi.waitFor(() => expect(b.overlays.toast.last?.messageText).toBe('Unable to import member'));
   });
 });
+
+describe('StaffImportPage screen', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows one row per member with the e-mail in brackets, or "No members found."', async () => {
+    const b: PageBed = await pageBed({ getStaffMembersForImport: vi.fn(() => answer({ members: [] })) });
+    b.appState.set('member', MEMBER);
+    const fixture = TestBed.createComponent(StaffImportPage);
+    await fixture.componentInstance.loaded;
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title')?.textContent).toContain('Import Member into Staff');
+    expect(element.querySelector('.empty-row')?.textContent).toContain('No members found.');
+    fixture.componentInstance.members.set(MEMBERS.slice(1));
+    await fixture.whenStable();
+    expect(element.querySelector('.member-row')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Lee Park (lee@example.test)',
+    );
+  });
+});
