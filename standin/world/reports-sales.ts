@@ -44,14 +44,10 @@ const percent = (part: number, whole: number) => (whole > 0 ? Math.round((part /
 export function salesByType(world: World, event: WorldEvent): TypeSales[] {
   const door = world.scanning.event(event.eventId).ticketTypes;
   const names = door.length ? door.map((t) => t.ticketType) : ['General Admission', 'Reserved'];
-  const shares: TypeShare[] = names.map((ticketType, i) => ({
+  // an equal share of the seats each, as orders go to the types in turn
+  const shares: TypeShare[] = names.map((ticketType) => ({
     ticketType,
-    ticketMax:
-      names.length === 1
-        ? event.capacity
-        : i === 0
-          ? Math.round((event.capacity * 2) / 3)
-          : Math.max(1, Math.round(event.capacity / 3 / (names.length - 1))),
+    ticketMax: Math.max(1, Math.ceil(event.capacity / names.length)),
   }));
   const types: TypeSales[] = shares.map((s) => ({ ...s, tickets: 0, cents: 0 }));
   world.salesOf(event.eventId).forEach((sale, i) => {

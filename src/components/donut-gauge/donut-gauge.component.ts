@@ -84,6 +84,8 @@ export class DonutGaugeComponent implements AfterContentChecked {
     const popover = await this.navigator.presentPopover('DonutGaugePopover', { text: `${p}%` }, anchor, {
       cssClass: 'donut-gauge-popover',
       showBackdrop: false,
+      side: 'top',
+      alignment: 'center',
     });
     this.popover = popover;
     this.timer = setTimeout(() => {

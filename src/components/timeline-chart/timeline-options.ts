@@ -17,6 +17,16 @@ export interface TimelineOptionInputs {
   now?: () => number;
 }
 
+const MINUTE = 60_000;
+/** The bucket of each granularity: the time axis never ticks inside one, so no label repeats. */
+const BUCKET_MS: Record<string, number> = {
+  minute: MINUTE,
+  hour: 60 * MINUTE,
+  day: 24 * 60 * MINUTE,
+  week: 7 * 24 * 60 * MINUTE,
+  month: 28 * 24 * 60 * MINUTE,
+};
+
 /** Points as [time, value] pairs; a point sent as {x, y} is read the same way. */
 export function seriesData(data: readonly TimelinePoint[]): [number, number][] {
   return (Array.isArray(data) ? data : []).map((p) => (Array.isArray(p) ? [p[0], p[1]] : [p.x, p.y]));
@@ -44,6 +54,9 @@ export function timelineOptions(o: TimelineOptionInputs): ChartOption {
     xAxis: {
       type: 'time',
       name: '',
+      minInterval: BUCKET_MS[o.granularity],
+      // about one label per point interval, however wide the strip
+      splitNumber: Math.max(5, Math.floor(o.width / 100)),
       axisLabel: { formatter: (value: number) => axisLabelText(o.granularity, value, now()), hideOverlap: true },
       splitLine: { show: false },
     },
