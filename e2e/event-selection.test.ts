@@ -20,11 +20,14 @@ async function signInToEvents(page: Page): Promise<void> {
 }
 
 async function closeMenus(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const menu of Array.from(document.querySelectorAll('ion-menu')))
-      await (menu as unknown as { close(animated?: boolean): Promise<boolean> }).close(false);
-  });
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  // A menu still sliding in ignores a close; ask again until none is open.
+  await expect(async () => {
+    await page.evaluate(async () => {
+      for (const menu of Array.from(document.querySelectorAll('ion-menu')))
+        await (menu as unknown as { close(animated?: boolean): Promise<boolean> }).close(false);
+    });
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
 }
 
 async function chooseAccount(page: Page, name: string): Promise<void> {
@@ -221,18 +224,33 @@ test.describe('event selection', () => {
     });
   });
 
-  test('choosing an event opens the module, or says the module is not in this build', async ({ page }) => {
+  test('choosing an event opens the home page of the active module', async ({ page }) => {
     await signInToEvents(page);
     await closeMenus(page);
+    const chosen = (await rows(page).first().locator('.event-name').textContent())?.trim();
     await rows(page).first().click();
-    const home = page.locator('page-reports-home');
-    const notice = page.locator('ion-alert', { hasText: 'Not Available' });
-    await expect(home.or(notice)).toBeVisible();
-    if (await notice.count()) {
-      await expect(notice).toContainText('Reports is not available in this version of the app.');
-      await notice.locator('button', { hasText: 'OK' }).click();
-      await expect(page.locator('page-list-select')).toBeVisible();
-    }
+    await expect(page.locator('page-reports-home')).toBeVisible();
+    await expect(page.locator('page-list-select')).toHaveCount(0);
+    expect(await page.evaluate(() => document.body.textContent)).toContain(chosen);
+  });
+
+  test('switching to the scanner without an event stays on event selection; an event then opens the scanner', async ({
+    page,
+  }) => {
+    await signInToEvents(page);
+    await expect(mainMenu(page).locator('.menu-row.active')).toHaveAttribute('data-key', 'reports');
+    await mainMenu(page).locator('.menu-row[data-key="scanner"]').click();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(page.locator('page-list-select')).toBeVisible();
+    await events(page).locator('.menu-button').click();
+    await expect(mainMenu(page).locator('.menu-row.active')).toHaveAttribute('data-key', 'scanner');
+    await closeMenus(page);
+
+    // Outside reports the list shows names and dates only, and no chart.
+    await expect(page.locator('list-chart')).toBeHidden();
+    await expect(events(page).locator('.event-sales')).toHaveCount(0);
+    await rows(page).first().click();
+    await expect(page.locator('page-scanner-home')).toBeVisible();
   });
 
   test('log out from the menu returns to the sign-in screen, and a reload stays there', async ({ page }) => {
