@@ -78,17 +78,17 @@ describe('StaffPermissionsPage', () => {
   it('another admin: reads the scanner login, sends trimmed changes with the other value', async () => {
     const { b, page } = await open(SAM);
     expect(b.api['getProxyCredentials']).toHaveBeenCalledWith(1002, 'secret-token');
-    expect(page.proxyUsernameShown()).toBe('sam-door');
-    expect(page.proxyPasswordShown()).toBe('••••••');
+    expect(page.otherLogin()!.usernameShown()).toBe('sam-door');
+    expect(page.otherLogin()!.passwordShown()).toBe('••••••');
     await page.editField('proxyUsername');
     tapAlertButton(b, 'Save', { input: ' sam-gate ' });
-    await vi.waitFor(() => expect(page.proxyUsername()).toBe('sam-gate'));
+    await vi.waitFor(() => expect(page.otherLogin()!.username()).toBe('sam-gate'));
     expect(b.api['updateProxyCredentials']).toHaveBeenCalledWith(1002, 'sam-gate', 'door2468', 'secret-token');
   });
 
   it('another admin: after a failed read, saving is refused and says so; nothing is sent', async () => {
     const { b, page } = await open(SAM, {}, { getProxyCredentials: vi.fn(() => fail(refusal(503))) });
-    expect(page.proxyUsernameShown()).toBe('Not set');
+    expect(page.otherLogin()!.usernameShown()).toBe('Not set');
     await page.editField('proxyPassword');
     expect(b.api['getProxyCredentials']).toHaveBeenCalledTimes(2);
     expect(b.overlays.alert.last?.options['header']).toBe('Staff Login');

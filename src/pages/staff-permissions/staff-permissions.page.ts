@@ -16,18 +16,19 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { stackOf } from '@pages/staff-settings/page-stack';
-import { NOT_SET, maskedSecret, shownOrNotSet } from '@pages/staff-settings/secret-mask';
+import { NOT_SET, maskedSecret } from '@pages/staff-settings/secret-mask';
 import { STAFF_FORM_MODAL, StaffFormResult } from '@pages/staff-settings/staff-form-result';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
-import { PERMISSION_FIELDS, PermissionType, Staff } from '@services/core/models';
+import { Id, PERMISSION_FIELDS, PermissionType, Staff } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { FingerprintPort, fingerprintAvailable } from '@services/device/fingerprint';
 import { addIcons } from 'ionicons';
 import { analytics, arrowBack, documentText, fingerPrint, pencil, qrCode, ticket } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { OtherAdminLogin } from './other-admin-login';
 import { AccountKind, accountKind, permissionsLayout } from './permissions-form';
 import { PermissionToggles, setPermission } from './permission-toggles';
 
@@ -119,13 +120,8 @@ export class StaffPermissionsPage implements OnInit {
   readonly touchIdEnabled = toSignal(this.appState.get$('touchIdEnabled'), { initialValue: null });
   readonly loading = signal(noneLoading());
 
-  /** Another administrator's scanner login; lives only in this screen. */
-  readonly proxyUsername = signal('');
-  readonly proxyPassword = signal('');
-  /** Whether that login was read from the server: saving needs both values as they stand. */
-  readonly proxyLoaded = signal(false);
-  readonly proxyUsernameShown = computed(() => shownOrNotSet(this.proxyUsername()));
-  readonly proxyPasswordShown = computed(() => maskedSecret(this.proxyPassword()));
+  /** Another administrator's scanner login, once the account is known to be one. */
+  readonly otherLogin = signal<OtherAdminLogin | null>(null);
 
   readonly modules = MODULE_TOGGLES;
   protected readonly NOT_SET = NOT_SET;
@@ -159,34 +155,15 @@ export class StaffPermissionsPage implements OnInit {
     this.copy.set(copy);
     this.kind.set(accountKind(copy.memberId, this.appState.get('member')?.memberId, this.defaultStaff()));
     this.toggles = new PermissionToggles(copy);
+    if (this.kind().isOtherAdmin) {
+      const token = () => this.appState.get('member')?.token;
+      this.otherLogin.set(new OtherAdminLogin(this.api, this.ui, copy.memberId as Id, token));
+    }
   }
 
   private async onLoaded(): Promise<void> {
     this.showTouchIdLogin.set(await fingerprintAvailable(this.fingerprint));
-    if (this.kind().isOtherAdmin) await this.loadProxyLogin();
-  }
-
-  /** Reads the other administrator's scanner login; delivers whether it was read. */
-  async loadProxyLogin(): Promise<boolean> {
-    const member = this.appState.get('member');
-    const account = this.copy();
-    if (!member || !account || !isSet(account.memberId)) return false;
-    this.ui.showLoading(true);
-    try {
-      const reply = (await firstValueFrom(
-        this.api.getProxyCredentials<unknown>(account.memberId as string | number, member.token),
-      )) as { proxyUsername?: unknown; proxyPassword?: unknown } | null;
-      if (!reply || typeof reply !== 'object') throw new Error('answer holds no scanner login');
-      this.proxyUsername.set(typeof reply.proxyUsername === 'string' ? reply.proxyUsername : '');
-      this.proxyPassword.set(typeof reply.proxyPassword === 'string' ? reply.proxyPassword : '');
-      this.proxyLoaded.set(true);
-      return true;
-    } catch (err) {
-      console.log('Unable to read the scanner login', err instanceof Error ? err.name : '');
-      return false;
-    } finally {
-      this.ui.showLoading(false);
-    }
+    await this.otherLogin()?.load();
   }
 
   async back(): Promise<void> {
@@ -218,14 +195,16 @@ export class StaffPermissionsPage implements OnInit {
   }
 
   async editField(field: CredentialField): Promise<void> {
+    const login = this.otherLogin();
+    if (!login) return;
     // Both values are sent together: saving one without having read the other would wipe it on the server.
-    if (this.kind().isOtherAdmin && !this.proxyLoaded() && !(await this.loadProxyLogin())) {
+    if (!login.loaded() && !(await login.load())) {
       await this.ui.showAlert('Staff Login', UNREAD_LOGIN, ['OK']);
       return;
     }
     const isPassword = field === 'proxyPassword';
-    const username = this.proxyUsername();
-    const password = this.proxyPassword();
+    const username = login.username();
+    const password = login.password();
     await this.ui.promptText(
       isPassword ? 'Password' : 'Username',
       '',
@@ -243,27 +222,7 @@ export class StaffPermissionsPage implements OnInit {
   }
 
   async updateProxyCredentials(proxyUsername: string, proxyPassword: string): Promise<void> {
-    const member = this.appState.get('member');
-    const account = this.copy();
-    if (!this.kind().isOtherAdmin || !this.proxyLoaded() || !member || !account) return;
-    this.ui.showLoading(true);
-    try {
-      await firstValueFrom(
-        this.api.updateProxyCredentials(
-          account.memberId as string | number,
-          proxyUsername,
-          proxyPassword,
-          member.token,
-        ),
-      );
-    } catch (failure) {
-      this.ui.showLoading(false);
-      this.ui.handleError('Server Error', failure);
-      return;
-    }
-    this.ui.showLoading(false);
-    this.proxyUsername.set(proxyUsername);
-    this.proxyPassword.set(proxyPassword);
+    await this.otherLogin()?.update(proxyUsername, proxyPassword);
   }
 
   /** The toggle has changed: the copy takes the value at once, the app state once the server accepts it. */
