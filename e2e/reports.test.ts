@@ -125,6 +125,21 @@ test.describe('reports dashboard', () => {
     await expect(checkInsTicker(page)).not.toHaveText(ownFigure!);
   });
 
+  test("after a switch of source, a failed load never shows the other source's figures", async ({ page, standin }) => {
+    await openFestival(page);
+    await expect.poll(() => cardOps(standin)).toEqual(CARD_OPS);
+    await expect(checkInsTicker(page)).not.toHaveText('0');
+    for (const op of CHECK_IN_OPS) await standin.fault({ op, kind: 'status', status: 503 });
+
+    await page.locator('page-reports-event .data-source ion-toggle').click();
+    await expect(page.locator('page-reports-event .data-source')).toContainText('CodeReadr Check Ins');
+    // no copy was ever stored for this source: the cards say so rather than show this app's scans
+    await expect(page.locator('check-ins-summary .load-error')).toHaveText(/Can't load data/);
+    await expect(page.locator('check-ins-ticket-types .load-error')).toBeVisible();
+    await expect(page.locator('check-ins-summary .view-details')).toHaveCount(0);
+    await expect(page.locator('sales-summary .load-error')).toHaveCount(0);
+  });
+
   test('"View Details" shows the highlights, sanitised', async ({ page, standin }) => {
     await openFestival(page);
     await expect.poll(() => cardOps(standin)).toEqual(CARD_OPS);
