@@ -98,7 +98,7 @@ describe('AppErrorHandler', () => {
     for (const platforms of [[], ['android', 'tablet', 'capacitor'], ['desktop']]) {
       const { handler, sent } = setUp('prod', platforms);
       handler.handleError('plain text failure');
-      expect(fields(sent[0])['version']).toBe([...platforms, '2.2.6.1'].join('_'));
+      expect(fields(sent[0])['version']).toBe(platforms.join('_') + '_2.2.6.1');
       TestBed.resetTestingModule();
     }
   });

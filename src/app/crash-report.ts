@@ -51,7 +51,8 @@ function scrub(text: string, secrets: string[]): string {
 
 /** The form-encoded body of a crash report: version, error and (when there is anything to say) stack. */
 export function buildCrashReportBody(err: unknown, context: CrashReportContext): string {
-  const version = [...context.platforms, `${APP_VERSION}.${APP_BUILD}`].join('_');
+  // "_" before the version even when no platform is named, so the field always ends in _<version>.<build>.
+  const version = `${context.platforms.join('_')}_${APP_VERSION}.${APP_BUILD}`;
   const hrefLine = context.href ? `Current href: ${context.href}\n` : '';
   const stack = hrefLine + stackOf(err);
   const fields: [string, string][] = [

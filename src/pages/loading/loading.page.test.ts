@@ -189,6 +189,23 @@ describe('LoadingPage and the start address', () => {
     expect(offered.map((o) => o.deviceLocked)).toEqual([false, true]);
     logs.mockRestore();
   });
+
+  it('an address to event selection still moves a stale module to one the staff member may use', async () => {
+    const bed = await signInBed({}, [
+      { provide: DeepLinkService, useValue: { take: () => ({ page: 'ListSelectPage' }) } },
+    ]);
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const scannerOnly = staffRecord({ staffId: '2020', permitScanner: true });
+    bed.appState.set('member', { ...MEMBER, isProxy: true });
+    bed.appState.set('activeModule', 'reports');
+    bed.appState.set('activeStaff', scannerOnly);
+    bed.api.answers['tryTokenLogin'] = ok({ ...MEMBER, isProxy: true });
+    bed.api.answers['getStaff'] = ok({ staff: [own, scannerOnly] });
+    await run(bed);
+    expect(bed.navigator.roots).toEqual(['ListSelectPage']);
+    expect(bed.appState.get('activeModule')).toBe('scanner');
+    logs.mockRestore();
+  });
 });
 
 describe('LoadingPage when the next page cannot be shown', () => {

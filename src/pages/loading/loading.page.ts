@@ -106,12 +106,15 @@ export class LoadingPage implements OnInit {
       this.deepLinks.take({ ...this.linkContext(), deviceLocked: true });
       return this.openRoot('LockScreenPage');
     }
+    // The default page is chosen first even when an address names another: it writes the module the staff member
+    // may use, so that event selection reached by an address opens a permitted module, not a stale stored one.
+    const defaultPage = this.navUtils.getDefaultPage();
     const link = this.deepLinks.take({ ...this.linkContext(), deviceLocked: false });
     if (link) {
       if (link.module) this.appState.set('activeModule', link.module);
       return this.openRoot(link.page);
     }
-    return this.openRoot(this.navUtils.getDefaultPage());
+    return this.openRoot(defaultPage);
   }
 
   private linkContext() {
