@@ -35,9 +35,13 @@ describe('page table', () => {
   it('loads, for every built page, a component whose element is page- and its segment', async () => {
     const built = (PAGE_TABLE as readonly PageEntry[]).filter((entry) => entry.load);
     expect(built.length).toBeGreaterThanOrEqual(3);
+    // the scanner dashboard's element names its role rather than its address segment
+    const elements: Record<string, string> = { ScannerEventPage: 'page-scanner-dashboard' };
     for (const entry of built) {
       const selector = reflectComponentType(await entry.load!())?.selector;
-      if (entry.name !== 'DonutGaugePopover') expect(selector, entry.name).toBe(`page-${entry.segment}`);
+      if (entry.name !== 'DonutGaugePopover') {
+        expect(selector, entry.name).toBe(elements[entry.name] ?? `page-${entry.segment}`);
+      }
     }
   }, 30000);
 
