@@ -1,23 +1,10 @@
-import { Device } from '@capacitor/device';
 import { Observable } from 'rxjs';
-import { PlatformPort } from './platform-port';
-import { documentReady, pageHidden$, pageShown$ } from './page-visibility';
+import { pageHidden$, pageShown$ } from './page-visibility';
+import { WebViewPlatform } from './web-view-platform';
 
 /** The app in a browser tab. */
-export class BrowserPlatform extends PlatformPort {
+export class BrowserPlatform extends WebViewPlatform {
   readonly isNativeApp = false;
   readonly pause$: Observable<void> = pageHidden$();
   readonly resume$: Observable<void> = pageShown$();
-
-  ready(): Promise<void> {
-    return documentReady();
-  }
-
-  async deviceModel(): Promise<string | null> {
-    try {
-      return (await Device.getInfo()).model || null;
-    } catch {
-      return null;
-    }
-  }
 }

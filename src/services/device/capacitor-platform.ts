@@ -1,8 +1,7 @@
 import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
 import { Observable, map, merge, share } from 'rxjs';
-import { PlatformPort } from './platform-port';
-import { documentReady, pageHidden$, pageShown$ } from './page-visibility';
+import { pageHidden$, pageShown$ } from './page-visibility';
+import { WebViewPlatform } from './web-view-platform';
 
 function appEvent$(eventName: 'pause' | 'resume'): Observable<void> {
   return new Observable<void>((subscriber) => {
@@ -13,7 +12,7 @@ function appEvent$(eventName: 'pause' | 'resume'): Observable<void> {
 }
 
 /** The installed device app (Capacitor shell). */
-export class CapacitorPlatform extends PlatformPort {
+export class CapacitorPlatform extends WebViewPlatform {
   readonly isNativeApp = true;
   readonly pause$: Observable<void> = merge(appEvent$('pause'), pageHidden$()).pipe(
     map(() => undefined),
@@ -23,16 +22,4 @@ export class CapacitorPlatform extends PlatformPort {
     map(() => undefined),
     share(),
   );
-
-  ready(): Promise<void> {
-    return documentReady();
-  }
-
-  async deviceModel(): Promise<string | null> {
-    try {
-      return (await Device.getInfo()).model || null;
-    } catch {
-      return null;
-    }
-  }
 }

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
 import type { MockInstance } from 'vitest';
 import { AppStateService } from '../app-state/app-state.service';
 import { RequestFailure } from './request-failure';
 import { SafeHttp } from './safe-http.service';
 import { CONNECTION_TYPE, HTTP_VERBOSE_LOGGING } from './safe-http-tokens';
+import { run } from './testing/run-request';
 
 const TOKEN = 'SECRET-tok+en';
 const GET_URL = `https://h.test/api/client-app/1/lookups/country_states?token=${encodeURIComponent(TOKEN)}`;
@@ -49,20 +49,6 @@ function setup(options: { native?: boolean; verbose?: boolean } = {}): Setup {
     writes,
     connection,
   };
-}
-
-/** Runs a deferred request and collects what it delivers. */
-function run<T>(request: Observable<T>) {
-  const out: { value?: T; failure?: RequestFailure; done: boolean } = { done: false };
-  request.subscribe({
-    next: (value) => (out.value = value),
-    error: (failure: RequestFailure) => {
-      out.failure = failure;
-      out.done = true;
-    },
-    complete: () => (out.done = true),
-  });
-  return out;
 }
 
 let errorLog: MockInstance<typeof console.error>;

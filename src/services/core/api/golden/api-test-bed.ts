@@ -1,10 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
 import { AppStateService } from '../../app-state/app-state.service';
 import { BUILD_ENVIRONMENT } from '../../build-environment';
-import { RequestFailure } from '../../http/request-failure';
 import { ApiService } from '../api.service';
 import { ACCOUNT_CASES } from './account-cases';
 import { BOX_OFFICE_CASES } from './box-office-cases';
@@ -63,21 +61,5 @@ export function setupApi(appEnv = 'prod', settings: Record<string, unknown> = {}
   return { api: TestBed.inject(ApiService), backend: TestBed.inject(HttpTestingController), state };
 }
 
-export interface RunResult<T> {
-  value?: T;
-  failure?: RequestFailure;
-  done: boolean;
-}
-
-export function run<T>(request: Observable<T>): RunResult<T> {
-  const out: RunResult<T> = { done: false };
-  request.subscribe({
-    next: (value) => (out.value = value),
-    error: (failure: RequestFailure) => {
-      out.failure = failure;
-      out.done = true;
-    },
-    complete: () => (out.done = true),
-  });
-  return out;
-}
+export { run } from '../../http/testing/run-request';
+export type { RunResult } from '../../http/testing/run-request';
