@@ -5,7 +5,7 @@ import { PAGE_TABLE } from '@app/page-registry.table';
 import { Environment } from '@env/environment.model';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { Member, Staff } from '@services/core/models';
+import { Member } from '@services/core/models';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
@@ -92,25 +92,7 @@ export const MEMBER: Member = {
   staffId: '',
 };
 
-export function staffRecord(fields: Partial<Staff>): Staff {
-  return {
-    staffId: '2001',
-    firstName: 'Sam',
-    lastName: 'Staff',
-    pin: '',
-    isAdmin: false,
-    isEnabled: true,
-    permitReports: false,
-    permitEditor: false,
-    permitScanner: false,
-    permitBoxOffice: false,
-    permitTransactions: false,
-    canRefund: false,
-    canComp: false,
-    memberId: null,
-    ...fields,
-  };
-}
+export { staffRecord } from '../../testing/staff-record';
 
 export interface SignInBed {
   appState: AppStateService;

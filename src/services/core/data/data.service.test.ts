@@ -5,29 +5,14 @@ import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Member, Staff } from '@services/core/models';
 import { readyAppState } from '../../../testing/app-state-testing';
+import { staffRecord } from '../../../testing/staff-record';
 import { AppStateService } from '../app-state/app-state.service';
 import { DataService } from './data.service';
 
 const member: Member = { memberId: 77, accountId: 10, firstName: 'Ada', lastName: 'Lo', email: 'a@x', token: 'T0KEN' };
 
 function staff(staffId: string, pin: string, extra: Partial<Staff> = {}): Staff {
-  return {
-    staffId,
-    firstName: 'S' + staffId,
-    lastName: 'L',
-    pin,
-    isAdmin: false,
-    isEnabled: true,
-    permitReports: false,
-    permitEditor: false,
-    permitScanner: true,
-    permitBoxOffice: false,
-    permitTransactions: false,
-    canRefund: false,
-    canComp: false,
-    memberId: null,
-    ...extra,
-  };
+  return staffRecord({ staffId, firstName: 'S' + staffId, lastName: 'L', pin, permitScanner: true, ...extra });
 }
 
 /** The four operations the data service uses, each answering what the test puts in. */
