@@ -2,6 +2,7 @@ import { KeepAwakePort } from './keep-awake';
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;
+  addEventListener?(type: 'release', listener: () => void): void;
 }
 
 interface WakeLockLike {
@@ -44,8 +45,15 @@ export class WebKeepAwake extends KeepAwakePort {
     if (!lock || this.sentinel) return;
     try {
       const sentinel = await lock.request('screen');
-      if (this.wanted && !this.sentinel) this.sentinel = sentinel;
-      else await sentinel.release();
+      if (this.wanted && !this.sentinel) {
+        this.sentinel = sentinel;
+        // the platform releases the lock by itself when the page is hidden
+        sentinel.addEventListener?.('release', () => {
+          if (this.sentinel === sentinel) this.sentinel = null;
+        });
+      } else {
+        await sentinel.release();
+      }
     } catch (err) {
       console.log('keep awake: not available', err instanceof Error ? err.message : err);
     }
