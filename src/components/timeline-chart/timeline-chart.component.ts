@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ChartInstance, createChart, echarts } from '@services/reports/chart-layer';
 import type { TimelinePoint } from '@services/reports/report-types';
 import { defaultValueText } from '@services/reports/value-formats';
@@ -45,6 +54,14 @@ export class TimelineChartComponent {
   readonly chartTicks = signal<ChartTick[]>([]);
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly chartDiv = viewChild.required<ElementRef<HTMLElement>>('chart');
+
+  constructor() {
+    // the chart library keeps its instances by element; let go of this one with the card
+    inject(DestroyRef).onDestroy(() => {
+      const element = this.chartDiv()?.nativeElement;
+      if (element) echarts.getInstanceByDom(element)?.dispose();
+    });
+  }
 
   /** Draws the series in place of what the chart showed and rebuilds the overlay; answers the chart. */
   renderChart(
