@@ -9,9 +9,9 @@ interface ListenerHandle {
 }
 
 /**
- * The few calls this app makes of a native barcode-scanning plug-in (the ML Kit plug-in's shape). The plug-in is
- * registered under the name "BarcodeScanner"; until its native part is installed every call fails, which the
- * scanning screen shows as the camera permission alert.
+ * The few calls this app makes of the native ML Kit barcode-scanning plug-in, registered under the name
+ * "BarcodeScanner". Where its native part is missing every call fails, which the scanning screen shows as the
+ * camera permission alert.
  */
 export interface CodeScannerPlugin {
   checkPermissions(): Promise<{ camera: PermissionState }>;

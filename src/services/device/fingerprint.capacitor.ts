@@ -3,8 +3,8 @@ import { FingerprintPort, FingerprintRequest } from './fingerprint';
 
 /**
  * The part of a native biometric plug-in this app uses (the shape of `BiometricAuth` of
- * "@aparajita/capacitor-biometric-auth"). The app provides it under `BIOMETRIC_PLUGIN` once the plug-in is part of
- * the device build; without it the device reports fingerprint verification as not available.
+ * "@aparajita/capacitor-biometric-auth"). Tests hand a double in under `BIOMETRIC_PLUGIN`; otherwise the plug-in is
+ * loaded on first use, so the browser build never runs its code.
  */
 export interface BiometricPlugin {
   checkBiometry(): Promise<{ isAvailable: boolean }>;
@@ -21,17 +21,24 @@ export const BIOMETRIC_PLUGIN = new InjectionToken<BiometricPlugin>('BiometricPl
 /** On a device: the native biometric plug-in, fingerprint only (no device passcode in its place). */
 @Injectable()
 export class CapacitorFingerprint extends FingerprintPort {
-  private readonly plugin = inject(BIOMETRIC_PLUGIN, { optional: true });
+  private readonly given = inject(BIOMETRIC_PLUGIN, { optional: true });
+  private loaded: Promise<BiometricPlugin> | null = null;
+
+  private plugin(): Promise<BiometricPlugin> {
+    if (this.given) return Promise.resolve(this.given);
+    this.loaded ??= import('@aparajita/capacitor-biometric-auth').then((m) => m.BiometricAuth as BiometricPlugin);
+    return this.loaded;
+  }
 
   async isAvailable(): Promise<void> {
-    if (!this.plugin) throw new Error('No biometric plug-in');
-    const { isAvailable } = await this.plugin.checkBiometry();
+    const { isAvailable } = await (await this.plugin()).checkBiometry();
     if (!isAvailable) throw new Error('Fingerprint verification is not available');
   }
 
   async verify(request: FingerprintRequest): Promise<void> {
-    if (!this.plugin) throw new Error('No biometric plug-in');
-    await this.plugin.authenticate({
+    await (
+      await this.plugin()
+    ).authenticate({
       reason: request.message,
       iosFallbackTitle: request.fallbackLabel,
       allowDeviceCredential: false,

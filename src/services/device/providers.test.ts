@@ -6,16 +6,20 @@ import { PlatformPort } from './platform-port';
 import { provideDevicePorts } from './providers';
 import { SecureKeyStore } from './secure-key-store';
 import { KeyCache } from './aes-key';
+import { KeepAwakePort } from './keep-awake';
+import { CapacitorKeepAwake } from './keep-awake.capacitor';
+import { WebKeepAwake } from './keep-awake.web';
 
 describe('provideDevicePorts', () => {
   it.each([
-    [false, BrowserPlatform, BrowserSecureKeyStore],
-    [true, CapacitorPlatform, CapacitorSecureKeyStore],
-  ])('native=%s binds the matching implementations', (native, platform, keys) => {
+    [false, BrowserPlatform, BrowserSecureKeyStore, WebKeepAwake],
+    [true, CapacitorPlatform, CapacitorSecureKeyStore, CapacitorKeepAwake],
+  ])('native=%s binds the matching implementations', (native, platform, keys, keepAwake) => {
     expect(provideDevicePorts(native)).toEqual(
       expect.arrayContaining([
         { provide: PlatformPort, useClass: platform },
         { provide: SecureKeyStore, useClass: keys },
+        { provide: KeepAwakePort, useClass: keepAwake },
       ]),
     );
   });

@@ -13,6 +13,7 @@ import { CapacitorCameraScanner } from './camera-scanner.capacitor';
 import { BrowserCameraScanner } from './camera-scanner.web';
 import { KeepAwakePort } from './keep-awake';
 import { WebKeepAwake } from './keep-awake.web';
+import { CapacitorKeepAwake } from './keep-awake.capacitor';
 import { SoundPort } from './sound';
 import { WebSound } from './sound.web';
 import { SecureKeyStore } from './secure-key-store';
@@ -29,8 +30,8 @@ const PORTS: PortBinding[] = [
   { port: SecureKeyStore, browser: BrowserSecureKeyStore, device: CapacitorSecureKeyStore },
   { port: FingerprintPort, browser: BrowserFingerprint, device: CapacitorFingerprint },
   { port: CameraScannerPort, browser: BrowserCameraScanner, device: CapacitorCameraScanner },
-  // No keep-awake or sound plug-in: the web view's wake lock and audio serve the device app too.
-  { port: KeepAwakePort, browser: WebKeepAwake, device: WebKeepAwake },
+  { port: KeepAwakePort, browser: WebKeepAwake, device: CapacitorKeepAwake },
+  // The web view's audio serves the device app too.
   { port: SoundPort, browser: WebSound, device: WebSound },
 ];
 
