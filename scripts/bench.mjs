@@ -142,8 +142,8 @@ function report(where, r, targets) {
   );
   const m = v.medians;
   console.log(
-    `    median of each step: look-up ${ms(m.lookUp)}, scan row ${ms(m.scanRow)}, mark ${ms(m.mark)} ` +
-      '(each one trip to the database; the row and the mark each commit a transaction)',
+    `    median of each step: look-up ${ms(m.lookUp)}, scan row and mark ${ms(m.rowAndMark)} ` +
+      '(each one trip to the database; the row and the mark each commit a transaction of their own)',
   );
   const d = r.drain;
   console.log(

@@ -144,8 +144,8 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
     'SELECT barcode FROM barcodes WHERE eventId = ? AND valid = 1 AND scanTimestamp IS NULL ORDER BY id LIMIT ?',
     [input.eventId, input.validations],
   );
-  // Where a validation's time goes: the look-up, the scan row and the mark, each a trip to the database.
-  const phases: Record<string, number[]> = { lookUp: [], scanRow: [], mark: [] };
+  // Where a validation's time goes: the look-up, then the scan row with the mark chained to it.
+  const phases: Record<string, number[]> = { lookUp: [], rowAndMark: [] };
   const phase =
     <A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
@@ -157,8 +157,7 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
       }
     };
   barcodeDb.getBarcode = phase('lookUp', barcodeDb.getBarcode.bind(barcodeDb));
-  scanDb.insertScan = phase('scanRow', scanDb.insertScan.bind(scanDb));
-  barcodeDb.scanBarcode = phase('mark', barcodeDb.scanBarcode.bind(barcodeDb));
+  scanDb.insertScanThen = phase('rowAndMark', scanDb.insertScanThen.bind(scanDb));
   const times: number[] = [];
   let accepted = 0;
   for (const r of codes) {

@@ -31,9 +31,16 @@ export const REPLACE_INTO_BARCODES_TMP_STRICT =
   'COALESCE((SELECT scanTimestamp FROM barcodesTmp WHERE eventId = ? AND barcode = ?), ?), ' +
   'COALESCE((SELECT scanDevice FROM barcodesTmp WHERE eventId = ? AND barcode = ?), ?))';
 
-const J = (i: number) => `json_extract(j.value, '$[${i}]')`;
-const KEEP_STRICT = (column: string, i: number) =>
-  `CASE WHEN ${J(12)} = 1 THEN COALESCE(t.${column}, ${J(i)}) ELSE ${J(i)} END`;
+/** The page statement over one row reader: `json_each` with `json_extract`, or `jsonb_each` with `->>`. */
+function replaceFromJson(each: string, at: (i: number) => string): string {
+  const keepStrict = (column: string, i: number) =>
+    `CASE WHEN ${at(12)} = 1 THEN COALESCE(t.${column}, ${at(i)}) ELSE ${at(i)} END`;
+  return (
+    `REPLACE INTO barcodesTmp (${COLUMN_LIST}) SELECT ?1, ${[0, 1, 2, 3, 4, 5, 6, 7, 8].map(at).join(', ')}, ` +
+    `${keepStrict('valid', 9)}, ${keepStrict('scanTimestamp', 10)}, ${keepStrict('scanDevice', 11)} ` +
+    `FROM ${each}(?2) AS j LEFT JOIN barcodesTmp AS t ON t.eventId = ?1 AND t.barcode = ${at(0)} ORDER BY j.key`
+  );
+}
 /**
  * A whole page of replaces in one statement. The first value is the event, the second the JSON text
  * of the page: one array per row with the twelve row values of the replace (barcode up to scanDevice)
@@ -41,10 +48,18 @@ const KEEP_STRICT = (column: string, i: number) =>
  * its own replace, so the page must not hold the same barcode twice (the staging row is read before
  * the statement, not between its rows).
  */
-export const REPLACE_INTO_BARCODES_TMP_FROM_JSON =
-  `REPLACE INTO barcodesTmp (${COLUMN_LIST}) SELECT ?1, ${[0, 1, 2, 3, 4, 5, 6, 7, 8].map(J).join(', ')}, ` +
-  `${KEEP_STRICT('valid', 9)}, ${KEEP_STRICT('scanTimestamp', 10)}, ${KEEP_STRICT('scanDevice', 11)} ` +
-  `FROM json_each(?2) AS j LEFT JOIN barcodesTmp AS t ON t.eventId = ?1 AND t.barcode = ${J(0)} ORDER BY j.key`;
+export const REPLACE_INTO_BARCODES_TMP_FROM_JSON = replaceFromJson(
+  'json_each',
+  (i) => `json_extract(j.value, '$[${i}]')`,
+);
+/**
+ * The same with the page parsed once into SQLite's binary JSON, so that each value is read without parsing its
+ * row's text again (about a third faster). Needs SQLite 3.45 or later.
+ */
+export const REPLACE_INTO_BARCODES_TMP_FROM_JSONB = replaceFromJson('jsonb_each', (i) => `(j.value ->> ${i})`);
+/** The first SQLite release with binary JSON. */
+export const JSONB_SINCE = [3, 45, 0] as const;
+export const SELECT_SQLITE_VERSION = 'SELECT sqlite_version() AS version';
 export const DELETE_BARCODES_TMP_BY_BARCODE = 'DELETE FROM barcodesTmp WHERE eventId = ? AND barcode = ?';
 export const RENAME_BARCODES_TMP_TO_BARCODES_COMMIT = 'ALTER TABLE barcodesTmp RENAME TO barcodesCommit';
 export const RENAME_BARCODES_TO_BARCODES_TMP = 'ALTER TABLE barcodes RENAME TO barcodesTmp';

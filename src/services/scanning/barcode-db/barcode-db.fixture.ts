@@ -1,5 +1,6 @@
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
-import { SqliteDatabase } from '../sqlite/sqlite-access';
+import { SqliteAccess, SqliteDatabase } from '../sqlite/sqlite-access';
+import { SELECT_SQLITE_VERSION } from './barcode-db-sql';
 import { createMemorySqlite } from '../sqlite/testing/memory-sqlite';
 import { BarcodeChange } from './barcode-db.service';
 import { SqliteBarcodeDbService } from './sqlite-barcode-db.service';
@@ -16,9 +17,28 @@ export interface StoredBarcode {
   ticketId?: number | null;
 }
 
+/** The same engine answering another release number, as an older engine on a device would. */
+function reportingVersion(inner: SqliteAccess, version: string): SqliteAccess {
+  return {
+    open: async (name: string) => {
+      const db = await inner.open(name);
+      return {
+        name: db.name,
+        batch: (statements) => db.batch(statements),
+        execute: (sql, values) =>
+          sql === SELECT_SQLITE_VERSION
+            ? Promise.resolve({ rows: [{ version }], changes: 0 })
+            : db.execute(sql, values),
+      } satisfies SqliteDatabase;
+    },
+  } as SqliteAccess;
+}
+
 /** A barcode database on SQLite in memory, with direct access to its tables for set-up and checks. */
-export async function barcodeDbFixture() {
-  const sqlite = await createMemorySqlite();
+export async function barcodeDbFixture(options: { engineVersion?: string } = {}) {
+  const sqlite = options.engineVersion
+    ? reportingVersion(await createMemorySqlite(), options.engineVersion)
+    : await createMemorySqlite();
   const store = new MemoryKeyValueStore();
   const service = new SqliteBarcodeDbService(sqlite, store);
   const db: SqliteDatabase = await service.openDatabase();

@@ -151,7 +151,11 @@ describe('SqliteBarcodeDbService', () => {
       expect(await f.barcodesIn('barcodes')).toEqual([]);
     });
 
-    it('writes a whole page exactly as one replace per row would', async () => {
+    it.each([
+      { engine: 'this engine', engineVersion: undefined, reader: 'jsonb_each' },
+      { engine: 'an engine without binary JSON', engineVersion: '3.44.2', reader: 'json_each' },
+      { engine: 'an engine of a later major release', engineVersion: '4.0.0', reader: 'jsonb_each' },
+    ])('writes a whole page exactly as one replace per row would, on $engine', async ({ engineVersion, reader }) => {
       const before: StoredBarcode[] = cases.flatMap((c, i) => (c.before ? [{ ...c.before, barcode: `X${i}` }] : []));
       const page: BarcodeChange[] = [
         ...cases.map((c, i) => serverRow(`X${i}`, c.server)),
@@ -166,14 +170,18 @@ describe('SqliteBarcodeDbService', () => {
         { barcode: 'other-event', valid: 0, scanTimestamp: T, scanDevice: 'Z' },
       ]);
       await other.insert('barcodesTmp', [{ barcode: 'X0', valid: 1, scanTimestamp: null, scanDevice: null }], 'E2');
-      const f = await barcodeDbFixture();
+      const f = await barcodeDbFixture({ engineVersion });
       await f.insert('barcodesTmp', [
         ...before,
         { barcode: 'other-event', valid: 0, scanTimestamp: T, scanDevice: 'Z' },
       ]);
       await f.insert('barcodesTmp', [{ barcode: 'X0', valid: 1, scanTimestamp: null, scanDevice: null }], 'E2');
 
+      const batch = vi.spyOn(f.db, 'batch');
       await f.service.applyChangesToTmp(EVENT, page, []);
+      expect(batch.mock.calls[0][0]).toEqual([
+        expect.objectContaining({ sql: expect.stringContaining(` ${reader}(`) }),
+      ]);
       await other.db.batch(
         page.map((row) => {
           const { values, strict } = changeValues(row);

@@ -1,6 +1,6 @@
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeRecord } from '../models';
-import { SqliteAccess, SqliteDatabase, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
+import { SqliteAccess, SqliteDatabase, SqlStatement, SqlStep, SqlValue } from '../sqlite/sqlite-access';
 import { BarcodeChange, BarcodeDbService, BarcodeDeletion, BarcodePage } from './barcode-db.service';
 import * as SQL from './barcode-db-sql';
 import { changeValues, sqlValue, toBarcodeRecord } from './barcode-rows';
@@ -9,8 +9,35 @@ import { changeValues, sqlValue, toBarcodeRecord } from './barcode-rows';
 const COPY_RANGE = 1000;
 const SCHEMA_KEY = `schema_${SQL.SCHEMA_NAME}`;
 
+/** The live and staging updates of a check-in and a check-out, plain and strict. */
+const MARKS = {
+  check_in: {
+    plain: [SQL.SCAN_BARCODE_BY_BARCODE, SQL.SCAN_BARCODE_TMP_BY_BARCODE],
+    strict: [SQL.SCAN_BARCODE_BY_BARCODE_STRICT, SQL.SCAN_BARCODE_TMP_BY_BARCODE_STRICT],
+  },
+  check_out: {
+    plain: [SQL.UNSCAN_BARCODE_BY_BARCODE, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE],
+    strict: [SQL.UNSCAN_BARCODE_BY_BARCODE_STRICT, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE_STRICT],
+  },
+} as const;
+
 function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
+}
+
+/** Whether the engine reads binary JSON; a device's engine may predate it, and a failed probe counts as no. */
+async function hasJsonb(db: SqliteDatabase): Promise<boolean> {
+  try {
+    const version = String((await db.execute(SQL.SELECT_SQLITE_VERSION)).rows[0]?.['version'] ?? '');
+    const parts = version.split('.').map(Number);
+    for (let i = 0; i < SQL.JSONB_SINCE.length; i++) {
+      const [have, need] = [parts[i] || 0, SQL.JSONB_SINCE[i]];
+      if (have !== need) return have > need;
+    }
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Runs one operation, logging "<name>: Cannot query db" with the message before passing the failure on. */
@@ -28,6 +55,8 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   private db: SqliteDatabase | null = null;
   /** Announces the handle to callers that ask while the database is being opened. */
   private dbReady: Promise<SqliteDatabase> | null = null;
+  /** The one-statement page form that this engine runs fastest. */
+  private pageSql = SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;
 
   constructor(
     private readonly sqlite: SqliteAccess,
@@ -57,6 +86,9 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
     for (let v = stored; v < SQL.SCHEMA_VERSION; v++) sql.push(...this.getMigrationSql(v, v + 1));
     await db.batch(sql.map((text) => ({ sql: text })));
     await this.store.set(SCHEMA_KEY, SQL.SCHEMA_VERSION);
+    this.pageSql = (await hasJsonb(db))
+      ? SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSONB
+      : SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;
     return db;
   }
 
@@ -120,7 +152,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
     });
     if (!repeats) {
       const page = JSON.stringify(rows.map(({ values, strict }) => [...values, strict ? 1 : 0]));
-      return [{ sql: SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON, values: [eventId, page] }];
+      return [{ sql: this.pageSql, values: [eventId, page] }];
     }
     return rows.map(({ values, strict }) => {
       const [barcode, ...rest] = values;
@@ -197,36 +229,38 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   scanBarcode(eventId: string, barcode: string, scanTimestamp: number, scanDevice: string, strict = false) {
-    return logged('scanBarcode', () =>
-      this.mark(
-        strict
-          ? [SQL.SCAN_BARCODE_BY_BARCODE_STRICT, SQL.SCAN_BARCODE_TMP_BY_BARCODE_STRICT]
-          : [SQL.SCAN_BARCODE_BY_BARCODE, SQL.SCAN_BARCODE_TMP_BY_BARCODE],
-        [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])],
-      ),
-    );
+    return logged('scanBarcode', () => this.mark('check_in', eventId, barcode, scanTimestamp, scanDevice, strict));
   }
 
   unscanBarcode(eventId: string, barcode: string, scanTimestamp: number, scanDevice: string, strict = false) {
-    return logged('unscanBarcode', () =>
-      this.mark(
-        strict
-          ? [SQL.UNSCAN_BARCODE_BY_BARCODE_STRICT, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE_STRICT]
-          : [SQL.UNSCAN_BARCODE_BY_BARCODE, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE],
-        [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])],
-      ),
-    );
+    return logged('unscanBarcode', () => this.mark('check_out', eventId, barcode, scanTimestamp, scanDevice, strict));
+  }
+
+  private async mark(...args: Parameters<SqliteBarcodeDbService['markStep']>): Promise<void> {
+    const { db, statements } = await this.markStep(...args);
+    await db.batch(statements);
   }
 
   /**
-   * Writes a scan to the live and then the staging table in one transaction, so that a swap can
-   * never fall between the two and leave the mark only in the table that stopped being live.
+   * A scan written to the live and then the staging table in one transaction, so that a swap can never fall
+   * between the two and leave the mark only in the table that stopped being live.
    */
-  private async mark([live, tmp]: string[], values: SqlValue[]): Promise<void> {
-    const db = await this.openDatabase();
-    await db.batch([
-      { sql: live, values },
-      { sql: tmp, values },
-    ]);
+  async markStep(
+    mode: 'check_in' | 'check_out',
+    eventId: string,
+    barcode: string,
+    scanTimestamp: number,
+    scanDevice: string,
+    strict = false,
+  ): Promise<SqlStep> {
+    const [live, tmp] = MARKS[mode][strict ? 'strict' : 'plain'];
+    const values = [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])];
+    return {
+      db: await this.openDatabase(),
+      statements: [
+        { sql: live, values },
+        { sql: tmp, values },
+      ],
+    };
   }
 }

@@ -2,7 +2,16 @@ import { ScanModeName } from '@services/core/constants';
 import { isSet } from '@services/core/is-set';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { ScanRecord, ScanStats } from '../models';
-import { SqliteAccess, SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
+import {
+  runChain,
+  SqliteAccess,
+  SqliteDatabase,
+  SqlRow,
+  SqlStatement,
+  SqlStep,
+  SqlStepOutcome,
+  SqlValue,
+} from '../sqlite/sqlite-access';
 import { ScanDbService, ScanPage } from './scan-db.service';
 import * as SQL from './scan-db-sql';
 
@@ -103,22 +112,29 @@ export class SqliteScanDbService extends ScanDbService {
     return this.guarded(name, 0, async (db) => itemCount((await db.execute(sql, values)).rows));
   }
 
-  insertScan(
-    memberId: string,
-    eventId: string,
-    barcode: string,
-    scanMode: ScanModeName,
-    scanTimestamp: number,
-    scanDevice: string | null,
-    scanValid: boolean,
-    scanError: string | null,
-    tranTicketId: number | string | null,
-    ticketId: number | string | null,
-    ticketType: string | null,
-    barcodeScanTimestamp: number | null,
-    barcodeScanDevice: string | null,
-    uploaded: boolean,
-  ): Promise<boolean> {
+  async insertScan(...scan: Parameters<ScanDbService['insertScan']>): Promise<boolean> {
+    return (await this.insertScanThen(null, ...scan)).written;
+  }
+
+  async insertScanThen(
+    then: SqlStep | null,
+    ...[
+      memberId,
+      eventId,
+      barcode,
+      scanMode,
+      scanTimestamp,
+      scanDevice,
+      scanValid,
+      scanError,
+      tranTicketId,
+      ticketId,
+      ticketType,
+      barcodeScanTimestamp,
+      barcodeScanDevice,
+      uploaded,
+    ]: Parameters<ScanDbService['insertScan']>
+  ): Promise<{ written: boolean; then: SqlStepOutcome | null }> {
     const values: SqlValue[] = [
       memberId,
       eventId,
@@ -135,9 +151,15 @@ export class SqliteScanDbService extends ScanDbService {
       orNull(barcodeScanDevice),
       uploaded ? 1 : 0,
     ];
-    return this.guarded('insertScan', false, async (db) => {
-      await db.batch([{ sql: SQL.INSERT_INTO_SCANS, values }]);
-      return true;
+    const lost: { written: boolean; then: SqlStepOutcome | null } = {
+      written: false,
+      then: then && { status: 'skipped' },
+    };
+    return this.guarded('insertScan', lost, async (db) => {
+      const row: SqlStep = { db, statements: [{ sql: SQL.INSERT_INTO_SCANS, values }] };
+      const [written, next] = await runChain(then ? [row, then] : [row]);
+      if (written.status === 'failed') throw written.error;
+      return { written: true, then: next ?? null };
     });
   }
 

@@ -18,6 +18,15 @@ export interface SqlResult {
   changes: number;
 }
 
+/** One batch of a chain: the database it runs on and its statements. */
+export interface SqlStep {
+  db: SqliteDatabase;
+  statements: readonly SqlStatement[];
+}
+
+/** What became of one step of a chain: committed, failed, or never run because an earlier step did not commit. */
+export type SqlStepOutcome = { status: 'committed' } | { status: 'failed'; error: Error } | { status: 'skipped' };
+
 /**
  * One open database. Statements run in the order they are issued; each statement and each
  * batch is a transaction of its own.
@@ -28,6 +37,45 @@ export interface SqliteDatabase {
   execute(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the statements in one transaction: all take effect or, on any failure, none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs a chain whose steps may be on other databases of the same access in one trip, where the engine sits
+   * across a boundary (the browser's worker); null when it cannot. Absent where steps in turn cost nothing extra.
+   */
+  chain?(steps: readonly SqlStep[]): Promise<SqlStepOutcome[]> | null;
+}
+
+function asError(err: unknown): Error {
+  return err instanceof Error ? err : new Error(String(err));
+}
+
+/**
+ * Runs each step in order, each one only once the one before it has committed: a later step depends on the
+ * earlier ones having taken effect. Answers one outcome per step. The worker runs its chains through this too.
+ */
+export async function stepInOrder<S>(
+  steps: readonly S[],
+  run: (step: S) => Promise<void> | void,
+): Promise<SqlStepOutcome[]> {
+  const outcomes: SqlStepOutcome[] = [];
+  for (const step of steps) {
+    if (outcomes.some((o) => o.status !== 'committed')) {
+      outcomes.push({ status: 'skipped' });
+      continue;
+    }
+    try {
+      await run(step);
+      outcomes.push({ status: 'committed' });
+    } catch (err) {
+      outcomes.push({ status: 'failed', error: asError(err) });
+    }
+  }
+  return outcomes;
+}
+
+/** Runs a chain: each step a batch (one transaction) of its own, see `stepInOrder`; in one trip where possible. */
+export function runChain(steps: readonly SqlStep[]): Promise<SqlStepOutcome[]> {
+  const oneTrip = steps.length > 1 ? steps[0].db.chain?.(steps) : null;
+  return oneTrip ?? stepInOrder(steps, (step) => step.db.batch(step.statements));
 }
 
 /** Who holds the on-device databases: this tab, another tab of the app, or nobody because the engine failed. */

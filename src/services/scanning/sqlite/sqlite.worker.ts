@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { EngineDatabase } from './engine-database';
-import { SqliteBusyError } from './sqlite-access';
+import { SqliteBusyError, stepInOrder } from './sqlite-access';
 import {
   SQLITE_OWNER_LOCK,
   SQLITE_POOL_NAME,
@@ -9,6 +9,8 @@ import {
   SqliteWorkerRequest,
   SqliteWorkerResponse,
   SqliteWorkerStatus,
+  SqliteWorkerStep,
+  SqliteWorkerStepOutcome,
 } from './sqlite-worker-protocol';
 
 // Owns the app's databases in this tab: the official WebAssembly build on OPFS through the
@@ -107,6 +109,17 @@ async function database(name: string): Promise<EngineDatabase> {
   return engine;
 }
 
+function errorOf(err: unknown): { name: string; message: string } {
+  const error = err instanceof Error ? err : new Error(String(err));
+  return { name: error.name, message: error.message };
+}
+
+/** Each step a transaction of its own, run only once the step before it has committed. */
+async function runSteps(steps: readonly SqliteWorkerStep[]): Promise<SqliteWorkerStepOutcome[]> {
+  const outcomes = await stepInOrder(steps, async (step) => (await database(step.name)).batch(step.statements));
+  return outcomes.map((o) => (o.status === 'failed' ? { status: 'failed', error: errorOf(o.error) } : o));
+}
+
 async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResponse> {
   try {
     const db = await database(request.name);
@@ -118,10 +131,11 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerRespons
       case 'batch':
         db.batch(request.statements);
         return { id: request.id, ok: true };
+      case 'chain':
+        return { id: request.id, ok: true, outcomes: await runSteps(request.steps) };
     }
   } catch (err) {
-    const error = err instanceof Error ? err : new Error(String(err));
-    return { id: request.id, ok: false, error: { name: error.name, message: error.message } };
+    return { id: request.id, ok: false, error: errorOf(err) };
   }
 }
 

@@ -1,14 +1,25 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { SqlResult, SqliteAccess, SqliteBusyError, SqliteDatabase, SqlStatement, SqlValue } from './sqlite-access';
+import {
+  SqlResult,
+  SqliteAccess,
+  SqliteBusyError,
+  SqliteDatabase,
+  SqlStatement,
+  SqlStep,
+  SqlStepOutcome,
+  SqlValue,
+} from './sqlite-access';
 import {
   SqliteOwnership,
+  SqliteWorkerStepOutcome,
   SqliteWorkerMessage,
   SqliteWorkerRequest,
   SqliteWorkerResponse,
   SqliteWorkerStatus,
 } from './sqlite-worker-protocol';
 
-type Pending = { resolve: (result: SqlResult | undefined) => void; reject: (err: Error) => void };
+type Answer = { result?: SqlResult; outcomes?: SqliteWorkerStepOutcome[] };
+type Pending = { resolve: (answer: Answer) => void; reject: (err: Error) => void };
 type RequestBody = SqliteWorkerRequest extends infer R
   ? R extends SqliteWorkerRequest
     ? Omit<R, 'id'>
@@ -26,14 +37,35 @@ function toError(error: { name: string; message: string }): Error {
   return err;
 }
 
+function toOutcome(outcome: SqliteWorkerStepOutcome): SqlStepOutcome {
+  return outcome.status === 'failed' ? { status: 'failed', error: toError(outcome.error) } : outcome;
+}
+
+const plain = (statements: readonly SqlStatement[]) => statements.map((s) => ({ sql: s.sql, values: s.values ?? [] }));
+
 class WorkerDatabase implements SqliteDatabase {
   constructor(
     readonly name: string,
-    private readonly send: (body: RequestBody) => Promise<SqlResult | undefined>,
+    private readonly send: (body: RequestBody) => Promise<Answer>,
   ) {}
 
   async execute(sql: string, values: readonly SqlValue[] = []): Promise<SqlResult> {
-    return (await this.send({ op: 'execute', name: this.name, sql, values: [...values] })) ?? { rows: [], changes: 0 };
+    return (
+      (await this.send({ op: 'execute', name: this.name, sql, values: [...values] })).result ?? { rows: [], changes: 0 }
+    );
+  }
+
+  /** A chain over databases of the same worker travels as one message; any other chain runs step by step. */
+  chain(steps: readonly SqlStep[]): Promise<SqlStepOutcome[]> | null {
+    if (!steps.every((step) => step.db instanceof WorkerDatabase && step.db.send === this.send)) return null;
+    return this.send({
+      op: 'chain',
+      name: this.name,
+      steps: steps.map((step) => ({ name: step.db.name, statements: plain(step.statements) })),
+    }).then(({ outcomes }) => {
+      if (outcomes?.length !== steps.length) throw new Error('The database worker answered a chain without its steps');
+      return outcomes.map(toOutcome);
+    });
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
@@ -41,7 +73,7 @@ class WorkerDatabase implements SqliteDatabase {
     await this.send({
       op: 'batch',
       name: this.name,
-      statements: statements.map((s) => ({ sql: s.sql, values: s.values ?? [] })),
+      statements: plain(statements),
     });
   }
 }
@@ -54,6 +86,8 @@ export class WorkerSqliteAccess extends SqliteAccess {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Shared by every database of this access, so that a chain can tell its steps go to the same worker. */
+  private readonly sender = (body: RequestBody) => this.send(body);
   private readonly ownershipSubject = new BehaviorSubject<SqliteWorkerStatus>({ status: 'starting' });
 
   /** Whether this tab owns the databases; "busy" while another tab of the app holds them. */
@@ -68,12 +102,11 @@ export class WorkerSqliteAccess extends SqliteAccess {
   }
 
   async open(name: string): Promise<SqliteDatabase> {
-    const send = (body: RequestBody) => this.send(body);
-    await send({ op: 'open', name });
-    return new WorkerDatabase(name, send);
+    await this.sender({ op: 'open', name });
+    return new WorkerDatabase(name, this.sender);
   }
 
-  private send(body: RequestBody): Promise<SqlResult | undefined> {
+  private send(body: RequestBody): Promise<Answer> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -104,7 +137,7 @@ export class WorkerSqliteAccess extends SqliteAccess {
     const waiting = this.pending.get(response.id);
     if (!waiting) return;
     this.pending.delete(response.id);
-    if (response.ok) waiting.resolve(response.result);
+    if (response.ok) waiting.resolve({ result: response.result, outcomes: response.outcomes });
     else waiting.reject(toError(response.error));
   }
 

@@ -82,7 +82,12 @@ export class BarcodesValidatorService {
     const stored = await this.barcodeDb.getBarcode(eventId, barcode);
     const decision = decideLocally(stored, scanMode, ticketIds, scanTimestamp);
     const earlier = decision.error === 'invalid_barcode_already_scanned' ? stored : null;
-    const written = await this.scanDb.insertScan(
+    // The mark travels with the row and runs only once the row is written: one trip to the database.
+    const mark = decision.mark
+      ? await this.barcodeDb.markStep(decision.mark, eventId, barcode, scanTimestamp, device)
+      : null;
+    const recorded = await this.scanDb.insertScanThen(
+      mark,
       memberId,
       eventId,
       barcode,
@@ -99,9 +104,12 @@ export class BarcodesValidatorService {
       false,
     );
     // A decision whose row was lost would never reach the server: neither mark the barcode nor answer it.
-    if (!written) return cannotValidate('local');
-    if (decision.mark === 'check_in') await this.barcodeDb.scanBarcode(eventId, barcode, scanTimestamp, device);
-    if (decision.mark === 'check_out') await this.barcodeDb.unscanBarcode(eventId, barcode, scanTimestamp, device);
+    if (!recorded.written) return cannotValidate('local');
+    if (recorded.then?.status === 'failed') {
+      const name = decision.mark === 'check_in' ? 'scanBarcode' : 'unscanBarcode';
+      console.error(`${name}: Cannot query db`, errorMessage(recorded.then.error));
+      return cannotValidate('local');
+    }
     this.scansUploader.startUploader();
     return { scanValid: decision.scanValid, barcode: decision.barcode, error: decision.error, source: 'local' };
   }
