@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, anyOf } from './support/fixtures';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 
 const EVENTS_OP = 'GET /lists/events';
@@ -181,7 +181,7 @@ test.describe('event selection', () => {
   });
 
   test.describe('without the server', () => {
-    test.use({ allowConsoleErrors: REQUEST_ERRORS });
+    test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
     test('offline, an account shows its stored events and the chart says when it was last loaded', async ({
       page,

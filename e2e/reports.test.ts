@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, anyOf } from './support/fixtures';
 import type { StandinControl } from './support/standin';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 
@@ -53,7 +53,7 @@ const checkInsTicker = (page: Page) => page.locator('#check-ins-ticker-top-count
 
 test.describe('reports dashboard', () => {
   // a list of patterns would be read as a fixture tuple; wrap it in one
-  test.use({ allowConsoleErrors: [REQUEST_ERRORS, {}] });
+  test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
   test('a staff admin on a tablet sees the six cards load in order', async ({ page, standin, consoleLines }) => {
     await openFestival(page);
@@ -157,7 +157,7 @@ test.describe('reports dashboard', () => {
 });
 
 test.describe('reports for other staff and screens', () => {
-  test.use({ allowConsoleErrors: [REQUEST_ERRORS, {}] });
+  test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
   test('a staff member who is not a staff admin sees only check-ins', async ({ page, standin }) => {
     await openFestival(page, 'demo-scanner', 'scan1234');

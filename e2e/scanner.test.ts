@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEVICE_APP_URL } from '../playwright.config';
-import { test, expect } from './support/fixtures';
+import { test, expect, anyOf } from './support/fixtures';
 import { STANDIN } from './support/standin';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 
@@ -8,7 +8,7 @@ import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 // through `window.skerrinDevice`.
 // Offline, the hybrid validator logs each server attempt it could not make.
 const OFFLINE_ERRORS = [...REQUEST_ERRORS, /validateRealtime: cannot validate/];
-test.use({ baseURL: DEVICE_APP_URL, allowConsoleErrors: [OFFLINE_ERRORS, {}] });
+test.use({ baseURL: DEVICE_APP_URL, allowConsoleErrors: anyOf(OFFLINE_ERRORS) });
 
 const EVENT_ID = '10065';
 const EVENT_NAME = 'Open Studio Session';

@@ -1,11 +1,11 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, anyOf } from './support/fixtures';
 import { STANDIN } from './support/standin';
 import { DEMO, expectSignedIn, openLogin, settleState, signIn } from './support/sign-in';
 
 const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
 
 test.describe('crash reports', () => {
-  test.use({ allowConsoleErrors: [/ERROR/, /Uncaught/, /boom after sign-in/] });
+  test.use({ allowConsoleErrors: anyOf([/ERROR/, /Uncaught/, /boom after sign-in/]) });
 
   test('an unhandled failure while signed in is reported without the token', async ({ page, request, baseURL }) => {
     const appOrigin = new URL(baseURL!).origin;

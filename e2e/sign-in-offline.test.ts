@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, anyOf } from './support/fixtures';
 import { STANDIN } from './support/standin';
 import {
   DEMO,
@@ -15,7 +15,7 @@ const INVALID = 'Invalid username/email or password, please try again.';
 const LOCKED = 'Device is locked. Please connect to the internet to log in.';
 
 test.describe('offline sign-in against the last member', () => {
-  test.use({ allowConsoleErrors: REQUEST_ERRORS });
+  test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
   test.beforeEach(async ({ page, standin }) => {
     // One online sign-in leaves the last member on the device; a refused token later keeps it.
@@ -85,7 +85,7 @@ test.describe('offline sign-in against the last member', () => {
 });
 
 test.describe('start without a network', () => {
-  test.use({ allowConsoleErrors: REQUEST_ERRORS });
+  test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
   test('a signed-in member starts offline with the stored member and staff', async ({ page }) => {
     await openLogin(page);

@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, anyOf } from './support/fixtures';
 import {
   DEMO,
   REQUEST_ERRORS,
@@ -33,7 +33,7 @@ test.describe('sign-in online and by token', () => {
   });
 
   test.describe('with the token refused or the server down', () => {
-    test.use({ allowConsoleErrors: REQUEST_ERRORS });
+    test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
     test('a refused token leads to the sign-in screen; a server failure carries on with the stored member', async ({
       page,
@@ -57,7 +57,7 @@ test.describe('sign-in online and by token', () => {
 });
 
 test.describe('server refusals and failures', () => {
-  test.use({ allowConsoleErrors: REQUEST_ERRORS });
+  test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
   test('a 401 shows the server message under "Login Error", with no offline attempt', async ({ page, standin }) => {
     await openLogin(page);

@@ -7,12 +7,15 @@ const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
 interface Fixtures {
   standin: StandinControl;
   consoleLines: string[];
-  /** Console errors that a test expects (a refused request logs one); matched lines are not failures. */
-  allowConsoleErrors: RegExp[];
+  /**
+   * Console errors that a test expects (a refused request logs one); matching lines are not failures. One pattern,
+   * built with `anyOf`: a list here would be taken by the test runner for a fixture tuple.
+   */
+  allowConsoleErrors: RegExp | null;
 }
 
 export const test = base.extend<Fixtures>({
-  allowConsoleErrors: [[], { option: true }],
+  allowConsoleErrors: [null, { option: true }],
   standin: async ({ request }, use) => {
     const control = new StandinControl(request);
     await control.reset();
@@ -25,7 +28,7 @@ export const test = base.extend<Fixtures>({
     page.on('console', (msg) => {
       const text = msg.text();
       lines.push(`${msg.type()}: ${text}`);
-      if (msg.type() === 'error' && !allowConsoleErrors.some((re) => re.test(text))) errors.push(text);
+      if (msg.type() === 'error' && !allowConsoleErrors?.test(text)) errors.push(text);
     });
     page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
     await use(lines);
@@ -34,5 +37,10 @@ export const test = base.extend<Fixtures>({
     expect(errors, 'unexpected console errors').toEqual([]);
   },
 });
+
+/** One pattern that matches where any of the given ones does. */
+export function anyOf(patterns: readonly RegExp[]): RegExp {
+  return new RegExp(patterns.map((p) => `(?:${p.source})`).join('|'));
+}
 
 export { expect };

@@ -33,7 +33,6 @@ export function chartOption(
 ): EChartsCoreOption {
   const ticks = tickPositions(data);
   return {
-    useUTC: false,
     backgroundColor: 'transparent',
     animation: true,
     grid: { ...PLOT_GRID, containLabel: false, backgroundColor: 'transparent', show: false },

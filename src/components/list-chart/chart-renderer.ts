@@ -1,7 +1,7 @@
 import { BarChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import { CHART_THEME, echarts } from '@services/core/charts/chart-layer';
 import { ChartPoint, ListChartInterval, SalesChartType } from './chart-formats';
 import { PLOT_GRID, chartOption } from './chart-options';
 
@@ -59,7 +59,7 @@ export class ChartRenderer {
 
   private ensureChart(): echarts.ECharts {
     if (!this.chart || this.chart.isDisposed())
-      this.chart = echarts.init(this.element, undefined, { renderer: 'canvas' });
+      this.chart = echarts.init(this.element, CHART_THEME, { renderer: 'canvas' });
     return this.chart;
   }
 }

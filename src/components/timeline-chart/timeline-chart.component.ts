@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ChartInstance, createChart, echarts } from '@services/reports/chart-layer';
+import { ChartInstance, createChart, echarts } from '@services/core/charts/chart-layer';
 import type { TimelinePoint } from '@services/reports/report-types';
 import { defaultValueText } from '@services/reports/value-formats';
 import { chartWidth } from './timeline-formats';

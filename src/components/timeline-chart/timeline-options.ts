@@ -1,5 +1,5 @@
 import { CHART_MARKER_FILL_COLOR } from '@services/core/constants';
-import type { ChartOption } from '@services/reports/chart-layer';
+import type { ChartOption } from '@services/core/charts/chart-layer';
 import type { TimelinePoint } from '@services/reports/report-types';
 import { axisLabelText, tooltipDateText, tooltipHtml, tooltipLeft } from './timeline-formats';
 
