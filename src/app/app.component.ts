@@ -24,6 +24,7 @@ import { StatusBarPort } from '@services/device/status-bar-port';
 import { Observable, debounceTime, defer, fromEvent, shareReplay } from 'rxjs';
 import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
 import { statusBarForPage } from './status-bar-for-page';
+import { StorageNotice } from './storage-notice';
 
 /** Quiet time after the last network change before connectivity is checked. */
 export const NETWORK_SETTLE_MS = 1000;
@@ -51,6 +52,7 @@ export class AppComponent implements AfterViewInit {
   private readonly cartState = inject(CART_STORE, { optional: true });
   private readonly scansUploader = inject(SCANS_UPLOADER, { optional: true });
   private readonly barcodes = inject(OLD_BARCODES_CLEANER, { optional: true });
+  private readonly storageNotice = inject(StorageNotice);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
   private resolveView!: () => void;
@@ -113,6 +115,7 @@ export class AppComponent implements AfterViewInit {
     this.rootPage.set('LoadingPage');
     const shown = this.navigator.setRoot(this.navigator.rootNav(), 'LoadingPage');
 
+    this.storageNotice.watch();
     this.scansUploader?.startUploader();
     // Not awaited and not handled here: a failure reaches the global error handler.
     void this.barcodes?.deleteOldLocalBarcodes();

@@ -1,0 +1,46 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { UiService } from '@services/core/ui/ui.service';
+import { SqliteAccess, SqliteOwnershipStatus } from '@services/scanning/sqlite/sqlite-access';
+import { distinctUntilChanged } from 'rxjs';
+
+export const STORAGE_NOTICE_TITLE = 'Scanning Unavailable';
+
+/**
+ * Tells the user when this copy of the app cannot own the on-device scanning databases (another browser tab holds
+ * them, or they failed to open), rather than letting the door show empty counts. Once this copy owns them it asks
+ * the browser to keep the site's storage, so pending scans are not evicted under storage pressure.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageNotice {
+  private readonly injector = inject(Injector);
+  private readonly sqlite = inject(SqliteAccess, { optional: true });
+  private watching = false;
+
+  watch(): void {
+    if (this.watching || !this.sqlite) return;
+    this.watching = true;
+    this.sqlite.ownership$
+      .pipe(distinctUntilChanged((a, b) => a.status === b.status))
+      .subscribe((status) => void this.onStatus(status));
+  }
+
+  private async onStatus({ status, message }: SqliteOwnershipStatus): Promise<void> {
+    if (status === 'owner') return this.keepStorage();
+    if (status !== 'busy' && status !== 'failed') return;
+    const text =
+      status === 'busy'
+        ? 'Skerrin is open in another tab of this browser, which holds the scanning data. Close that tab to scan here.'
+        : `The scanning data on this device could not be opened${message ? `: ${message}` : ''}.`;
+    await this.injector.get(UiService).showAlert(STORAGE_NOTICE_TITLE, text, ['OK']);
+  }
+
+  private async keepStorage(): Promise<void> {
+    const storage = globalThis.navigator?.storage;
+    if (!storage?.persist) return;
+    try {
+      if (!(await storage.persisted())) await storage.persist();
+    } catch (err) {
+      console.warn('storage: cannot ask to keep the site data', err);
+    }
+  }
+}
