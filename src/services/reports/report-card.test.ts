@@ -152,6 +152,28 @@ describe('report card load pattern', () => {
     expect(card.loading()).toBe(false);
   });
 
+  it('a stored copy it cannot show counts as none: a good answer still shows, a failure says so', async () => {
+    // the bad answer is stored like any other
+    server.answer = { total: 'many' };
+    await load(newCard());
+
+    server.answer = { total: 2 };
+    const answered = newCard();
+    await load(answered);
+    expect(answered.shown()).toEqual([2]);
+    expect(answered.loadError()).toBe(false);
+
+    server.answer = { total: 'many' };
+    await load(newCard());
+    vi.setSystemTime(T0 + 5 * 60 * SECOND);
+    server.down = true;
+    const failed = newCard();
+    await load(failed);
+    expect(failed.shown()).toEqual([]);
+    expect(failed.loadError()).toBe(true);
+    expect(failed.lastLoadTime()).toBeNull();
+  });
+
   it('stops delivering once destroyed', async () => {
     const fixture = TestBed.createComponent(TestCard);
     const card = fixture.componentInstance;

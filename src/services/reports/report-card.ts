@@ -60,6 +60,8 @@ export abstract class ReportCard<T> implements LoadableCard {
     this.beforeLoad();
     return new Promise<void>((resolve) => {
       let ended = false;
+      // a stored copy that cannot be shown counts as none: the server's outcome decides what the card shows
+      let copyUnusable = false;
       const end = () => {
         if (ended) return;
         ended = true;
@@ -67,6 +69,7 @@ export abstract class ReportCard<T> implements LoadableCard {
       };
       const failed = () => {
         this.loading.set(false);
+        this.lastLoadTime.set(null);
         this.loadError.set(true);
         end();
       };
@@ -74,16 +77,16 @@ export abstract class ReportCard<T> implements LoadableCard {
         loaded: () => {
           this.loading.set(false);
           this.lastLoadTime.set(null);
+          this.loadError.set(false);
           end();
         },
         error: (_failure, lastLoadTime, fresh) => {
-          this.loading.set(false);
-          if (lastLoadTime === null) {
-            this.lastLoadTime.set(null);
-            this.loadError.set(true);
-          } else {
-            this.lastLoadTime.set(fresh ? null : lastLoadTime);
+          if (lastLoadTime === null || copyUnusable) {
+            failed();
+            return;
           }
+          this.loading.set(false);
+          this.lastLoadTime.set(fresh ? null : lastLoadTime);
           end();
         },
       });
@@ -94,7 +97,9 @@ export abstract class ReportCard<T> implements LoadableCard {
               this.show(value);
             } catch (e) {
               console.warn('Report answer not shown:', e instanceof Error ? e.message : String(e));
-              failed();
+              // the server's answer ends the load once shown; a stored copy waits for the server's outcome
+              if (ended) failed();
+              else copyUnusable = true;
             }
           },
           error: () => failed(),
