@@ -67,7 +67,17 @@ describe('afterWrongPin', () => {
       'Locked',
     ]);
     expect(lockedUntil).toBe('2026-05-01T10:00:30.000Z');
-    expect(afterWrongPin(5, 5, now, 30)).toEqual({ attempts: 5 });
+  });
+
+  it.each([
+    ['a full count', 5],
+    ['a count past the limit', 9],
+  ])('a wrong PIN after %s without a lock-out locks out again', (_case, stored) => {
+    expect(afterWrongPin(stored, 5, now, 30)).toEqual({
+      attempts: 5,
+      lockedUntil: '2026-05-01T10:00:30.000Z',
+      prompt: 'Locked',
+    });
   });
 });
 

@@ -57,11 +57,14 @@ export interface WrongPinOutcome {
   prompt?: string;
 }
 
-/** What one wrong PIN changes. At the limit nothing is counted any more. */
+/**
+ * What one wrong PIN changes. The keypad is dead during a lock-out, so a wrong PIN with the count already at the
+ * limit means the lock-out was lost (the app stopped between the two writes, a damaged record): it locks out again
+ * rather than allowing guesses without end.
+ */
 export function afterWrongPin(attempts: number, max: number, now: number, penaltySeconds: number): WrongPinOutcome {
-  if (attempts >= max) return { attempts };
-  const count = attempts + 1;
-  const left = Math.max(0, max - count);
+  const count = Math.min(attempts + 1, max);
+  const left = max - count;
   if (left > 0) return { attempts: count, prompt: `${left} ${left === 1 ? 'attempt' : 'attempts'} remaining` };
   return { attempts: count, lockedUntil: new Date(now + penaltySeconds * 1000).toISOString(), prompt: LOCKED };
 }

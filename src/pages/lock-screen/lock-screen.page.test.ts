@@ -97,6 +97,28 @@ describe('LockScreenPage', () => {
     again.ngOnDestroy();
   });
 
+  it('a full count whose lock-out was lost locks out again at the next wrong PIN', async () => {
+    const b = await bed([OWN]);
+    b.appState.set('lockScreenAttempts', LOCK_SCREEN_MAX_ATTEMPTS);
+    const page = await openPage(b);
+    await typePin(page, '9999');
+    expect(page.lockedOut()).toBe(true);
+    expect(page.prompt()).toBe('00:29');
+    expect(b.appState.get('lockScreenLockedUntil')).not.toBeNull();
+    page.ngOnDestroy();
+  });
+
+  it('a page gone before its load ends starts no countdown', async () => {
+    const b = await bed([OWN]);
+    b.appState.set('lockScreenLockedUntil', new Date(Date.now() + 20_000).toISOString());
+    const page = b.create(LockScreenPage);
+    page.ngOnInit();
+    page.ngOnDestroy();
+    await page.loaded;
+    expect(page.lockedOut()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a right PIN unlocks into the default page, moving an account without the module to one it may use', async () => {
     const b = await bed([OWN, EDITOR]);
     b.appState.set('activeModule', 'reports');

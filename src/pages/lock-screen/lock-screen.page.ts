@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, s
 import { PageRegistry } from '@app/page-registry';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { PendingPageComponent } from '@pages/loading/pending-page.component';
-import { ANALYTICS_TRACKER, trackEvent } from '@components/list-chart/analytics';
+import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytics-tracker';
 import { PendingPage, openRootPage } from '@pages/loading/root-page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { LOCK_SCREEN_MAX_ATTEMPTS, PIN_LENGTH } from '@services/core/constants';
@@ -77,6 +77,8 @@ export class LockScreenPage implements OnInit, OnDestroy {
 
   private lockedOutTimer: ReturnType<typeof setInterval> | null = null;
   private checking = false;
+  /** Set once the page is gone: a load still under way must not start a countdown that nothing stops. */
+  private destroyed = false;
 
   constructor() {
     addIcons({ 'lock-closed': lockClosed, 'finger-print': fingerPrint, 'backspace-outline': backspaceOutline });
@@ -87,6 +89,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopTimer();
   }
 
@@ -99,7 +102,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
     const own = this.data.getStaffAccountForMember();
     const show = isSet(this.appState.get('touchIdEnabled')) && available && !!own?.pin && !limited;
     this.showTouchIdLogin.set(show);
-    if (show && !this.locked()) void this.touchIdLogin();
+    if (show && !this.locked() && !this.destroyed) void this.touchIdLogin();
   }
 
   handleInput(digit: string): void {
@@ -170,12 +173,11 @@ export class LockScreenPage implements OnInit, OnDestroy {
       penaltySeconds(this.appState.get('lockScreenPenaltyDuration')),
     );
     this.clearInput();
+    // the end is written before the count, so a stop between the two writes never leaves a full count unlocked
+    if (outcome.lockedUntil) this.appState.set('lockScreenLockedUntil', outcome.lockedUntil);
     this.appState.set('lockScreenAttempts', outcome.attempts);
     if (outcome.prompt) this.prompt.set(outcome.prompt);
-    if (outcome.lockedUntil) {
-      this.appState.set('lockScreenLockedUntil', outcome.lockedUntil);
-      this.showLockedOutTimer();
-    }
+    if (outcome.lockedUntil) this.showLockedOutTimer();
   }
 
   /** The unlocking staff member becomes active; the count and any lock-out end. */
@@ -195,7 +197,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
   /** Resumes or starts the countdown of a stored lock-out. */
   showLockedOutTimer(): void {
     const stored = this.appState.get('lockScreenLockedUntil');
-    if (!isSet(stored)) return;
+    if (!isSet(stored) || this.destroyed) return;
     this.stopTimer();
     const now = Date.now();
     const end = lockOutEnd(stored, now, penaltySeconds(this.appState.get('lockScreenPenaltyDuration')));
