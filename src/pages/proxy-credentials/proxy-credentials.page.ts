@@ -11,13 +11,13 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { stackOf } from '@pages/staff-settings/page-stack';
+import { saveOwnScannerLogin } from '@pages/staff-settings/scanner-login';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 /** The signed-in member's scanner login: a second user name and password for signing in on scanning devices. */
 @Component({
@@ -58,24 +58,15 @@ export class ProxyCredentialsPage implements OnInit {
 
   /** Sends both texts exactly as typed; on success the member record takes them. */
   async onSaveClick(): Promise<void> {
-    const member = this.appState.get('member');
-    if (!member) return;
-    const proxyUsername = this.proxyUsername();
-    const proxyPassword = this.proxyPassword();
-    this.ui.showLoading(true);
-    try {
-      await firstValueFrom(
-        this.api.updateProxyCredentials(member.memberId, proxyUsername, proxyPassword, member.token),
-      );
-    } catch (failure) {
-      this.ui.showLoading(false);
-      this.ui.handleError('Scanner Login Error', failure);
-      return;
-    }
-    this.ui.showLoading(false);
-    const current = this.appState.get('member') ?? member;
-    this.appState.set('member', { ...current, proxyUsername, proxyPassword });
-    await this.back();
+    const saved = await saveOwnScannerLogin(
+      this.api,
+      this.ui,
+      this.appState,
+      this.proxyUsername(),
+      this.proxyPassword(),
+      'Scanner Login Error',
+    );
+    if (saved) await this.back();
   }
 
   async back(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { stackOf } from '@pages/staff-settings/page-stack';
+import { CredentialField, promptCredential } from '@pages/staff-settings/scanner-login';
 import { NOT_SET, maskedSecret } from '@pages/staff-settings/secret-mask';
 import { STAFF_FORM_MODAL, StaffFormResult } from '@pages/staff-settings/staff-form-result';
 import { ApiService } from '@services/core/api/api.service';
@@ -31,8 +32,6 @@ import { firstValueFrom } from 'rxjs';
 import { OtherAdminLogin } from './other-admin-login';
 import { AccountKind, accountKind, permissionsLayout } from './permissions-form';
 import { PermissionToggles, setPermission } from './permission-toggles';
-
-export type CredentialField = 'proxyUsername' | 'proxyPassword';
 
 const STAFF_FIELDS: readonly (keyof Staff)[] = [
   'staffId',
@@ -202,22 +201,8 @@ export class StaffPermissionsPage implements OnInit {
       await this.ui.showAlert('Staff Login', UNREAD_LOGIN, ['OK']);
       return;
     }
-    const isPassword = field === 'proxyPassword';
-    const username = login.username();
-    const password = login.password();
-    await this.ui.promptText(
-      isPassword ? 'Password' : 'Username',
-      '',
-      NOT_SET,
-      isPassword ? password : username,
-      ({ input }) => {
-        const text = input.trim();
-        void (isPassword ? this.updateProxyCredentials(username, text) : this.updateProxyCredentials(text, password));
-      },
-      'Save',
-      'Cancel',
-      undefined,
-      isPassword,
+    await promptCredential(this.ui, field, login.username(), login.password(), (u, p) =>
+      this.updateProxyCredentials(u, p),
     );
   }
 

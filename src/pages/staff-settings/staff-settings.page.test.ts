@@ -128,3 +128,39 @@ describe('StaffSettingsPage', () => {
     expect(page.staffAccounts$()?.map((s) => s.staffId)).toEqual(['2001', '2003']);
   });
 });
+
+describe('StaffSettingsPage screen', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('lists each section with its badges, the own account first, and the empty rows', async () => {
+    const b = await pageBed({ getStaff: vi.fn(() => fail(new Error('offline'))) });
+    const off = staff('2005', { firstName: 'Olly', lastName: 'Off', isEnabled: false, permitScanner: true });
+    b.appState.set('member', { ...MEMBER, isAdmin: true });
+    b.appState.set('staff', [PLAIN, off, OWN, OTHER]);
+    const fixture = TestBed.createComponent(StaffSettingsPage);
+    await fixture.componentInstance.loaded;
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = (list: string) =>
+      Array.from(el.querySelectorAll(`${list} .staff-row`)).map((row) => ({
+        name: row.querySelector('ion-label')?.textContent?.trim(),
+        badges: Array.from(row.querySelectorAll('.badge .word')).map((w) => w.textContent),
+        greyed: row.classList.contains('disabled-account'),
+      }));
+    expect(rows('.staff-accounts')).toEqual([
+      { name: 'First2001 Last2001', badges: ['Admin'], greyed: false },
+      { name: 'First2003 Last2003', badges: ['Event Editor'], greyed: false },
+      { name: 'Olly Off', badges: ['Disabled'], greyed: true },
+    ]);
+    expect(rows('.other-admins')).toEqual([{ name: 'First2002 Last2002', badges: [], greyed: false }]);
+    const own = el.querySelector('.default-permissions');
+    expect(Array.from(own!.querySelectorAll('.badge .word')).map((w) => w.textContent)).toEqual(['Reports']);
+
+    b.appState.set('staff', [{ ...OWN, pin: '' }]);
+    await fixture.whenStable();
+    expect(Array.from(el.querySelectorAll('.empty-row')).map((r) => r.textContent?.trim())).toEqual([
+      'No staff yet.',
+      'No Admin accounts found.',
+    ]);
+  });
+});

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
@@ -24,14 +25,12 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { stackOf } from './page-stack';
+import { CredentialField, promptCredential, saveOwnScannerLogin } from './scanner-login';
 import { NOT_SET, maskedSecret, shownOrNotSet } from './secret-mask';
 import { BadgeRow, badgesFor } from './staff-badges';
 import { STAFF_FORM_MODAL, StaffFormRecord, StaffFormResult, blankStaffForm } from './staff-form-result';
 import { memberStaffOf, otherMemberStaffAccountsOf, staffAccountsOf } from './staff-lists';
-
-export type CredentialField = 'proxyUsername' | 'proxyPassword';
 
 /** A pull-to-refresh control, as far as the page needs it. */
 export interface Refresher {
@@ -45,6 +44,7 @@ export interface Refresher {
 @Component({
   selector: 'page-staff-settings',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -126,41 +126,13 @@ export class StaffSettingsPage implements OnInit {
   async editField(field: CredentialField): Promise<void> {
     const member = this.appState.get('member');
     if (!member) return;
-    const username = member.proxyUsername ?? '';
-    const password = member.proxyPassword ?? '';
-    const isPassword = field === 'proxyPassword';
-    await this.ui.promptText(
-      isPassword ? 'Password' : 'Username',
-      '',
-      NOT_SET,
-      isPassword ? password : username,
-      ({ input }) => {
-        const text = input.trim();
-        void (isPassword ? this.updateProxyCredentials(username, text) : this.updateProxyCredentials(text, password));
-      },
-      'Save',
-      'Cancel',
-      undefined,
-      isPassword,
+    await promptCredential(this.ui, field, member.proxyUsername ?? '', member.proxyPassword ?? '', (u, p) =>
+      this.updateProxyCredentials(u, p),
     );
   }
 
   async updateProxyCredentials(proxyUsername: string, proxyPassword: string): Promise<void> {
-    const member = this.appState.get('member');
-    if (!member) return;
-    this.ui.showLoading(true);
-    try {
-      await firstValueFrom(
-        this.api.updateProxyCredentials(member.memberId, proxyUsername, proxyPassword, member.token),
-      );
-    } catch (failure) {
-      this.ui.showLoading(false);
-      this.ui.handleError('Server Error', failure);
-      return;
-    }
-    this.ui.showLoading(false);
-    const current = this.appState.get('member') ?? member;
-    this.appState.set('member', { ...current, proxyUsername, proxyPassword });
+    await saveOwnScannerLogin(this.api, this.ui, this.appState, proxyUsername, proxyPassword, 'Server Error');
   }
 
   async onStaffClick(staff: Staff): Promise<void> {

@@ -12,6 +12,7 @@ import { FingerprintPort } from '@services/device/fingerprint';
 import { FakeFingerprint } from '@services/device/fingerprint.double';
 import { SecureKeyStore } from '@services/device/secure-key-store';
 import { appStateTestProviders, AppStateTestBed } from '../../../testing/app-state-testing';
+import { staffRecord } from '../../../testing/staff-record';
 import { Observable, defer, of, throwError } from 'rxjs';
 
 export const MEMBER: Member = {
@@ -29,25 +30,9 @@ export const MEMBER: Member = {
   staffId: '2001',
 };
 
-/** A staff record: enabled, no permits, not a member's, unless overridden. */
+/** A staff record: enabled, no permits, not a member's, unless overridden; its names follow its id. */
 export function staff(staffId: string, over: Partial<Staff> = {}): Staff {
-  return {
-    staffId,
-    firstName: `First${staffId}`,
-    lastName: `Last${staffId}`,
-    pin: '',
-    isAdmin: false,
-    isEnabled: true,
-    permitReports: false,
-    permitEditor: false,
-    permitScanner: false,
-    permitBoxOffice: false,
-    permitTransactions: false,
-    canRefund: false,
-    canComp: false,
-    memberId: null,
-    ...over,
-  };
+  return staffRecord({ staffId, firstName: `First${staffId}`, lastName: `Last${staffId}`, ...over });
 }
 
 /** An HTTP refusal as the server client delivers it. */
