@@ -211,13 +211,19 @@ describe('overlapping runs', () => {
     await vi.waitFor(() => expect(commit).toHaveBeenCalledTimes(1));
 
     api.on.getBarcodeDbVersion = () => of({ dbVersion: V2 });
-    api.on.getBarcodeDb = () => of(page(1, 1, ['B1']));
+    const secondPage = new Subject<unknown>();
+    api.on.getBarcodeDb = () => secondPage;
     barcodes.sync(true);
     await new Promise((r) => setTimeout(r, 20));
     expect(prepare).toHaveBeenCalledTimes(1);
 
     releaseCommit();
+    await vi.waitFor(() => expect(api.callsOf('getBarcodeDb')).toHaveLength(2));
+    // The cancelled run's end must not clear the flag of the run that is now downloading.
+    expect(barcodes.getLoading(EVENT_ID)).toBe(true);
+    secondPage.next(page(1, 1, ['B1']));
     await vi.waitFor(() => expect(topics()).toHaveLength(1));
+    expect(barcodes.getLoading(EVENT_ID)).toBe(false);
     // The cancelled run finished its swap and version but announced nothing; the forced run did.
     expect(topics()[0].topic).toBe('barcodes:synced');
     expect(prepare).toHaveBeenCalledTimes(2);

@@ -1,24 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import {
-  BehaviorSubject,
-  Observable,
-  Subject,
-  Subscription,
-  distinctUntilChanged,
-  interval,
-  map,
-  takeUntil,
-} from 'rxjs';
-import { AppStateService } from '@services/core/app-state/app-state.service';
+import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
-import { BARCODE_SYNC_INTERVAL, VERBOSE_LOGGING } from '@services/core/constants';
+import { BARCODE_SYNC_INTERVAL } from '@services/core/constants';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeDbService, BarcodePage } from '../barcode-db/barcode-db.service';
 import { BarcodeStats } from '../models';
-import { CancelledError, RunToken } from '../shared/run-token';
-import { errorMessage, requestVersion, versionText } from '../shared/versions';
+import { RunToken } from '../shared/run-token';
+import { errorMessage, requestVersion } from '../shared/versions';
+import { SyncOutcome, VersionedSync } from '../shared/versioned-sync';
 import { decodeBarcodePage, pageProgress } from './barcode-download';
 
 /** One downloaded event as the database manager lists it. */
@@ -33,17 +24,13 @@ export const MISSING_REQUIRED_PARAMS = 'Missing required params';
 
 type Progress = number | null;
 
-function verbose(...line: unknown[]): void {
-  if (VERBOSE_LOGGING) console.log(...line);
-}
-
 /**
  * Keeps the barcode database in step with the server for the active event: a timer compares the server's version
  * of the event's barcodes with the stored one and, when they differ, downloads the changes into the staging table
  * and swaps it in. Each run ends on "barcodes:synced" or "barcodes:syncError".
  */
 @Injectable({ providedIn: 'root' })
-export class BarcodesService {
+export class BarcodesService extends VersionedSync {
   static readonly BARCODE_DB_LOCAL_VERSION_ = 'barcode_db_local_version_';
   static readonly BARCODE_DB_LAST_SYNC_ = 'barcode_db_last_sync_';
   static readonly event = Object.freeze({
@@ -51,45 +38,21 @@ export class BarcodesService {
     barcodesSyncError: 'barcodes:syncError',
   });
 
-  private readonly appState = inject(AppStateService);
   private readonly api = inject(ApiService);
   private readonly events = inject(EventBusService);
   private readonly store = inject(KeyValueStore);
   private readonly barcodeDb = inject(BarcodeDbService);
 
   syncInterval = BARCODE_SYNC_INTERVAL;
-  syncing = false;
-  syncSkips = 0;
   readonly maxSyncSkips = 15;
-  syncTimerRunning = false;
   syncTimerLastTick = 0;
-  readonly syncKill$ = new Subject<void>();
-  readonly loadingFlags = new BehaviorSubject<Readonly<Record<string, boolean>>>({});
   readonly progressVals = new BehaviorSubject<Readonly<Record<string, Progress>>>({});
   readonly lastSyncDates = new BehaviorSubject<Readonly<Record<string, string | null>>>({});
-  /** The run in progress; cancelling it drops the run at its next stage. */
-  syncSubscription: RunToken | null = null;
+  protected readonly area = 'barcodes.sync';
+  protected readonly loadName = 'loadBarcodes';
+  protected readonly nothingNew = 'no new barcodes yet.';
 
-  private timerSub: Subscription | null = null;
-  /** What a cancelled run still has to finish; the next download prepares the staging table only after it. */
-  private cancelledTail: Promise<unknown> = Promise.resolve();
   private readonly lastSyncRead = new Set<string>();
-  private readonly runs = new WeakMap<RunToken, Promise<void>>();
-
-  getLoading$(eventId: string): Observable<boolean> {
-    return this.loadingFlags.pipe(
-      map((flags) => flags[eventId] ?? false),
-      distinctUntilChanged(),
-    );
-  }
-
-  getLoading(eventId: string): boolean {
-    return this.loadingFlags.value[eventId] ?? false;
-  }
-
-  setLoading(eventId: string, flag: boolean): void {
-    this.loadingFlags.next({ ...this.loadingFlags.value, [eventId]: flag });
-  }
 
   getProgress$(eventId: string): Observable<Progress> {
     return this.progressVals.pipe(
@@ -106,137 +69,32 @@ export class BarcodesService {
     this.progressVals.next({ ...this.progressVals.value, [eventId]: value });
   }
 
-  startSync(): void {
-    this.endTimer();
-    console.log('barcodes.sync start timer');
-    this.syncTimerRunning = true;
-    const tick = () => {
-      this.syncTimerLastTick = Date.now();
-      this.sync();
-    };
-    this.timerSub = interval(this.syncInterval).pipe(takeUntil(this.syncKill$)).subscribe(tick);
-    tick();
+  protected override onTick(): void {
+    this.syncTimerLastTick = Date.now();
   }
 
-  stopSync(): void {
-    this.endTimer();
+  protected versionRequest(eventId: string, token: string): Observable<unknown> {
+    return this.api.getBarcodeDbVersion(eventId, token);
   }
 
-  private endTimer(): void {
-    if (!this.syncTimerRunning) return;
-    console.log('barcodes.sync stop timer');
-    this.syncKill$.next();
-    this.timerSub?.unsubscribe();
-    this.timerSub = null;
-    this.syncTimerRunning = false;
-  }
-
-  sync(force = false): void {
-    if (this.syncing) {
-      this.syncSkips++;
-      verbose('barcodes.sync still syncing...');
-      if (this.syncSkips > this.maxSyncSkips) {
-        verbose('barcodes.sync too many sync skips...');
-        this.cancelRun();
-      }
-    }
-    if (this.syncing && force) {
-      verbose('barcodes.sync force sync...');
-      this.cancelRun();
-    }
-    if (this.syncing) return;
-    verbose('barcodes.sync syncing now...');
-    this.syncSkips = 0;
-    this.syncing = true;
-    const token = new RunToken();
-    this.syncSubscription = token;
-    const finished = this.run(token);
-    this.runs.set(token, finished);
-  }
-
-  private cancelRun(): void {
-    const token = this.syncSubscription;
-    if (token) {
-      token.cancel();
-      const rest = this.runs.get(token) ?? Promise.resolve();
-      const before = this.cancelledTail;
-      this.cancelledTail = Promise.all([before, rest]).catch(() => undefined);
-    }
-    this.syncSubscription = null;
-    this.syncing = false;
-  }
-
-  private async run(token: RunToken): Promise<void> {
-    const event = this.appState.get('activeEvent');
-    const member = this.appState.get('member');
-    if (!event || !member) {
+  protected finishRun(outcome: SyncOutcome, clear: () => void): void {
+    if ('missingParams' in outcome) {
       this.stopSync();
       this.events.publish(BarcodesService.event.barcodesSyncError, MISSING_REQUIRED_PARAMS);
-      this.endRun(token);
-      return;
-    }
-    const eventId = String(event.eventId);
-    this.setLoading(eventId, false);
-    try {
-      const [stored, server] = await Promise.all([
-        this.loadLocalDbVersion(eventId),
-        token.request(this.api.getBarcodeDbVersion(eventId, member.token)),
-      ]);
-      token.check();
-      const serverVersion = versionText(server);
-      if (stored && stored === serverVersion) {
-        verbose('barcodes.sync no new barcodes yet.', serverVersion);
-      } else {
-        verbose('barcodes.sync syncing...from', stored, 'to', serverVersion);
-        this.setLoading(eventId, true);
-        try {
-          await this.download(token, eventId, stored, serverVersion);
-          console.log('barcodes.sync loadBarcodes complete');
-          this.setLoading(eventId, false);
-        } catch (err) {
-          if (err instanceof CancelledError) throw err;
-          console.log('barcodes.sync loadBarcodes error', errorMessage(err));
-          this.setLoading(eventId, false);
-          throw err;
-        }
-      }
-      token.check();
+    } else if (outcome.ok) {
       this.events.publish(BarcodesService.event.barcodesSynced);
-      this.endRun(token);
-    } catch (err) {
-      if (err instanceof CancelledError || token.cancelled) return;
-      // A failure before the download started (the version request) also leaves the flag cleared.
-      this.setLoading(eventId, false);
-      console.log('barcodes.sync error', errorMessage(err));
-      this.events.publish(BarcodesService.event.barcodesSyncError, err);
-      this.endRun(token);
+    } else {
+      this.events.publish(BarcodesService.event.barcodesSyncError, outcome.error);
     }
-  }
-
-  private endRun(token: RunToken): void {
-    if (this.syncSubscription !== token) return;
-    this.syncSubscription = null;
-    this.syncing = false;
+    clear();
   }
 
   /** One download, delivered once when swapped in; unsubscribing cancels it at its next stage. */
   loadBarcodes(eventId: string, fromVersion: string | null, toVersion: string | null): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const token = new RunToken();
-      this.download(token, eventId, fromVersion, toVersion).then(
-        () => {
-          subscriber.next();
-          subscriber.complete();
-        },
-        (err: unknown) => {
-          if (!(err instanceof CancelledError)) subscriber.error(err);
-        },
-      );
-      return () => token.cancel();
-    });
+    return this.downloadStream(eventId, fromVersion, toVersion);
   }
 
-  private async download(
+  protected async download(
     token: RunToken,
     eventId: string,
     fromVersion: string | null,

@@ -1,45 +1,31 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BehaviorSubject,
-  Observable,
-  Subject,
-  Subscription,
-  distinctUntilChanged,
-  interval,
-  map,
-  takeUntil,
-} from 'rxjs';
-import { AppStateService } from '@services/core/app-state/app-state.service';
+import { Observable } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
-import { SCANS_SYNC_INTERVAL, VERBOSE_LOGGING } from '@services/core/constants';
+import { SCANS_SYNC_INTERVAL } from '@services/core/constants';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeDbService } from '../barcode-db/barcode-db.service';
 import { ScanRecord, ScanStats } from '../models';
 import { ScanDbService, ScanPage } from '../scan-db/scan-db.service';
-import { CancelledError, RunToken } from '../shared/run-token';
-import { errorMessage, requestVersion, versionText } from '../shared/versions';
+import { RunToken } from '../shared/run-token';
+import { requestVersion } from '../shared/versions';
+import { SyncOutcome, VersionedSync } from '../shared/versioned-sync';
 import { CHECK_IN, CHECK_OUT, LatestScan, decodeScanPage, keepLatest, onlineScanRecord } from './scan-download';
 
 const PAGE_SIZE = 1000;
-
-function verbose(...line: unknown[]): void {
-  if (VERBOSE_LOGGING) console.log(...line);
-}
 
 /**
  * Brings the check-ins and check-outs that other devices made into the barcode database, newest scan per barcode
  * and only when newer than what the device holds, and answers the screens' questions about scans.
  */
 @Injectable({ providedIn: 'root' })
-export class ScansService {
+export class ScansService extends VersionedSync {
   static readonly SCAN_DB_LOCAL_VERSION_ = 'scan_db_local_version_';
   static readonly event = Object.freeze({
     syncDone: 'scans:sync_done',
     scansApplied: 'scans:scans_applied',
   });
 
-  private readonly appState = inject(AppStateService);
   private readonly api = inject(ApiService);
   private readonly events = inject(EventBusService);
   private readonly store = inject(KeyValueStore);
@@ -47,145 +33,26 @@ export class ScansService {
   private readonly scanDb = inject(ScanDbService);
 
   syncInterval = SCANS_SYNC_INTERVAL;
-  syncing = false;
-  syncSkips = 0;
   readonly maxSyncSkips = 60;
-  syncTimerRunning = false;
-  readonly syncKill$ = new Subject<void>();
-  readonly loadingFlags = new BehaviorSubject<Readonly<Record<string, boolean>>>({});
-  syncSubscription: RunToken | null = null;
-  private timerSub: Subscription | null = null;
+  protected readonly area = 'scans.sync';
+  protected readonly loadName = 'loadScans';
+  protected readonly nothingNew = 'no new scans yet.';
 
-  getLoading$(eventId: string): Observable<boolean> {
-    return this.loadingFlags.pipe(
-      map((flags) => flags[eventId] ?? false),
-      distinctUntilChanged(),
-    );
+  protected versionRequest(eventId: string, token: string): Observable<unknown> {
+    return this.api.getScanDbVersion(eventId, token);
   }
 
-  getLoading(eventId: string): boolean {
-    return this.loadingFlags.value[eventId] ?? false;
-  }
-
-  setLoading(eventId: string, flag: boolean): void {
-    this.loadingFlags.next({ ...this.loadingFlags.value, [eventId]: flag });
-  }
-
-  startSync(): void {
-    this.stopSync();
-    console.log('scans.sync start timer');
-    this.syncTimerRunning = true;
-    this.timerSub = interval(this.syncInterval)
-      .pipe(takeUntil(this.syncKill$))
-      .subscribe(() => this.sync());
-    this.sync();
-  }
-
-  stopSync(): void {
-    if (!this.syncTimerRunning) return;
-    console.log('scans.sync stop timer');
-    this.syncKill$.next();
-    this.timerSub?.unsubscribe();
-    this.timerSub = null;
-    this.syncTimerRunning = false;
-  }
-
-  sync(force = false): void {
-    if (this.syncing) {
-      this.syncSkips++;
-      verbose('scans.sync still syncing...');
-      if (this.syncSkips > this.maxSyncSkips) {
-        verbose('scans.sync too many sync skips...');
-        this.cancelRun();
-      }
-    }
-    if (this.syncing && force) {
-      verbose('scans.sync force sync...');
-      this.cancelRun();
-    }
-    if (this.syncing) return;
-    verbose('scans.sync syncing now...');
-    this.syncSkips = 0;
-    this.syncing = true;
-    const token = new RunToken();
-    this.syncSubscription = token;
-    void this.run(token);
-  }
-
-  private cancelRun(): void {
-    this.syncSubscription?.cancel();
-    this.syncSubscription = null;
-    this.syncing = false;
-  }
-
-  private endRun(token: RunToken): void {
-    if (this.syncSubscription === token) {
-      this.syncSubscription = null;
-      this.syncing = false;
-    }
+  /** Every run that was not cancelled ends on "scans:sync_done", a failed one and one without an event too. */
+  protected finishRun(_outcome: SyncOutcome, clear: () => void): void {
+    clear();
     this.events.publish(ScansService.event.syncDone);
-  }
-
-  private async run(token: RunToken): Promise<void> {
-    const event = this.appState.get('activeEvent');
-    const member = this.appState.get('member');
-    if (!event || !member) {
-      this.endRun(token);
-      return;
-    }
-    const eventId = String(event.eventId);
-    this.setLoading(eventId, false);
-    try {
-      const [stored, server] = await Promise.all([
-        this.loadLocalDbVersion(eventId),
-        token.request(this.api.getScanDbVersion(eventId, member.token)),
-      ]);
-      token.check();
-      const serverVersion = versionText(server);
-      if (stored && stored === serverVersion) {
-        verbose('scans.sync no new scans yet.', serverVersion);
-      } else {
-        verbose('scans.sync syncing...from', stored, 'to', serverVersion);
-        this.setLoading(eventId, true);
-        try {
-          await this.download(token, eventId, stored, serverVersion);
-          console.log('scans.sync loadScans complete');
-          this.setLoading(eventId, false);
-        } catch (err) {
-          if (err instanceof CancelledError) throw err;
-          console.log('scans.sync loadScans error', errorMessage(err));
-          this.setLoading(eventId, false);
-          throw err;
-        }
-      }
-      token.check();
-      this.endRun(token);
-    } catch (err) {
-      if (err instanceof CancelledError || token.cancelled) return;
-      this.setLoading(eventId, false);
-      console.log('scans.sync error', errorMessage(err));
-      this.endRun(token);
-    }
   }
 
   /** One download and apply, delivered once the new version is stored; unsubscribing cancels it. */
   loadScans(eventId: string, fromVersion: string | null, toVersion: string | null): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const token = new RunToken();
-      this.download(token, eventId, fromVersion, toVersion).then(
-        () => {
-          subscriber.next();
-          subscriber.complete();
-        },
-        (err: unknown) => {
-          if (!(err instanceof CancelledError)) subscriber.error(err);
-        },
-      );
-      return () => token.cancel();
-    });
+    return this.downloadStream(eventId, fromVersion, toVersion);
   }
-
-  private async download(
+  protected async download(
     token: RunToken,
     eventId: string,
     fromVersion: string | null,
