@@ -22,6 +22,16 @@ test('the production build carries none of the device simulation', () => {
   expect(leaks).toEqual([]);
 });
 
+test('the production build carries the two result sounds the scanning screen loads', () => {
+  for (const name of ['valid_beep', 'warning_beep']) {
+    const file = join('dist/app/browser/assets/sound', `${name}.mp3`);
+    expect(existsSync(file), file).toBe(true);
+    // an MPEG audio frame (or an ID3 tag) at the start, not a placeholder
+    const head = readFileSync(file).subarray(0, 3);
+    expect(head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0), file).toBe(true);
+  }
+});
+
 test('the simulated device build carries its marker and hook', () => {
   const device = 'dist/e2e-device/browser';
   expect(existsSync(device), 'run `npx ng build --configuration e2e-device` first').toBe(true);

@@ -1,6 +1,9 @@
-// Writes the scanner's two result sounds as small WAV files: a bright rising double beep for an accepted ticket
-// and a low buzz for every other result. Run: node scripts/make-sounds.mjs
-import { writeFileSync, mkdirSync } from 'node:fs';
+// Writes the scanner's two result sounds as small MP3 files: a bright rising double beep for an accepted ticket
+// and a low buzz for every other result. The tones are rendered here and encoded by the LAME encoder
+// (apt-get install lame). Run: node scripts/make-sounds.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,8 +61,16 @@ const SOUNDS = {
 };
 
 mkdirSync(OUT, { recursive: true });
-for (const [name, tones] of Object.entries(SOUNDS)) {
-  const file = join(OUT, `${name}.wav`);
-  writeFileSync(file, wav(render(tones)));
-  console.log('wrote', file);
+const work = mkdtempSync(join(tmpdir(), 'sounds-'));
+try {
+  for (const [name, tones] of Object.entries(SOUNDS)) {
+    const source = join(work, `${name}.wav`);
+    const file = join(OUT, `${name}.mp3`);
+    writeFileSync(source, wav(render(tones)));
+    // constant 64 kbit/s mono, no tag: a short tone needs no more
+    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '64', '--noreplaygain', '-t', source, file]);
+    console.log('wrote', file);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
 }

@@ -30,8 +30,8 @@ const TICKET_FORMAT = /^[A-Za-z0-9]{8,}$/;
 const REPEATS_SKIPPED = 2;
 
 export const SOUNDS = [
-  { name: 'valid_beep', path: 'assets/sound/valid_beep.wav' },
-  { name: 'warning_beep', path: 'assets/sound/warning_beep.wav' },
+  { name: 'valid_beep', path: 'assets/sound/valid_beep.mp3' },
+  { name: 'warning_beep', path: 'assets/sound/warning_beep.mp3' },
 ] as const;
 
 const PERMISSION_TITLE = 'Camera Permission Required';

@@ -1,32 +1,38 @@
-import { registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Barcode, BarcodeFormat, BarcodeScanner, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { Observable, share } from 'rxjs';
 import { CameraScannerPort, CameraStatus } from './camera-scanner';
 
-type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
-
-interface ListenerHandle {
-  remove(): Promise<void>;
-}
-
 /**
- * The few calls this app makes of the native ML Kit barcode-scanning plug-in, registered under the name
- * "BarcodeScanner". Where its native part is missing every call fails, which the scanning screen shows as the
- * camera permission alert.
+ * The calls this app makes of the native ML Kit barcode-scanning plug-in ("BarcodeScanner"). Where its native part
+ * is missing every call fails, which the scanning screen shows as the camera permission alert.
  */
-export interface CodeScannerPlugin {
-  checkPermissions(): Promise<{ camera: PermissionState }>;
-  requestPermissions(): Promise<{ camera: PermissionState }>;
-  isTorchAvailable(): Promise<{ available: boolean }>;
-  startScan(options?: { formats?: string[] }): Promise<void>;
-  stopScan(): Promise<void>;
-  enableTorch(): Promise<void>;
-  disableTorch(): Promise<void>;
-  openSettings(): Promise<void>;
+export interface CodeScannerPlugin extends Pick<
+  BarcodeScannerPlugin,
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'isTorchAvailable'
+  | 'startScan'
+  | 'stopScan'
+  | 'enableTorch'
+  | 'disableTorch'
+  | 'openSettings'
+> {
   addListener(
     eventName: 'barcodesScanned',
-    listener: (event: { barcodes: { rawValue?: string; displayValue?: string }[] }) => void,
-  ): Promise<ListenerHandle>;
+    listener: (event: { barcodes: Partial<Pick<Barcode, 'rawValue' | 'displayValue'>>[] }) => void,
+  ): Promise<PluginListenerHandle>;
 }
+
+/** The code kinds that tickets carry; fewer kinds decode faster. */
+const TICKET_FORMATS = [
+  BarcodeFormat.QrCode,
+  BarcodeFormat.Code128,
+  BarcodeFormat.Code39,
+  BarcodeFormat.Pdf417,
+  BarcodeFormat.DataMatrix,
+  BarcodeFormat.Aztec,
+];
 
 /** Class on the document root while the native preview shows behind a transparent web view. */
 export const PREVIEW_CLASS = 'camera-preview-active';
@@ -35,7 +41,7 @@ export const PREVIEW_CLASS = 'camera-preview-active';
 export class CapacitorCameraScanner extends CameraScannerPort {
   private scanning = false;
 
-  constructor(private readonly plugin: CodeScannerPlugin = registerPlugin<CodeScannerPlugin>('BarcodeScanner')) {
+  constructor(private readonly plugin: CodeScannerPlugin = BarcodeScanner) {
     super();
   }
 
@@ -64,7 +70,13 @@ export class CapacitorCameraScanner extends CameraScannerPort {
   async show(): Promise<void> {
     document.documentElement.classList.add(PREVIEW_CLASS);
     if (this.scanning) return;
-    await this.plugin.startScan({ formats: ['QR_CODE', 'CODE_128', 'CODE_39', 'PDF_417', 'DATA_MATRIX', 'AZTEC'] });
+    try {
+      await this.plugin.startScan({ formats: TICKET_FORMATS });
+    } catch (err) {
+      // without a preview behind it a see-through page would show nothing at all
+      document.documentElement.classList.remove(PREVIEW_CLASS);
+      throw err;
+    }
     this.scanning = true;
   }
 

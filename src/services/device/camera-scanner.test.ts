@@ -68,4 +68,15 @@ describe('CapacitorCameraScanner', () => {
     expect(fake.stopScan).toHaveBeenCalledTimes(1);
     expect(document.documentElement.classList.contains(PREVIEW_CLASS)).toBe(false);
   });
+
+  it('keeps the page opaque when the preview cannot start', async () => {
+    const { fake } = plugin('granted');
+    fake.startScan.mockRejectedValueOnce(new Error('camera in use'));
+    const camera = new CapacitorCameraScanner(fake);
+    await expect(camera.show()).rejects.toThrow('camera in use');
+    expect(document.documentElement.classList.contains(PREVIEW_CLASS)).toBe(false);
+    await camera.show();
+    expect(fake.startScan).toHaveBeenCalledTimes(2);
+    await camera.hide();
+  });
 });
