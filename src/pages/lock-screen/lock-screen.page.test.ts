@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LOCK_SCREEN_MAX_ATTEMPTS } from '@services/core/constants';
 import { Staff } from '@services/core/models';
+import { Subject } from 'rxjs';
 import { MEMBER, PageBed, answer, fail, pageBed, staff } from '../staff-settings/testing/page-test-bed';
 import { LockScreenPage } from './lock-screen.page';
 
@@ -117,6 +118,22 @@ describe('LockScreenPage', () => {
     await page.loaded;
     expect(page.lockedOut()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a check that ends after the page has gone neither unlocks nor counts', async () => {
+    const b = await bed([EDITOR]);
+    const reply = new Subject<unknown>();
+    b.api['getStaff'].mockImplementation(() => reply);
+    const page = await openPage(b);
+    for (const d of '1111') page.handleInput(d);
+    await page.onLoginClick();
+    page.ngOnDestroy();
+    reply.next({ staff: [EDITOR] });
+    reply.complete();
+    await page.pendingCheck;
+    expect(b.setRoot).toHaveBeenCalledTimes(1);
+    expect(b.setRoot).toHaveBeenCalledWith('LoginPage', undefined);
+    expect(b.appState.get('activeStaff')).toBeNull();
   });
 
   it('a right PIN unlocks into the default page, moving an account without the module to one it may use', async () => {

@@ -146,6 +146,8 @@ export class LockScreenPage implements OnInit, OnDestroy {
   /** Whether the PIN unlocks; counts a wrong PIN towards the lock-out. */
   async checkPin(pin: string): Promise<boolean> {
     await this.data.getStaff();
+    // the user left (e.g. by "Log In") while the staff loaded: neither unlock nor count behind the new page
+    if (this.destroyed) return false;
     const candidate = pinCandidate(
       this.appState.get('staff'),
       pin,
@@ -248,7 +250,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
     }
     await this.data.getStaff();
     const own = this.data.getStaffAccountForMember();
-    if (!own?.pin || this.appState.isLimitedMode) return;
+    if (this.destroyed || !own?.pin || this.appState.isLimitedMode) return;
     if (!isSet(own.isEnabled)) {
       this.prompt.set(ACCOUNT_DISABLED);
       return;
