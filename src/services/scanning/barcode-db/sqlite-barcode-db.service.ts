@@ -4,6 +4,7 @@ import { SqliteAccess, SqliteDatabase, SqlStatement, SqlStep, SqlValue } from '.
 import { BarcodeChange, BarcodeDbService, BarcodeDeletion, BarcodePage } from './barcode-db.service';
 import * as SQL from './barcode-db-sql';
 import { changeValues, sqlValue, toBarcodeRecord } from './barcode-rows';
+import { openWithSchema } from '../sqlite/open-with-schema';
 
 /** Rows copied per statement when the staging table is prepared. */
 const COPY_RANGE = 1000;
@@ -80,12 +81,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    const stored = Number((await this.store.get<number>(SCHEMA_KEY)) ?? 1) || 1;
-    const db = await this.sqlite.open(SQL.DATABASE_NAME);
-    const sql = [...this.getCreateSql()];
-    for (let v = stored; v < SQL.SCHEMA_VERSION; v++) sql.push(...this.getMigrationSql(v, v + 1));
-    await db.batch(sql.map((text) => ({ sql: text })));
-    await this.store.set(SCHEMA_KEY, SQL.SCHEMA_VERSION);
+    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this);
     this.pageSql = (await hasJsonb(db))
       ? SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSONB
       : SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;

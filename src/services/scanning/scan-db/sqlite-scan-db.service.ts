@@ -14,6 +14,7 @@ import {
 } from '../sqlite/sqlite-access';
 import { ScanDbService, ScanPage } from './scan-db.service';
 import * as SQL from './scan-db-sql';
+import { openWithSchema } from '../sqlite/open-with-schema';
 
 const SCHEMA_KEY = `schema_${SQL.SCHEMA_NAME}`;
 
@@ -79,12 +80,7 @@ export class SqliteScanDbService extends ScanDbService {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    const stored = Number((await this.store.get<number>(SCHEMA_KEY)) ?? 1) || 1;
-    const db = await this.sqlite.open(SQL.DATABASE_NAME);
-    const sql = [...this.getCreateSql()];
-    for (let v = stored; v < SQL.SCHEMA_VERSION; v++) sql.push(...this.getMigrationSql(v, v + 1));
-    await db.batch(sql.map((text) => ({ sql: text })));
-    await this.store.set(SCHEMA_KEY, SQL.SCHEMA_VERSION);
+    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this);
     // A failed open keeps no handle, so the next call opens again.
     this.db = db;
     return db;

@@ -10,7 +10,7 @@ import { RunToken } from '../shared/run-token';
 import { errorMessage } from '../shared/versions';
 import { ScansUploaderService } from '../uploader/scans-uploader.service';
 import { decideLocally } from './local-rules';
-import { ScanValidationResult, cannotValidate } from './scan-validation-result';
+import { ScanValidationResult, ValidationSource, cannotValidate } from './scan-validation-result';
 import { serverResult } from './server-result';
 
 export type TicketIds = readonly (number | string)[] | null;
@@ -57,15 +57,27 @@ export class BarcodesValidatorService {
   ): Promise<ScanValidationResult> {
     const memberId = String(this.appState.get('member')?.memberId ?? '');
     const device = this.appState.get('deviceName') ?? '';
+    return this.decideWithin(
+      'validateLocal',
+      'local',
+      this.localValidationTimeout,
+      this.decideAndRecord(memberId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp),
+    );
+  }
+
+  /** The decision within its bound; a passed bound or any failure is "cannot_validate" from that side. */
+  private async decideWithin(
+    name: string,
+    source: ValidationSource,
+    ms: number,
+    work: Promise<ScanValidationResult>,
+  ): Promise<ScanValidationResult> {
     try {
-      const answer = await bounded(
-        this.decideAndRecord(memberId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp),
-        this.localValidationTimeout,
-      );
-      return answer === TIMED_OUT ? cannotValidate('local') : answer;
+      const answer = await bounded(work, ms);
+      return answer === TIMED_OUT ? cannotValidate(source) : answer;
     } catch (err) {
-      console.error('validateLocal: cannot validate', errorMessage(err));
-      return cannotValidate('local');
+      console.error(`${name}: cannot validate`, errorMessage(err));
+      return cannotValidate(source);
     }
   }
 
@@ -121,16 +133,12 @@ export class BarcodesValidatorService {
     ticketIds: TicketIds,
     scanTimestamp: number,
   ): Promise<ScanValidationResult> {
-    try {
-      const answer = await bounded(
-        this.askServer(eventId, barcode, scanMode, ticketIds, scanTimestamp),
-        this.realtimeValidationTimeout,
-      );
-      return answer === TIMED_OUT ? cannotValidate('network') : answer;
-    } catch (err) {
-      console.error('validateRealtime: cannot validate', errorMessage(err));
-      return cannotValidate('network');
-    }
+    return this.decideWithin(
+      'validateRealtime',
+      'network',
+      this.realtimeValidationTimeout,
+      this.askServer(eventId, barcode, scanMode, ticketIds, scanTimestamp),
+    );
   }
 
   private async askServer(
