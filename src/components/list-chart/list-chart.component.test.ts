@@ -8,7 +8,8 @@ import { Member } from '@services/core/models';
 import dayjs from 'dayjs';
 import { Observable, Subject, of } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
-import { ListChartComponent, ListTimeline } from './list-chart.component';
+import { ListChartComponent } from './list-chart.component';
+import { ListTimeline } from './timeline-reply';
 
 interface Load {
   key: string;
@@ -127,6 +128,21 @@ describe('ListChartComponent loads', () => {
     expect(chart.chartLastLoadTime() !== undefined).toBe(note);
     expect(chart.chartLoadError()).toBe(error);
     expect(chart.chartLoading()).toBe(false);
+  });
+
+  it('passes over a stored copy it cannot read: the server reply is still drawn, or the error shows', () => {
+    chart.loadChart();
+    cache.loads[0].stream.next('not a timeline');
+    expect(chart.chartLoadError()).toBe(false);
+    serverReply(cache.loads[0], timeline('$3.00'));
+    expect(chart.chartTicker()).toBe('$3.00');
+    expect(drawn).toEqual(['1D']);
+
+    chart.loadChart();
+    cache.loads[1].stream.next(null);
+    cache.loads[1].handler.error(new Error('down'), Date.now() - 60_000, false);
+    expect(chart.chartLoadError()).toBe(true);
+    expect(chart.chartLastLoadTime()).toBeUndefined();
   });
 
   it('refreshes by asking the server directly and redraws only on a changed ticker', async () => {

@@ -11,44 +11,27 @@ import {
   IonSpinner,
 } from '@ionic/angular';
 import { DateFormatPipe } from '@pipes/date-format.pipe';
+import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytics-tracker';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { CacheService } from '@services/core/cache/cache.service';
-import { EventList } from '@services/core/models';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronBack, chevronForward, informationCircle } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { ANALYTICS_TRACKER, trackEvent } from './analytics';
 import {
   ChartPoint,
   LIST_CHART_INTERVALS,
   ListChartInterval,
   SalesChartType,
   anchorDay,
-  chartPoints,
   formatAnchorDate,
   formatEndDate,
   formatStartDate,
 } from './chart-formats';
 import { ChartRenderer } from './chart-renderer';
 import { ListChartHandle } from './list-chart-handle';
-
-/** A timeline reply, checked: points, the big figure, its caption and the latest day the chart can be anchored on. */
-export interface ListTimeline {
-  data: ChartPoint[];
-  ticker: string;
-  tickerLabel: string;
-  maxDate: string;
-}
-
-/** What one load asked for; an answer for another choice is not drawn. */
-interface ChartChoice {
-  listId: EventList['listId'];
-  chartType: SalesChartType;
-  interval: ListChartInterval;
-  anchorDate: string;
-}
+import { ChartChoice, ListTimeline, checkedTimeline, pickedDay, sameChoices } from './timeline-reply';
 
 const PANEL_ANIMATION_MS = 400;
 const SLIDER_REST_MS = 800;
@@ -180,6 +163,8 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
     this.chartLoadError.set(false);
     const key = `getListTimeline_${choice.listId};${choice.chartType};${choice.interval};${choice.anchorDate}`;
     const isLatest = () => this.current === choice && !this.ended;
+    // A stored copy that cannot be read is passed over: the server's reply may still come, and it is no copy to stand.
+    let unreadableCopy = false;
     this.running = this.cache
       .loadFromServerStartWithCache(key, this.request(choice), {
         loaded: () => {
@@ -189,15 +174,20 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
         },
         error: (_failure, lastLoadTime, fresh) => {
           if (!isLatest()) return;
+          const copyTime = unreadableCopy ? null : lastLoadTime;
           this.chartLoading.set(false);
-          this.chartLastLoadTime.set(lastLoadTime !== null && !fresh ? lastLoadTime : undefined);
-          if (lastLoadTime === null) this.chartLoadError.set(true);
+          this.chartLastLoadTime.set(copyTime !== null && !fresh ? copyTime : undefined);
+          if (copyTime === null) this.chartLoadError.set(true);
         },
       })
       .subscribe({
         next: (reply) => {
           if (!isLatest()) return;
           const timeline = checkedTimeline(reply);
+          if (!timeline && this.chartLoading()) {
+            unreadableCopy = true;
+            return console.warn('Unable to read the stored chart');
+          }
           if (!timeline) return this.failLoad('The timeline answer is not readable');
           this.show(timeline, choice);
           if (!this.chartLoading()) this.afterServerReply(timeline);
@@ -355,41 +345,4 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
     }, ms);
     this.timers.add(t);
   }
-}
-
-function sameChoices(a: ChartChoice | undefined, b: ChartChoice | undefined): boolean {
-  return (
-    !!a &&
-    !!b &&
-    a.listId === b.listId &&
-    a.chartType === b.chartType &&
-    a.interval === b.interval &&
-    a.anchorDate === b.anchorDate
-  );
-}
-
-/** A reply that is not a record is refused; fields of the wrong kind are read as nothing. */
-export function checkedTimeline(reply: unknown): ListTimeline | undefined {
-  if (!reply || typeof reply !== 'object') return undefined;
-  const r = reply as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return {
-    data: chartPoints(r['data']),
-    ticker: text(r['ticker']),
-    tickerLabel: text(r['tickerLabel']),
-    maxDate: text(r['maxDate']),
-  };
-}
-
-function pickedDay(value: unknown): dayjs.Dayjs | undefined {
-  if (typeof value === 'string') {
-    const d = dayjs(value.slice(0, 10));
-    return d.isValid() ? d.startOf('day') : undefined;
-  }
-  if (value && typeof value === 'object') {
-    const v = value as { year?: unknown; month?: unknown; day?: unknown };
-    const [y, m, d] = [Number(v.year), Number(v.month), Number(v.day)];
-    if ([y, m, d].every(Number.isFinite)) return dayjs(new Date(y, m - 1, d));
-  }
-  return undefined;
 }

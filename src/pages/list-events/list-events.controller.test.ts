@@ -398,6 +398,51 @@ describe('ListEventsController', () => {
     });
   });
 
+  describe('custom range', () => {
+    it('a range handed back while the re-entry reloads ends in force, sorted "desc"', async () => {
+      await loadedWithList();
+      api.answer(0, [ev(1)]);
+      await flush();
+      void page.loadContent();
+      void page.onCustomFilterResult({ fromDate: '2026-01-01', toDate: '2026-01-05' });
+      await flush();
+      expect(api.eventsCalls).toHaveLength(3);
+      expect(api.eventsCalls[2].args.slice(1, 7)).toEqual(['', '2026-01-01', '2026-01-05', false, 'desc', 1]);
+      api.answer(2, [ev(9)]);
+      api.answer(1, [ev(1)]);
+      await flush();
+      expect(page.quickFilter()).toBe('custom');
+      expect([page.fromDateFilter(), page.toDateFilter()]).toEqual(['2026-01-01', '2026-01-05']);
+      expect(page.listEvents().map((e) => e.eventId)).toEqual([9]);
+
+      page.onCustomClearClick();
+      expect(page.quickFilter()).toBe('');
+      expect(api.eventsCalls[3].args.slice(2, 6)).toEqual(['', '', false, 'desc']);
+    });
+  });
+
+  describe('menus', () => {
+    it.each<[string, Partial<Member>, EventList[], boolean]>([
+      ['one list', {}, [lists[0]], false],
+      ['two lists', {}, lists, true],
+      ['a system admin with one list', { isAdmin: true }, [lists[0]], true],
+      ['a partner with one list', { partnerId: 9 }, [lists[0]], true],
+    ])('the account menu opens for %s: %s', async (_name, extra, shown, opens) => {
+      appState.set('member', { ...member, ...extra });
+      appState.set('lists', shown);
+      await page.openListChanger();
+      expect(host.menus).toEqual(opens ? ['right'] : []);
+    });
+
+    it('a main menu that cannot open still leaves the first list active', async () => {
+      host.openMenu = () => Promise.reject(new Error('no menu'));
+      await loadedWithList();
+      expect(appState.get('activeList')).toEqual(lists[0]);
+      expect(page.showLoadError()).toBe(false);
+      expect(api.eventsCalls).toHaveLength(1);
+    });
+  });
+
   describe('choosing an event', () => {
     it('stops the sync, sets the event and the default module, and opens its home page', async () => {
       appState.set('activeModule', null);

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { ListChartHandle } from '@components/list-chart/list-chart-handle';
-import { ANALYTICS_TRACKER, trackEvent } from '@components/list-chart/analytics';
+import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytics-tracker';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { CacheService } from '@services/core/cache/cache.service';
@@ -182,7 +182,8 @@ export class ListEventsController {
       this.appState.set('lists', lists);
       if (lists.length) {
         if (!this.appState.get('activeList')) {
-          await this.host.openMenu('left');
+          // A menu that cannot open must not cost the member the lists that did load.
+          await this.host.openMenu('left').catch((e: unknown) => console.warn('Unable to open the menu', e));
           this.appState.set('activeList', lists[0]);
         }
       } else {
