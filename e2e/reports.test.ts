@@ -136,7 +136,7 @@ test.describe('reports dashboard', () => {
     // no copy was ever stored for this source: the cards say so rather than show this app's scans
     await expect(page.locator('check-ins-summary .load-error')).toHaveText(/Can't load data/);
     await expect(page.locator('check-ins-ticket-types .load-error')).toBeVisible();
-    await expect(page.locator('check-ins-summary .view-details')).toHaveCount(0);
+    await expect(page.locator('check-ins-summary .view-details')).toBeHidden();
     await expect(page.locator('sales-summary .load-error')).toHaveCount(0);
   });
 

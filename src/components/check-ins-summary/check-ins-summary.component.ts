@@ -1,10 +1,11 @@
+import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DonutGaugeComponent } from '@components/donut-gauge/donut-gauge.component';
 import { SummaryTickerComponent } from '@components/summary-ticker/summary-ticker.component';
 import { Id } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { CARD_IMPORTS, LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { buildCheckInsDateFilterOptions } from '@services/reports/check-ins-date-range';
 import { checkInsLoadInputs } from '@services/reports/check-ins-request';
 import { openFeaturedStats } from '@services/reports/featured-stats-link';
@@ -16,7 +17,7 @@ import { percentOf, summaryItems } from '@services/reports/summary-show';
 /** Check-ins of the chosen day (or all dates) over a gauge of the share of tickets checked in. */
 @Component({
   selector: 'check-ins-summary',
-  imports: [...CARD_IMPORTS, DonutGaugeComponent, SummaryTickerComponent],
+  imports: [ReportCardFrameComponent, ...CARD_IMPORTS, DonutGaugeComponent, SummaryTickerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['../../services/reports/report-card.scss', './check-ins-summary.component.scss'],
   templateUrl: './check-ins-summary.component.html',
@@ -24,7 +25,6 @@ import { percentOf, summaryItems } from '@services/reports/summary-show';
 export class CheckInsSummaryComponent extends ReportCard<CheckInsSummary> {
   private readonly navigator = inject(PageNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
   protected readonly dateAlert = { header: 'Set Date' };
 
   readonly topItem = signal<SummaryItem>({ label: '-', prefix: '', value: null });
@@ -35,11 +35,6 @@ export class CheckInsSummaryComponent extends ReportCard<CheckInsSummary> {
     this.appState.get('activeEvent'),
   );
   readonly dateFilter = toSignal(this.appState.checkInsDateFilter$, { initialValue: 'all' });
-
-  constructor() {
-    super();
-    registerCardIcons();
-  }
 
   protected buildRequest(eventId: Id, token: string): CardRequest<CheckInsSummary> {
     const { range, useCodeReadrData } = checkInsLoadInputs(this.appState);

@@ -1,7 +1,8 @@
+import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ProgressBarComponent } from '@components/progress-bar/progress-bar.component';
 import { Id } from '@services/core/models';
-import { CARD_IMPORTS, LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { checkInsLoadInputs } from '@services/reports/check-ins-request';
 import { CardRequest, ReportCard, listOf } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
@@ -10,19 +11,13 @@ import { TicketTypeCheckIns, TicketTypesReply } from '@services/reports/report-t
 /** Check-ins per ticket type, each with its bar. */
 @Component({
   selector: 'check-ins-ticket-types',
-  imports: [...CARD_IMPORTS, ProgressBarComponent],
+  imports: [ReportCardFrameComponent, ...CARD_IMPORTS, ProgressBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['../../services/reports/report-card.scss', './check-ins-ticket-types.component.scss'],
   templateUrl: './check-ins-ticket-types.component.html',
 })
 export class CheckInsTicketTypesComponent extends ReportCard<TicketTypesReply<TicketTypeCheckIns>> {
-  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
   readonly ticketTypes = signal<TicketTypeCheckIns[]>([]);
-
-  constructor() {
-    super();
-    registerCardIcons();
-  }
 
   ticketWord(t: TicketTypeCheckIns): string {
     return Number(t.totalTickets) === 1 ? 'Ticket' : 'Tickets';

@@ -1,8 +1,9 @@
+import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TimelineChartComponent } from '@components/timeline-chart/timeline-chart.component';
 import { ANALYTICS_ENABLED, CHECK_INS_CHART_LINE_COLOR } from '@services/core/constants';
 import { Id } from '@services/core/models';
-import { CARD_IMPORTS, LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { checkInsLoadInputs } from '@services/reports/check-ins-request';
 import { CardRequest, ReportCard, asRecord } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
@@ -12,13 +13,12 @@ import { checkInsValueText } from '@services/reports/value-formats';
 /** Check-ins over time, by minute, hour or day. */
 @Component({
   selector: 'check-ins-timeline',
-  imports: [...CARD_IMPORTS, TimelineChartComponent],
+  imports: [ReportCardFrameComponent, ...CARD_IMPORTS, TimelineChartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['../../services/reports/report-card.scss'],
   templateUrl: './check-ins-timeline.component.html',
 })
 export class CheckInsTimelineComponent extends ReportCard<EventTimeline> {
-  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
   protected readonly popover = { cssClass: 'report-select-popover' };
   readonly granularities: { text: string; value: TimelineGranularity }[] = [
     { text: 'By Minute', value: 'minute' },
@@ -30,11 +30,6 @@ export class CheckInsTimelineComponent extends ReportCard<EventTimeline> {
   readonly lineColor = CHECK_INS_CHART_LINE_COLOR;
   readonly timelineFootnote = signal<string | null>(null);
   private readonly chart = viewChild(TimelineChartComponent);
-
-  constructor() {
-    super();
-    registerCardIcons();
-  }
 
   protected buildRequest(eventId: Id, token: string): CardRequest<EventTimeline> {
     const granularity = this.granularity();

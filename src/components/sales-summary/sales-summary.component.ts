@@ -1,9 +1,10 @@
+import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { DonutGaugeComponent } from '@components/donut-gauge/donut-gauge.component';
 import { SummaryTickerComponent } from '@components/summary-ticker/summary-ticker.component';
 import { Id } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { CARD_IMPORTS, LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { openFeaturedStats } from '@services/reports/featured-stats-link';
 import { CardRequest, ReportCard } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
@@ -13,7 +14,7 @@ import { percentOf, summaryItems } from '@services/reports/summary-show';
 /** The event's two sales figures over a gauge of how much of the event is sold. */
 @Component({
   selector: 'sales-summary',
-  imports: [...CARD_IMPORTS, DonutGaugeComponent, SummaryTickerComponent],
+  imports: [ReportCardFrameComponent, ...CARD_IMPORTS, DonutGaugeComponent, SummaryTickerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['../../services/reports/report-card.scss', './sales-summary.component.scss'],
   templateUrl: './sales-summary.component.html',
@@ -21,17 +22,11 @@ import { percentOf, summaryItems } from '@services/reports/summary-show';
 export class SalesSummaryComponent extends ReportCard<SalesSummary> {
   private readonly navigator = inject(PageNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
 
   readonly topItem = signal<SummaryItem>({ label: '-', prefix: '$', value: null });
   readonly bottomItem = signal<SummaryItem>({ label: '-', prefix: '', value: null });
   readonly donutPercent = signal(0);
   readonly daysOut = signal<number | null>(null);
-
-  constructor() {
-    super();
-    registerCardIcons();
-  }
 
   protected buildRequest(eventId: Id, token: string): CardRequest<SalesSummary> {
     return {

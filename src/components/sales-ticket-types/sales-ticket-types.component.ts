@@ -1,7 +1,8 @@
+import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ProgressBarComponent } from '@components/progress-bar/progress-bar.component';
 import { Id } from '@services/core/models';
-import { CARD_IMPORTS, LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { CardRequest, ReportCard, listOf } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
 import { TicketTypeSales, TicketTypesReply } from '@services/reports/report-types';
@@ -9,19 +10,13 @@ import { TicketTypeSales, TicketTypesReply } from '@services/reports/report-type
 /** Sales per ticket type, with the share sold of each limited type. */
 @Component({
   selector: 'sales-ticket-types',
-  imports: [...CARD_IMPORTS, ProgressBarComponent],
+  imports: [ReportCardFrameComponent, ...CARD_IMPORTS, ProgressBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['../../services/reports/report-card.scss', './sales-ticket-types.component.scss'],
   templateUrl: './sales-ticket-types.component.html',
 })
 export class SalesTicketTypesComponent extends ReportCard<TicketTypesReply<TicketTypeSales>> {
-  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
   readonly ticketTypes = signal<TicketTypeSales[]>([]);
-
-  constructor() {
-    super();
-    registerCardIcons();
-  }
 
   /** A limit of -1 means none: no percent and no bar. */
   isLimited(t: TicketTypeSales): boolean {

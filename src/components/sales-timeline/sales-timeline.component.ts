@@ -1,8 +1,9 @@
+import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TimelineChartComponent } from '@components/timeline-chart/timeline-chart.component';
 import { ANALYTICS_ENABLED, SALES_CHART_LINE_COLOR } from '@services/core/constants';
 import { Id } from '@services/core/models';
-import { CARD_IMPORTS, LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-imports';
+import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { CardRequest, ReportCard, asRecord } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
 import { EventTimeline, SalesChartType, TimelineGranularity } from '@services/reports/report-types';
@@ -11,13 +12,12 @@ import { salesValueText } from '@services/reports/value-formats';
 /** The event's sales over time, as revenue or tickets, by hour, day, week or month. */
 @Component({
   selector: 'sales-timeline',
-  imports: [...CARD_IMPORTS, TimelineChartComponent],
+  imports: [ReportCardFrameComponent, ...CARD_IMPORTS, TimelineChartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['../../services/reports/report-card.scss'],
   templateUrl: './sales-timeline.component.html',
 })
 export class SalesTimelineComponent extends ReportCard<EventTimeline> {
-  protected readonly lastLoadedPattern = LAST_LOADED_PATTERN;
   protected readonly popover = { cssClass: 'report-select-popover' };
   readonly chartTypes: { text: string; value: SalesChartType }[] = [
     { text: 'Revenue', value: 'revenue' },
@@ -35,11 +35,6 @@ export class SalesTimelineComponent extends ReportCard<EventTimeline> {
   readonly lineColor = SALES_CHART_LINE_COLOR;
   readonly timelineFootnote = signal<string | null>(null);
   private readonly chart = viewChild(TimelineChartComponent);
-
-  constructor() {
-    super();
-    registerCardIcons();
-  }
 
   protected buildRequest(eventId: Id, token: string): CardRequest<EventTimeline> {
     const chartType = this.chartType();
