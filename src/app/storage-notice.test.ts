@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { UiService } from '@services/core/ui/ui.service';
+import { BarcodeDbService } from '@services/scanning/barcode-db/barcode-db.service';
+import { ScanDbService } from '@services/scanning/scan-db/scan-db.service';
 import { SqliteAccess } from '@services/scanning/sqlite/sqlite-access';
 import { Subject } from 'rxjs';
 import { STORAGE_NOTICE_TITLE, StorageNotice } from './storage-notice';
@@ -14,15 +16,18 @@ describe('StorageNotice', () => {
     const showAlert = vi.fn().mockResolvedValue(undefined);
     const persist = vi.fn().mockResolvedValue(true);
     const persisted = vi.fn().mockResolvedValue(false);
+    const openDatabase = vi.fn().mockResolvedValue({});
     vi.stubGlobal('navigator', { ...navigator, storage: { persist, persisted } });
     TestBed.configureTestingModule({
       providers: [
         { provide: SqliteAccess, useValue: { ownership$: statuses.asObservable() } },
         { provide: UiService, useValue: { showAlert } },
+        { provide: BarcodeDbService, useValue: { openDatabase } },
+        { provide: ScanDbService, useValue: { openDatabase } },
       ],
     });
     TestBed.inject(StorageNotice).watch();
-    return { statuses, showAlert, persist };
+    return { statuses, showAlert, persist, openDatabase };
   }
 
   afterEach(() => vi.unstubAllGlobals());
@@ -40,6 +45,11 @@ describe('StorageNotice', () => {
     await flush();
     expect(showAlert).toHaveBeenCalledTimes(2);
     expect(showAlert.mock.calls[1][1]).toContain('disk full');
+  });
+
+  it('opens both databases at start, while the network is there', () => {
+    const { openDatabase } = setUp();
+    expect(openDatabase).toHaveBeenCalledTimes(2);
   });
 
   it('asks the browser to keep the site storage once this tab owns the databases', async () => {

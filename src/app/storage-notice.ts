@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { UiService } from '@services/core/ui/ui.service';
+import { BarcodeDbService } from '@services/scanning/barcode-db/barcode-db.service';
+import { ScanDbService } from '@services/scanning/scan-db/scan-db.service';
 import { SqliteAccess, SqliteOwnershipStatus } from '@services/scanning/sqlite/sqlite-access';
 import { distinctUntilChanged } from 'rxjs';
 
@@ -9,11 +11,16 @@ export const STORAGE_NOTICE_TITLE = 'Scanning Unavailable';
  * Tells the user when this copy of the app cannot own the on-device scanning databases (another browser tab holds
  * them, or they failed to open), rather than letting the door show empty counts. Once this copy owns them it asks
  * the browser to keep the site's storage, so pending scans are not evicted under storage pressure.
+ *
+ * The databases are opened at start, while the network is most likely there: in a browser the engine's code is
+ * fetched on first open, and a door that loses the network first could not open them later.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageNotice {
   private readonly injector = inject(Injector);
   private readonly sqlite = inject(SqliteAccess, { optional: true });
+  private readonly barcodeDb = inject(BarcodeDbService, { optional: true });
+  private readonly scanDb = inject(ScanDbService, { optional: true });
   private watching = false;
 
   watch(): void {
@@ -22,6 +29,10 @@ export class StorageNotice {
     this.sqlite.ownership$
       .pipe(distinctUntilChanged((a, b) => a.status === b.status))
       .subscribe((status) => void this.onStatus(status));
+    // A failure shows through the ownership status, and the next use opens again.
+    Promise.all([this.barcodeDb?.openDatabase(), this.scanDb?.openDatabase()]).catch((err: unknown) =>
+      console.warn('storage: scanning databases not opened at start', err instanceof Error ? err.message : err),
+    );
   }
 
   private async onStatus({ status, message }: SqliteOwnershipStatus): Promise<void> {
