@@ -262,6 +262,18 @@ describe('ScannerScreen lifecycle', () => {
     expect([t.keepAwake.awake, t.camera.destroyed]).toEqual([false, 1]);
   });
 
+  it('leaves the sync and the idle exit off on app resume while another screen covers it', async () => {
+    const t = await setUp({ scanExitOnIdle: '30s' });
+    await t.open();
+    t.screen.willLeave();
+    t.screen.left();
+    vi.useFakeTimers();
+    t.platform.pause$.next();
+    t.platform.resume$.next();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([t.scans.startSync.mock.calls.length, t.goBack.mock.calls.length, t.keepAwake.awake]).toEqual([1, 0, true]);
+  });
+
   it('does not start the camera when the screen is left while it is being entered', async () => {
     const t = await setUp();
     let release!: () => void;

@@ -96,8 +96,11 @@ export class ScannerScreen {
     );
     this.subscriptions.add(
       this.platform.resume$.subscribe(() => {
-        this.scans.startSync();
-        this.startIdleTimer();
+        // while another screen of the module covers this one, its sync and idle exit stay off until it shows again
+        if (this.active) {
+          this.scans.startSync();
+          this.startIdleTimer();
+        }
         void this.keepAwakePort.keepAwake().catch(logged('keepAwake failed'));
       }),
     );
