@@ -60,6 +60,8 @@ export const REPLACE_INTO_BARCODES_TMP_FROM_JSONB = replaceFromJson('jsonb_each'
 /** The first SQLite release with binary JSON. */
 export const JSONB_SINCE = [3, 45, 0] as const;
 export const SELECT_SQLITE_VERSION = 'SELECT sqlite_version() AS version';
+/** Fails on an engine built without JSON functions. */
+export const PROBE_JSON_EACH = "SELECT COUNT(*) AS n FROM json_each('[1]')";
 export const DELETE_BARCODES_TMP_BY_BARCODE = 'DELETE FROM barcodesTmp WHERE eventId = ? AND barcode = ?';
 export const RENAME_BARCODES_TMP_TO_BARCODES_COMMIT = 'ALTER TABLE barcodesTmp RENAME TO barcodesCommit';
 export const RENAME_BARCODES_TO_BARCODES_TMP = 'ALTER TABLE barcodes RENAME TO barcodesTmp';

@@ -17,27 +17,30 @@ export interface StoredBarcode {
   ticketId?: number | null;
 }
 
-/** The same engine answering another release number, as an older engine on a device would. */
-function reportingVersion(inner: SqliteAccess, version: string): SqliteAccess {
+/** The same engine answering another release number, as an older engine on a device would, maybe without JSON. */
+function reportingVersion(inner: SqliteAccess, version: string, withoutJson = false): SqliteAccess {
+  const refuse = (sql: string) => withoutJson && /json/i.test(sql) && sql !== SELECT_SQLITE_VERSION;
   return {
     open: async (name: string) => {
       const db = await inner.open(name);
       return {
         name: db.name,
-        batch: (statements) => db.batch(statements),
-        execute: (sql, values) =>
-          sql === SELECT_SQLITE_VERSION
-            ? Promise.resolve({ rows: [{ version }], changes: 0 })
-            : db.execute(sql, values),
+        batch: (statements) =>
+          statements.some((s) => refuse(s.sql)) ? Promise.reject(new Error('no such function')) : db.batch(statements),
+        execute: (sql, values) => {
+          if (refuse(sql)) return Promise.reject(new Error('no such table-valued function: json_each'));
+          if (sql === SELECT_SQLITE_VERSION) return Promise.resolve({ rows: [{ version }], changes: 0 });
+          return db.execute(sql, values);
+        },
       } satisfies SqliteDatabase;
     },
   } as SqliteAccess;
 }
 
 /** A barcode database on SQLite in memory, with direct access to its tables for set-up and checks. */
-export async function barcodeDbFixture(options: { engineVersion?: string } = {}) {
+export async function barcodeDbFixture(options: { engineVersion?: string; withoutJson?: boolean } = {}) {
   const sqlite = options.engineVersion
-    ? reportingVersion(await createMemorySqlite(), options.engineVersion)
+    ? reportingVersion(await createMemorySqlite(), options.engineVersion, options.withoutJson)
     : await createMemorySqlite();
   const store = new MemoryKeyValueStore();
   const service = new SqliteBarcodeDbService(sqlite, store);

@@ -152,53 +152,66 @@ describe('SqliteBarcodeDbService', () => {
     });
 
     it.each([
-      { engine: 'this engine', engineVersion: undefined, reader: 'jsonb_each' },
-      { engine: 'an engine without binary JSON', engineVersion: '3.44.2', reader: 'json_each' },
-      { engine: 'an engine of a later major release', engineVersion: '4.0.0', reader: 'jsonb_each' },
-    ])('writes a whole page exactly as one replace per row would, on $engine', async ({ engineVersion, reader }) => {
-      const before: StoredBarcode[] = cases.flatMap((c, i) => (c.before ? [{ ...c.before, barcode: `X${i}` }] : []));
-      const page: BarcodeChange[] = [
-        ...cases.map((c, i) => serverRow(`X${i}`, c.server)),
-        // Values of other kinds than the usual ones must come out the same too.
-        { barcode: 12345, tranTicketId: '77', ticketId: '8', valid: true, scanTimestamp: 1.5, seat: 12 },
-        { barcode: null, valid: 1 },
-        { barcode: undefined, ticketType: 'O\'Brien "quoted" \u00e9\u{1F600}', valid: 1 },
-      ];
-      const other = await barcodeDbFixture();
-      await other.insert('barcodesTmp', [
-        ...before,
-        { barcode: 'other-event', valid: 0, scanTimestamp: T, scanDevice: 'Z' },
-      ]);
-      await other.insert('barcodesTmp', [{ barcode: 'X0', valid: 1, scanTimestamp: null, scanDevice: null }], 'E2');
-      const f = await barcodeDbFixture({ engineVersion });
-      await f.insert('barcodesTmp', [
-        ...before,
-        { barcode: 'other-event', valid: 0, scanTimestamp: T, scanDevice: 'Z' },
-      ]);
-      await f.insert('barcodesTmp', [{ barcode: 'X0', valid: 1, scanTimestamp: null, scanDevice: null }], 'E2');
+      { engine: 'this engine', engineVersion: undefined, withoutJson: false, reader: 'jsonb_each' },
+      { engine: 'an engine without binary JSON', engineVersion: '3.44.2', withoutJson: false, reader: 'json_each' },
+      {
+        engine: 'an engine of a later major release',
+        engineVersion: '4.0.0',
+        withoutJson: false,
+        reader: 'jsonb_each',
+      },
+      { engine: 'an engine without JSON functions', engineVersion: '3.7.17', withoutJson: true, reader: null },
+    ])(
+      'writes a whole page exactly as one replace per row would, on $engine',
+      async ({ engineVersion, withoutJson, reader }) => {
+        const before: StoredBarcode[] = cases.flatMap((c, i) => (c.before ? [{ ...c.before, barcode: `X${i}` }] : []));
+        const page: BarcodeChange[] = [
+          ...cases.map((c, i) => serverRow(`X${i}`, c.server)),
+          // Values of other kinds than the usual ones must come out the same too.
+          { barcode: 12345, tranTicketId: '77', ticketId: '8', valid: true, scanTimestamp: 1.5, seat: 12 },
+          { barcode: null, valid: 1 },
+          { barcode: undefined, ticketType: 'O\'Brien "quoted" \u00e9\u{1F600}', valid: 1 },
+        ];
+        const other = await barcodeDbFixture();
+        await other.insert('barcodesTmp', [
+          ...before,
+          { barcode: 'other-event', valid: 0, scanTimestamp: T, scanDevice: 'Z' },
+        ]);
+        await other.insert('barcodesTmp', [{ barcode: 'X0', valid: 1, scanTimestamp: null, scanDevice: null }], 'E2');
+        const f = await barcodeDbFixture({ engineVersion, withoutJson });
+        await f.insert('barcodesTmp', [
+          ...before,
+          { barcode: 'other-event', valid: 0, scanTimestamp: T, scanDevice: 'Z' },
+        ]);
+        await f.insert('barcodesTmp', [{ barcode: 'X0', valid: 1, scanTimestamp: null, scanDevice: null }], 'E2');
 
-      const batch = vi.spyOn(f.db, 'batch');
-      await f.service.applyChangesToTmp(EVENT, page, []);
-      expect(batch.mock.calls[0][0]).toEqual([
-        expect.objectContaining({ sql: expect.stringContaining(` ${reader}(`) }),
-      ]);
-      await other.db.batch(
-        page.map((row) => {
-          const { values, strict } = changeValues(row);
-          const head = [EVENT, ...values.slice(0, 9)];
-          const [valid, ts, device] = values.slice(9);
-          return strict
-            ? {
-                sql: REPLACE_INTO_BARCODES_TMP_STRICT,
-                values: [...head, EVENT, values[0], valid, EVENT, values[0], ts, EVENT, values[0], device],
-              }
-            : { sql: REPLACE_INTO_BARCODES_TMP, values: [...head, valid, ts, device] };
-        }),
-      );
+        const batch = vi.spyOn(f.db, 'batch');
+        await f.service.applyChangesToTmp(EVENT, page, []);
+        if (reader) {
+          expect(batch.mock.calls[0][0]).toEqual([
+            expect.objectContaining({ sql: expect.stringContaining(` ${reader}(`) }),
+          ]);
+        } else {
+          expect(batch.mock.calls[0][0]).toHaveLength(page.length);
+        }
+        await other.db.batch(
+          page.map((row) => {
+            const { values, strict } = changeValues(row);
+            const head = [EVENT, ...values.slice(0, 9)];
+            const [valid, ts, device] = values.slice(9);
+            return strict
+              ? {
+                  sql: REPLACE_INTO_BARCODES_TMP_STRICT,
+                  values: [...head, EVENT, values[0], valid, EVENT, values[0], ts, EVENT, values[0], device],
+                }
+              : { sql: REPLACE_INTO_BARCODES_TMP, values: [...head, valid, ts, device] };
+          }),
+        );
 
-      const all = 'SELECT * FROM barcodesTmp ORDER BY id';
-      expect((await f.db.execute(all)).rows).toEqual((await other.db.execute(all)).rows);
-    });
+        const all = 'SELECT * FROM barcodesTmp ORDER BY id';
+        expect((await f.db.execute(all)).rows).toEqual((await other.db.execute(all)).rows);
+      },
+    );
 
     it('lets a barcode repeated within a page see its earlier row', async () => {
       const f = await barcodeDbFixture();

@@ -26,18 +26,31 @@ function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** Whether the engine reads binary JSON; a device's engine may predate it, and a failed probe counts as no. */
-async function hasJsonb(db: SqliteDatabase): Promise<boolean> {
+function atLeast(version: string, since: readonly number[]): boolean {
+  const parts = version.split('.').map(Number);
+  for (let i = 0; i < since.length; i++) {
+    const [have, need] = [parts[i] || 0, since[i]];
+    if (have !== need) return have > need;
+  }
+  return true;
+}
+
+/**
+ * The fastest page statement this engine runs: binary JSON, text JSON, or none (null) where the engine was built
+ * without JSON functions, as an old device's may be; a page then goes in as one replace per row.
+ */
+async function pageStatement(db: SqliteDatabase): Promise<string | null> {
   try {
     const version = String((await db.execute(SQL.SELECT_SQLITE_VERSION)).rows[0]?.['version'] ?? '');
-    const parts = version.split('.').map(Number);
-    for (let i = 0; i < SQL.JSONB_SINCE.length; i++) {
-      const [have, need] = [parts[i] || 0, SQL.JSONB_SINCE[i]];
-      if (have !== need) return have > need;
-    }
-    return true;
+    if (atLeast(version, SQL.JSONB_SINCE)) return SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSONB;
   } catch {
-    return false;
+    // No version: try the text form.
+  }
+  try {
+    await db.execute(SQL.PROBE_JSON_EACH);
+    return SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;
+  } catch {
+    return null;
   }
 }
 
@@ -56,8 +69,8 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   private db: SqliteDatabase | null = null;
   /** Announces the handle to callers that ask while the database is being opened. */
   private dbReady: Promise<SqliteDatabase> | null = null;
-  /** The one-statement page form that this engine runs fastest. */
-  private pageSql = SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;
+  /** The one-statement page form that this engine runs fastest; null for one replace per row. */
+  private pageSql: string | null = SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;
 
   constructor(
     private readonly sqlite: SqliteAccess,
@@ -82,9 +95,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
 
   private async open(): Promise<SqliteDatabase> {
     const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this);
-    this.pageSql = (await hasJsonb(db))
-      ? SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSONB
-      : SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;
+    this.pageSql = await pageStatement(db);
     return db;
   }
 
@@ -135,7 +146,8 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
 
   /**
    * The replaces of one page. A page without repeated barcodes goes in as one statement over its JSON
-   * text; a page that repeats a barcode takes one replace per row, so each row sees the one before it.
+   * text; a page that repeats a barcode, or an engine without JSON, takes one replace per row, so each row sees
+   * the one before it.
    */
   private replaceStatements(eventId: string, changed: readonly BarcodeChange[]): SqlStatement[] {
     if (!changed.length) return [];
@@ -146,7 +158,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
       const key = String(barcode);
       return seen.has(key) || !seen.add(key);
     });
-    if (!repeats) {
+    if (!repeats && this.pageSql) {
       const page = JSON.stringify(rows.map(({ values, strict }) => [...values, strict ? 1 : 0]));
       return [{ sql: this.pageSql, values: [eventId, page] }];
     }
