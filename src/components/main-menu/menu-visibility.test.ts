@@ -1,4 +1,5 @@
 import { Member, Staff } from '@services/core/models';
+import { staffRecord } from '../../testing/staff-record';
 import { MENU_ROWS, visibleRows } from './menu-rows';
 import { MenuInput, MenuVisibility, loggedInAs, menuVisibility } from './menu-visibility';
 
@@ -12,24 +13,7 @@ const member: Member = {
 };
 const proxy: Member = { ...member, isProxy: true };
 
-const staff = (fields: Partial<Staff>): Staff =>
-  ({
-    staffId: 9,
-    firstName: 'Sam',
-    lastName: 'Lee',
-    pin: '',
-    isAdmin: false,
-    isEnabled: true,
-    permitReports: false,
-    permitEditor: false,
-    permitScanner: false,
-    permitBoxOffice: false,
-    permitTransactions: false,
-    canRefund: false,
-    canComp: false,
-    memberId: null,
-    ...fields,
-  }) as Staff;
+const staff = (fields: Partial<Staff>): Staff => staffRecord({ staffId: 9, lastName: 'Lee', ...fields });
 
 const own = staff({ firstName: 'Dana', lastName: 'Demo', memberId: 1001 });
 const otherMember = staff({ memberId: 1002 });

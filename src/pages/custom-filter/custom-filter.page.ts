@@ -52,6 +52,11 @@ export class CustomFilterPage implements OnInit {
   readonly to = signal('');
   private static seq = 0;
   readonly ids = { from: `custom-from-${++CustomFilterPage.seq}`, to: `custom-to-${CustomFilterPage.seq}` };
+  /** The two ends of the range, in the order they stand. */
+  readonly ends = [
+    { key: 'from', label: 'From Date' },
+    { key: 'to', label: 'To Date' },
+  ] as const;
 
   ngOnInit(): void {
     const range = initialRange(this.fromDate(), this.toDate());
