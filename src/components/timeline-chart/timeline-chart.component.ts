@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  afterNextRender,
   DestroyRef,
   ElementRef,
   inject,
@@ -21,6 +22,9 @@ export interface ChartTick {
 }
 
 const DEFAULT_HEIGHT = 200;
+
+/** Keeps a touch move from the chart library, which would move its tooltip along with it. */
+const stopAtChart = (event: Event) => event.stopPropagation();
 
 interface AxisInternals {
   getModel(): { getComponent(type: string, index: number): { axis?: { scale: { getTicks(): { value: number }[] } } } };
@@ -56,6 +60,10 @@ export class TimelineChartComponent {
   private readonly chartDiv = viewChild.required<ElementRef<HTMLElement>>('chart');
 
   constructor() {
+    // a sideways drag scrolls the strip; the tooltip stays where the touch began instead of following it
+    afterNextRender(() =>
+      this.chartDiv().nativeElement.addEventListener('touchmove', stopAtChart, { capture: true, passive: true }),
+    );
     // the chart library keeps its instances by element; let go of this one with the card
     inject(DestroyRef).onDestroy(() => {
       const element = this.chartDiv()?.nativeElement;
@@ -77,7 +85,14 @@ export class TimelineChartComponent {
     this.strip().nativeElement.scrollLeft = width;
     const chart = createChart(element, width, element.clientHeight || DEFAULT_HEIGHT);
     chart.setOption(
-      timelineOptions({ data: points, granularity, valueFormatter, lineColor: this.lineColor(), width }),
+      timelineOptions({
+        data: points,
+        granularity,
+        valueFormatter,
+        lineColor: this.lineColor(),
+        width,
+        pointX: (time) => Number(chart.convertToPixel({ xAxisIndex: 0 }, time)),
+      }),
       true,
     );
     this.chartTicks.set(this.ticksOf(chart));

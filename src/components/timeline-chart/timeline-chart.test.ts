@@ -56,6 +56,23 @@ describe('timeline chart', () => {
     expect(tooltipLeft(580, 0, 588, 100)).toBe(488);
   });
 
+  it('places the tooltip over the hovered point, not where the pointer is', () => {
+    const options = timelineOptions({
+      data: [[at(2026, 3, 9, 19), 3]],
+      granularity: 'hour',
+      valueFormatter: String,
+      lineColor: '#ffa500',
+      width: 600,
+      pointX: (time) => (time === at(2026, 3, 9, 19) ? 300 : NaN),
+    }) as { tooltip: { position: (...args: unknown[]) => number[] } };
+    const size = { contentSize: [100, 40] };
+    expect(options.tooltip.position([340, 90], [{ value: [at(2026, 3, 9, 19), 3] }], null, null, size)).toEqual([
+      250, 12,
+    ]);
+    // without a point to place it by, the pointer's place is the fallback
+    expect(options.tooltip.position([340, 90], [], null, null, size)).toEqual([290, 12]);
+  });
+
   it('passes the formatter, the colours and the minimum scale to the chart', () => {
     const options = timelineOptions({
       data: [[at(2026, 3, 9, 19), 3]],
@@ -103,6 +120,13 @@ describe('timeline chart widget', () => {
     const tops = widget.chartTicks().map((t) => parseFloat(t.styles['top']));
     expect(tops[0]).toBeGreaterThan(tops[2]);
     expect(fixture.nativeElement.querySelectorAll('.timeline-tick')).toHaveLength(3);
+
+    // a touch move over the chart never reaches the chart library, so its tooltip does not follow the drag
+    const inner = element.firstElementChild as HTMLElement;
+    const reached = vi.fn();
+    inner.addEventListener('touchmove', reached);
+    inner.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(reached).not.toHaveBeenCalled();
 
     // a redraw replaces the chart in place and rebuilds the overlay
     const again = widget.renderChart([], 'day');

@@ -15,6 +15,8 @@ export interface TimelineOptionInputs {
   lineColor: string;
   width: number;
   now?: () => number;
+  /** Where a time lies across the chart, in px from its left edge; the tooltip centres on the point with it. */
+  pointX?: (time: number) => number;
 }
 
 const MINUTE = 60_000;
@@ -78,10 +80,20 @@ export function timelineOptions(o: TimelineOptionInputs): ChartOption {
         const point = pointOf(params);
         return point ? tooltipHtml(tooltipDateText(o.granularity, point[0], now()), o.valueFormatter(point[1])) : '';
       },
-      position: (point: number[], _params: unknown, _dom: unknown, _rect: unknown, size: { contentSize: number[] }) => [
-        tooltipLeft(point[0], PLOT_INSETS.left, plotWidth, size.contentSize[0]),
-        PLOT_INSETS.top,
-      ],
+      position: (
+        mouse: number[],
+        params: AxisParam | AxisParam[],
+        _dom: unknown,
+        _rect: unknown,
+        size: { contentSize: number[] },
+      ) => {
+        const point = pointOf(params);
+        const x = point && o.pointX ? o.pointX(point[0]) : mouse[0];
+        return [
+          tooltipLeft(Number.isFinite(x) ? x : mouse[0], PLOT_INSETS.left, plotWidth, size.contentSize[0]),
+          PLOT_INSETS.top,
+        ];
+      },
     },
     series: [
       {
