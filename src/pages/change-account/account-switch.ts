@@ -16,6 +16,12 @@ export function isAccount(value: unknown): value is Account {
   return id && typeof token === 'string' && token !== '';
 }
 
+/** The text of a search field's input event; anything else reads as empty. */
+export function searchTextOf(event: Event | { detail?: { value?: unknown } }): string {
+  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  return typeof value === 'string' ? value : '';
+}
+
 /**
  * Moves the signed-in member to another account: the member keeps every field but the account's id and token,
  * the barcode sync stops, the old account's state is reset, and the start-up decision runs again, which renews

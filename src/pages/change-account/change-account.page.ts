@@ -21,7 +21,7 @@ import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { AccountSwitch, isAccount } from './account-switch';
+import { AccountSwitch, isAccount, searchTextOf } from './account-switch';
 
 /** Search texts shorter than this send nothing. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -75,8 +75,7 @@ export class ChangeAccountPage implements OnInit, OnDestroy {
   }
 
   onSearchInputChange(event: Event | { detail?: { value?: unknown } }): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.searchText = typeof value === 'string' ? value : '';
+    this.searchText = searchTextOf(event);
     if (this.searchText.length >= MIN_SEARCH_LENGTH) this.doSearch();
   }
 

@@ -80,7 +80,9 @@ describe('ClientAccountsPage', () => {
       .mockReturnValueOnce(answer({ accounts: pageOf(50, 1), hasMore: false }));
     const { page } = await open(get);
     page.onSearchInputChange({ detail: { value: 'a' } });
+    const cancelled = page.lastLoad;
     page.onSearchInputChange({ detail: { value: 'ab' } });
+    await cancelled;
     slow.next({ accounts: pageOf(1, 20), hasMore: true });
     expect(page.searchResults().map((a) => a.accountId)).toEqual([650]);
   });

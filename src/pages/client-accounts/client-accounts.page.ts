@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AccountSwitch, isAccount } from '@pages/change-account/account-switch';
+import { AccountSwitch, isAccount, searchTextOf } from '@pages/change-account/account-switch';
 import { stackOf } from '@pages/staff-settings/page-stack';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -22,7 +22,7 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, finalize } from 'rxjs';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -97,6 +97,8 @@ export class ClientAccountsPage implements OnInit, OnDestroy {
     this.lastLoad = new Promise<void>((settle) => {
       this.load = this.api
         .getClientAccounts<unknown>(text, member.partnerId as string | number, this.page + 1, member.token)
+        // a load cancelled by a newer one or by leaving the page settles too, so nothing waits on it for ever
+        .pipe(finalize(() => settle()))
         .subscribe({
           next: (reply) => {
             const { accounts, hasMore } = (reply ?? {}) as { accounts?: unknown; hasMore?: unknown };
@@ -133,8 +135,7 @@ export class ClientAccountsPage implements OnInit, OnDestroy {
   }
 
   onSearchInputChange(event: Event | { detail?: { value?: unknown } }): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.searchText = typeof value === 'string' ? value : '';
+    this.searchText = searchTextOf(event);
     void this.loadAccounts(false);
   }
 
