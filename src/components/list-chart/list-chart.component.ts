@@ -29,11 +29,11 @@ import {
   formatEndDate,
   formatStartDate,
 } from './chart-formats';
+import { AnchorDatePanel } from './anchor-panel';
 import { ChartRenderer } from './chart-renderer';
 import { ListChartHandle } from './list-chart-handle';
 import { ChartChoice, ListTimeline, checkedTimeline, pickedDay, sameChoices } from './timeline-reply';
 
-const PANEL_ANIMATION_MS = 400;
 const SLIDER_REST_MS = 800;
 const FIRST_LOAD_RELOAD_MS = 100;
 
@@ -73,9 +73,10 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
   readonly chartLastLoadTime = signal<number | undefined>(undefined);
   readonly anchorDate = signal('');
   readonly anchorDateOffset = signal(0);
-  readonly anchorDateUiShown = signal(false);
-  readonly anchorDateUiShowing = signal(false);
-  readonly anchorDateUiHiding = signal(false);
+  private readonly panel = new AnchorDatePanel();
+  readonly anchorDateUiShown = this.panel.shown;
+  readonly anchorDateUiShowing = this.panel.showing;
+  readonly anchorDateUiHiding = this.panel.hiding;
   readonly datePickerOpen = signal(false);
   readonly datePickerValue = signal<string | undefined>(undefined);
   readonly datePickerMin = signal<string | undefined>(undefined);
@@ -108,6 +109,7 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
     this.current = undefined;
     for (const t of this.timers) clearTimeout(t);
     clearTimeout(this.sliderTimer);
+    this.panel.dispose();
     this.renderer?.dispose();
   }
 
@@ -317,25 +319,7 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
   }
 
   toggleAnchorDateUi(): void {
-    if (this.anchorDateUiShown()) {
-      trackEvent(this.tracker, 'account_dashboard_toggle_anchor_date', 'hide');
-      this.anchorDateUiShowing.set(false);
-      this.anchorDateUiHiding.set(true);
-      this.later(PANEL_ANIMATION_MS, () => {
-        this.anchorDateUiShown.set(false);
-        this.anchorDateUiShowing.set(false);
-        this.anchorDateUiHiding.set(false);
-      });
-    } else {
-      trackEvent(this.tracker, 'account_dashboard_toggle_anchor_date', 'show');
-      this.anchorDateUiShown.set(true);
-      this.anchorDateUiShowing.set(true);
-      this.anchorDateUiHiding.set(false);
-      this.later(PANEL_ANIMATION_MS, () => {
-        this.anchorDateUiShowing.set(false);
-        this.anchorDateUiHiding.set(false);
-      });
-    }
+    trackEvent(this.tracker, 'account_dashboard_toggle_anchor_date', this.panel.toggle());
   }
 
   private later(ms: number, run: () => void): void {
