@@ -55,6 +55,14 @@ test.describe('reports dashboard', () => {
   // a list of patterns would be read as a fixture tuple; wrap it in one
   test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
+  test('the menu button opens the main menu beside the dashboard', async ({ page }) => {
+    await openFestival(page);
+    await page.locator('page-reports-event ion-button.menu-button').click();
+    const menu = page.locator('page-reports-home ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(menu.locator('main-menu')).toContainText('v2.2.6_1');
+  });
+
   test('a staff admin on a tablet sees the six cards load in order', async ({ page, standin, consoleLines }) => {
     await openFestival(page);
     await expect.poll(() => cardOps(standin)).toEqual(CARD_OPS);

@@ -26,6 +26,7 @@ import {
   MenuController,
   isPlatform,
 } from '@ionic/angular';
+import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { REPORTS_MENU_ID } from '@pages/reports-home/reports-home.page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ANALYTICS_ENABLED } from '@services/core/constants';
@@ -146,8 +147,7 @@ export class ReportsEventPage {
   }
 
   async openMenu(): Promise<void> {
-    if (!(await this.menu.isEnabled(REPORTS_MENU_ID))) await this.menu.enable(true, REPORTS_MENU_ID);
-    await this.menu.open(REPORTS_MENU_ID);
+    await openModuleMenu(this.menu, REPORTS_MENU_ID);
   }
 
   exitEvent(): Promise<void> {

@@ -1,16 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { MainMenuComponent } from '@components/main-menu/main-menu.component';
-import { IonMenu, IonNav } from '@ionic/angular';
-import { NavStack } from '@services/core/nav/nav-stack';
-import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ModuleFrameComponent } from '@components/module-frame/module-frame.component';
 
 /** The side menu's id, which the dashboard opens. */
 export const REPORTS_MENU_ID = 'reports-menu';
 
-/** The reports module's frame: the main menu in a side menu beside one inner stack rooted at the dashboard. */
+/** The reports module's home page: the main menu beside one inner stack rooted at the dashboard. */
 @Component({
   selector: 'page-reports-home',
-  imports: [IonMenu, IonNav, MainMenuComponent],
+  imports: [ModuleFrameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -18,19 +15,8 @@ export const REPORTS_MENU_ID = 'reports-menu';
       height: 100%;
     }
   `,
-  template: `
-    <ion-menu side="start" type="overlay" [menuId]="menuId" [swipeGesture]="false" contentId="reports-content">
-      <main-menu></main-menu>
-    </ion-menu>
-    <ion-nav id="reports-content"></ion-nav>
-  `,
+  template: `<module-frame [menuId]="menuId" rootPage="ReportsEventPage"></module-frame>`,
 })
-export class ReportsHomePage implements AfterViewInit {
+export class ReportsHomePage {
   protected readonly menuId = REPORTS_MENU_ID;
-  private readonly navigator = inject(PageNavigator);
-  private readonly nav = viewChild.required(IonNav);
-
-  ngAfterViewInit(): void {
-    void this.navigator.setRoot(this.nav() as unknown as NavStack, 'ReportsEventPage');
-  }
 }

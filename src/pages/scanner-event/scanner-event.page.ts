@@ -27,6 +27,7 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudOutline, cog, folderOutline, menu, search } from 'ionicons/icons';
+import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { SCANNER_MENU_ID } from '@pages/scanner-home/scanner-home.page';
 import { ScannerDashboard } from './scanner-dashboard';
 
@@ -138,8 +139,7 @@ export class ScannerEventPage implements OnInit, OnDestroy {
   }
 
   private async openSideMenu(): Promise<void> {
-    if (!(await this.menus.isEnabled(SCANNER_MENU_ID))) await this.menus.enable(true, SCANNER_MENU_ID);
-    await this.menus.open(SCANNER_MENU_ID);
+    await openModuleMenu(this.menus, SCANNER_MENU_ID);
   }
 
   private nav(): NavStack | null {
