@@ -1,13 +1,14 @@
 import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TimelineChartComponent } from '@components/timeline-chart/timeline-chart.component';
-import { ANALYTICS_ENABLED, CHECK_INS_CHART_LINE_COLOR } from '@services/core/constants';
+import { GranularityOption, TimelineCard } from '@components/timeline-chart/timeline-card';
+import { CHECK_INS_CHART_LINE_COLOR } from '@services/core/constants';
 import { Id } from '@services/core/models';
 import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { checkInsLoadInputs } from '@services/reports/check-ins-request';
-import { CardRequest, ReportCard, asRecord } from '@services/reports/report-card';
+import { CardRequest } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
-import { EventTimeline, TimelineGranularity } from '@services/reports/report-types';
+import { EventTimeline } from '@services/reports/report-types';
 import { checkInsValueText } from '@services/reports/value-formats';
 
 /** Check-ins over time, by minute, hour or day. */
@@ -18,18 +19,14 @@ import { checkInsValueText } from '@services/reports/value-formats';
   styleUrls: ['../../services/reports/report-card.scss'],
   templateUrl: './check-ins-timeline.component.html',
 })
-export class CheckInsTimelineComponent extends ReportCard<EventTimeline> {
-  protected readonly popover = { cssClass: 'report-select-popover' };
-  readonly granularities: { text: string; value: TimelineGranularity }[] = [
+export class CheckInsTimelineComponent extends TimelineCard {
+  readonly granularities: GranularityOption[] = [
     { text: 'By Minute', value: 'minute' },
     { text: 'By Hour', value: 'hour' },
     { text: 'By Day', value: 'day' },
   ];
-
-  readonly granularity = signal<TimelineGranularity>('hour');
   readonly lineColor = CHECK_INS_CHART_LINE_COLOR;
-  readonly timelineFootnote = signal<string | null>(null);
-  private readonly chart = viewChild(TimelineChartComponent);
+  protected readonly cardName = 'check-ins timeline';
 
   protected buildRequest(eventId: Id, token: string): CardRequest<EventTimeline> {
     const granularity = this.granularity();
@@ -47,17 +44,7 @@ export class CheckInsTimelineComponent extends ReportCard<EventTimeline> {
     };
   }
 
-  protected show(value: EventTimeline): void {
-    const record = asRecord(value, 'check-in timeline');
-    const data = Array.isArray(record['data']) ? (record['data'] as EventTimeline['data']) : [];
-    this.chart()?.renderChart(data, this.granularity(), checkInsValueText);
-    this.timelineFootnote.set(typeof value.footnote === 'string' ? value.footnote : null);
-  }
-
-  onGranularityChange(value: unknown): void {
-    if (!this.granularities.some((g) => g.value === value)) return;
-    this.granularity.set(value as TimelineGranularity);
-    if (ANALYTICS_ENABLED) console.info('analytics', 'check_ins_timeline_granularity', value);
-    void this.loadContent();
+  protected valueText(value: number): string {
+    return checkInsValueText(value);
   }
 }

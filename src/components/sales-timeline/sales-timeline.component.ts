@@ -1,12 +1,13 @@
 import { ReportCardFrameComponent } from '@components/report-card-frame/report-card-frame.component';
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TimelineChartComponent } from '@components/timeline-chart/timeline-chart.component';
-import { ANALYTICS_ENABLED, SALES_CHART_LINE_COLOR } from '@services/core/constants';
+import { GranularityOption, TimelineCard } from '@components/timeline-chart/timeline-card';
+import { SALES_CHART_LINE_COLOR } from '@services/core/constants';
 import { Id } from '@services/core/models';
 import { CARD_IMPORTS } from '@services/reports/card-imports';
-import { CardRequest, ReportCard, asRecord } from '@services/reports/report-card';
+import { CardRequest } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
-import { EventTimeline, SalesChartType, TimelineGranularity } from '@services/reports/report-types';
+import { EventTimeline, SalesChartType } from '@services/reports/report-types';
 import { salesValueText } from '@services/reports/value-formats';
 
 /** The event's sales over time, as revenue or tickets, by hour, day, week or month. */
@@ -17,13 +18,12 @@ import { salesValueText } from '@services/reports/value-formats';
   styleUrls: ['../../services/reports/report-card.scss'],
   templateUrl: './sales-timeline.component.html',
 })
-export class SalesTimelineComponent extends ReportCard<EventTimeline> {
-  protected readonly popover = { cssClass: 'report-select-popover' };
+export class SalesTimelineComponent extends TimelineCard {
   readonly chartTypes: { text: string; value: SalesChartType }[] = [
     { text: 'Revenue', value: 'revenue' },
     { text: 'Tickets', value: 'tickets' },
   ];
-  readonly granularities: { text: string; value: TimelineGranularity }[] = [
+  readonly granularities: GranularityOption[] = [
     { text: 'By Hour', value: 'hour' },
     { text: 'By Day', value: 'day' },
     { text: 'By Week', value: 'week' },
@@ -31,10 +31,8 @@ export class SalesTimelineComponent extends ReportCard<EventTimeline> {
   ];
 
   readonly chartType = signal<SalesChartType>('revenue');
-  readonly granularity = signal<TimelineGranularity>('hour');
   readonly lineColor = SALES_CHART_LINE_COLOR;
-  readonly timelineFootnote = signal<string | null>(null);
-  private readonly chart = viewChild(TimelineChartComponent);
+  protected readonly cardName = 'sales timeline';
 
   protected buildRequest(eventId: Id, token: string): CardRequest<EventTimeline> {
     const chartType = this.chartType();
@@ -45,24 +43,14 @@ export class SalesTimelineComponent extends ReportCard<EventTimeline> {
     };
   }
 
-  protected show(value: EventTimeline): void {
-    const record = asRecord(value, 'sales timeline');
-    const data = Array.isArray(record['data']) ? (record['data'] as EventTimeline['data']) : [];
-    this.chart()?.renderChart(data, this.granularity(), salesValueText(this.chartType()));
-    this.timelineFootnote.set(typeof value.footnote === 'string' ? value.footnote : null);
+  protected valueText(value: number): string {
+    return salesValueText(this.chartType())(value);
   }
 
   onChartTypeChange(value: unknown): void {
     if (value !== 'revenue' && value !== 'tickets') return;
     this.chartType.set(value);
-    if (ANALYTICS_ENABLED) console.info('analytics', 'sales_timeline_chart_type', value);
-    void this.loadContent();
-  }
-
-  onGranularityChange(value: unknown): void {
-    if (!this.granularities.some((g) => g.value === value)) return;
-    this.granularity.set(value as TimelineGranularity);
-    if (ANALYTICS_ENABLED) console.info('analytics', 'sales_timeline_granularity', value);
+    this.trackChoice('chart_type', value);
     void this.loadContent();
   }
 }
