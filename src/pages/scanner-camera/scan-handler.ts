@@ -1,4 +1,5 @@
-import { EventBusService, TopicHandler } from '@services/core/events/event-bus.service';
+import { EventBusService } from '@services/core/events/event-bus.service';
+import { TopicHandler } from '@services/core/events/topics';
 import { MemService } from '@services/core/mem/mem.service';
 import { ScannerBase } from '@services/scanning/scanner/scanner-base';
 
@@ -12,7 +13,12 @@ let holder: object | null = null;
  * Makes `handler` the only handler of scanned codes: a screen left behind without cleaning up never keeps a
  * second one.
  */
-export function subscribeOnScan(owner: object, bus: EventBusService, mem: MemService, handler: TopicHandler): void {
+export function subscribeOnScan(
+  owner: object,
+  bus: EventBusService,
+  mem: MemService,
+  handler: TopicHandler<'scanner:scan'>,
+): void {
   if (mem.getItem(ON_SCAN_SUBSCRIBED_KEY) === true) bus.unsubscribe(ScannerBase.event.scan);
   bus.subscribe(ScannerBase.event.scan, handler);
   mem.setItem(ON_SCAN_SUBSCRIBED_KEY, true);

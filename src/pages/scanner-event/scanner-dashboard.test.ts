@@ -238,13 +238,13 @@ describe('ScannerDashboard sync and badge', () => {
   });
 
   it.each([
-    ['synced', BarcodesService.event.barcodesSynced],
-    ['failed', BarcodesService.event.barcodesSyncError],
-  ])('after a %s sync reloads the configuration and stores the server scans version once', async (_n, topic) => {
+    ['synced', (bus: EventBusService) => bus.publish(BarcodesService.event.barcodesSynced)],
+    ['failed', (bus: EventBusService) => bus.publish(BarcodesService.event.barcodesSyncError, new Error('offline'))],
+  ])('after a %s sync reloads the configuration and stores the server scans version once', async (_n, publish) => {
     const t = await setUp();
     await t.dashboard.entered();
     vi.mocked(t.configs.loadConfig).mockRejectedValueOnce(new Error('offline'));
-    t.bus.publish(topic);
+    publish(t.bus);
     await vi.waitFor(() => expect(t.scans.saveLocalDbVersion).toHaveBeenCalledWith(EVENT, '2026-06-01 10:00:00.000'));
     expect(t.configs.loadConfig).toHaveBeenCalledWith(EVENT);
     t.scans.loadLocalDbVersion.mockResolvedValue('2026-06-01 10:00:00.000');

@@ -31,11 +31,29 @@ describe('EventBusService', () => {
   it('lets a handler unsubscribe itself during delivery', () => {
     const bus = new EventBusService();
     const later = vi.fn();
-    const self = () => bus.unsubscribe('t', self);
-    bus.subscribe('t', self);
-    bus.subscribe('t', later);
-    bus.publish('t');
-    bus.publish('t');
+    const self = () => bus.unsubscribe('scans:sync_done', self);
+    bus.subscribe('scans:sync_done', self);
+    bus.subscribe('scans:sync_done', later);
+    bus.publish('scans:sync_done');
+    bus.publish('scans:sync_done');
     expect(later).toHaveBeenCalledTimes(2);
+  });
+
+  it('the compiler holds every topic to its data', () => {
+    const bus = new EventBusService();
+    const seen: unknown[] = [];
+    bus.subscribe('barcodes:syncError', (failure) => seen.push(failure));
+    bus.publish('barcodes:syncError', 'Missing required params');
+    // @ts-expect-error a topic that is not in the table
+    bus.publish('scans:upload');
+    // @ts-expect-error "scanner:scan" carries the decoded text
+    bus.publish('scanner:scan');
+    // @ts-expect-error ... as text
+    bus.publish('scanner:scan', 12345678);
+    // @ts-expect-error "scans:uploaded" carries nothing
+    bus.publish('scans:uploaded', 3);
+    // @ts-expect-error a handler of "scanner:scan" takes text
+    bus.subscribe('scanner:scan', (code: number) => seen.push(code));
+    expect(seen).toEqual(['Missing required params']);
   });
 });

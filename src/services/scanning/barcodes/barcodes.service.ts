@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { BARCODE_SYNC_INTERVAL } from '@services/core/constants';
 import { EventBusService } from '@services/core/events/event-bus.service';
+import { topicTable } from '@services/core/events/topics';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeDbService, BarcodePage } from '../barcode-db/barcode-db.service';
 import { BarcodeStats } from '../models';
@@ -33,7 +34,7 @@ type Progress = number | null;
 export class BarcodesService extends VersionedSync {
   static readonly BARCODE_DB_LOCAL_VERSION_ = 'barcode_db_local_version_';
   static readonly BARCODE_DB_LAST_SYNC_ = 'barcode_db_last_sync_';
-  static readonly event = Object.freeze({
+  static readonly event = topicTable({
     barcodesSynced: 'barcodes:synced',
     barcodesSyncError: 'barcodes:syncError',
   });

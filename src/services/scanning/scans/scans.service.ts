@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { SCANS_SYNC_INTERVAL } from '@services/core/constants';
 import { EventBusService } from '@services/core/events/event-bus.service';
+import { topicTable } from '@services/core/events/topics';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeDbService } from '../barcode-db/barcode-db.service';
 import { ScanRecord, ScanStats } from '../models';
@@ -21,7 +22,7 @@ const PAGE_SIZE = 1000;
 @Injectable({ providedIn: 'root' })
 export class ScansService extends VersionedSync {
   static readonly SCAN_DB_LOCAL_VERSION_ = 'scan_db_local_version_';
-  static readonly event = Object.freeze({
+  static readonly event = topicTable({
     syncDone: 'scans:sync_done',
     scansApplied: 'scans:scans_applied',
   });

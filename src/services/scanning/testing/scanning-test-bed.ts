@@ -4,6 +4,7 @@ import { Observable, defer, throwError } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
+import { Topic, TopicArgs } from '@services/core/events/topics';
 import { Member } from '@services/core/models';
 import { appStateTestProviders } from '../../../testing/app-state-testing';
 import { BarcodeDbService } from '../barcode-db/barcode-db.service';
@@ -109,9 +110,9 @@ export async function scanningBed(
   const bus = TestBed.inject(EventBusService);
   const published: { topic: string; data: unknown }[] = [];
   const original = bus.publish.bind(bus);
-  bus.publish = (topic: string, data?: unknown) => {
-    published.push({ topic, data });
-    original(topic, data);
+  bus.publish = <T extends Topic>(topic: T, ...data: TopicArgs<T>) => {
+    published.push({ topic, data: data[0] });
+    original(topic, ...data);
   };
   return {
     appState,

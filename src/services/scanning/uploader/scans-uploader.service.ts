@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, Subject, distinctUntilChanged, map, take, 
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
+import { topicTable } from '@services/core/events/topics';
 import { ScanDbService } from '../scan-db/scan-db.service';
 import { RunToken } from '../shared/run-token';
 import { errorMessage } from '../shared/versions';
@@ -23,7 +24,7 @@ export class NotConnectedError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class ScansUploaderService {
-  static readonly event = Object.freeze({ scansUploaded: 'scans:uploaded' });
+  static readonly event = topicTable({ scansUploaded: 'scans:uploaded' });
 
   private readonly appState = inject(AppStateService);
   private readonly scanDb = inject(ScanDbService);
