@@ -1,10 +1,8 @@
 import {
   APP_BUILD,
   APP_VERSION,
-  EDITOR_OPTIONS,
   IPV4_PATTERN,
   PLACEHOLDER_STAFF_ID,
-  PrintResult,
   ScanMode,
   scanModeName,
   scanModeNumber,
@@ -42,25 +40,7 @@ describe('build constants', () => {
     expect(scanModeNumber('toString')).toBeUndefined();
   });
 
-  it('PrintResult numbers', () => {
-    expect([
-      PrintResult.printed,
-      PrintResult.print_error,
-      PrintResult.no_print_data,
-      PrintResult.printer_not_connected,
-    ]).toEqual([1, 2, 3, 4]);
-  });
-
   it('PLACEHOLDER_STAFF_ID is 32 upper-case hexadecimal digits', () => {
     expect(PLACEHOLDER_STAFF_ID).toMatch(/^[0-9A-F]{32}$/);
-  });
-
-  it('the editor option lists are in order and cannot be changed in place', () => {
-    expect(EDITOR_OPTIONS.itemTypeId.map((o) => o.value)).toEqual(['8', '1', '2', '3', '4', '5', '6', '9', '7']);
-    expect(EDITOR_OPTIONS.generatePdf).toEqual([
-      { value: '2', text: 'Auto' },
-      { value: '0', text: 'No' },
-    ]);
-    expect(() => EDITOR_OPTIONS.salesChannel.push({ value: 'X', text: 'X' })).toThrow();
   });
 });

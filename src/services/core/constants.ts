@@ -1,5 +1,4 @@
 import { environment } from '@env/environment';
-import { EditorOptions } from './models/editor-option';
 
 // Read-only values fixed when the app is built. Server addresses and web links come from the build's
 // environment file; everything else is the same in every build. All times are in milliseconds.
@@ -63,47 +62,3 @@ export function scanModeName(value: number | string): ScanModeName | undefined {
   const name = typeof n === 'number' ? ScanMode[n] : undefined;
   return name as ScanModeName | undefined;
 }
-
-/** The outcome of one print attempt. */
-export enum PrintResult {
-  printed = 1,
-  print_error = 2,
-  no_print_data = 3,
-  printer_not_connected = 4,
-}
-
-function freezeOptions(options: EditorOptions): Readonly<EditorOptions> {
-  for (const list of Object.values(options) as object[][]) {
-    list.forEach((entry) => Object.freeze(entry));
-    Object.freeze(list);
-  }
-  return Object.freeze(options);
-}
-
-/** Default option lists of the event editor's selects, until the server sends its own with the event. */
-export const EDITOR_OPTIONS: Readonly<EditorOptions> = freezeOptions({
-  itemTypeId: [
-    { value: '8', text: 'Ticket' },
-    { value: '1', text: 'Booth' },
-    { value: '2', text: 'Donation' },
-    { value: '3', text: 'Merchandise' },
-    { value: '4', text: 'Parking' },
-    { value: '5', text: 'Pass' },
-    { value: '6', text: 'Seat' },
-    { value: '9', text: 'Seat at Table' },
-    { value: '7', text: 'Table' },
-  ],
-  salesChannel: [
-    { value: 'E', text: 'Available Everywhere' },
-    { value: 'W', text: 'Online only' },
-    { value: 'B', text: 'At the door only' },
-  ],
-  payConvInternally: [
-    { value: '1', text: 'Organizer pays convenience fees' },
-    { value: '0', text: 'Attendee pays convenience fees' },
-  ],
-  generatePdf: [
-    { value: '2', text: 'Auto' },
-    { value: '0', text: 'No' },
-  ],
-});

@@ -4,7 +4,6 @@ export * from './choice-option';
 export * from './country';
 export * from './country-state';
 export * from './custom-data-item';
-export * from './editor-option';
 export * from './event';
 export * from './event-list';
 export * from './id';
