@@ -13,6 +13,7 @@ import { provideDevicePorts } from '@services/device/providers';
 import { provideBarcodeDb } from '@services/scanning/barcode-db/barcode-db.providers';
 import { provideScanDb } from '@services/scanning/scan-db/scan-db.providers';
 import { provideScanningHooks } from '@services/scanning/scanning.providers';
+import { provideCartHooks } from '@services/cart/cart.providers';
 import { provideSqliteAccess } from '@services/scanning/sqlite/sqlite-providers';
 import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
 import { provideBrowserOpener } from '@services/device/browser-opener.providers';
@@ -41,6 +42,7 @@ export const appConfig: ApplicationConfig = {
     provideBarcodeDb(),
     provideScanDb(),
     provideScanningHooks(),
+    provideCartHooks(),
     provideShellPorts(),
     provideBrowserOpener(),
     {

@@ -1,0 +1,294 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { RequestFailure } from '@services/core/http/request-failure';
+import { UiService } from '@services/core/ui/ui.service';
+import { appStateTestProviders } from '../../testing/app-state-testing';
+import { CatalogTicket, ReserveResult, TicketCatalog } from './cart-records';
+import { CART_NOT_RESTORED, CartService } from './cart.service';
+
+interface Sent {
+  op: string;
+  args: unknown[];
+}
+
+/** The two hold operations the cart calls; each answer is taken from the queue, a function answering per call. */
+class HoldsServer {
+  readonly sent: Sent[] = [];
+  reserve: (args: unknown[]) => Observable<unknown> = () => of(quote());
+  release: () => Observable<unknown> = () => of({});
+
+  reserveTickets(...args: unknown[]) {
+    this.sent.push({ op: 'reserveTickets', args });
+    return this.reserve(args);
+  }
+
+  releaseTicketHolds(...args: unknown[]) {
+    this.sent.push({ op: 'releaseTicketHolds', args });
+    return this.release();
+  }
+}
+
+function quote(over: Partial<ReserveResult> = {}): ReserveResult {
+  return {
+    details: [
+      {
+        quantity: 2,
+        type: 'GA',
+        price: '$25.00',
+        subtotal: '$50.00',
+        section: '',
+        row: '-',
+        seat: '-',
+        ticketId: 1,
+        pricePointId: 0,
+      },
+    ],
+    summary: [{ text: 'Fees', fee: '$3.00' }],
+    total: '$53.00',
+    showBilling: 1,
+    collectShipping: 0,
+    emailRequired: false,
+    phoneRequired: 0,
+    billingRequired: 1,
+    billingZipRequired: 0,
+    timeRemaining: 600,
+    ...over,
+  };
+}
+
+const entry = (over: Partial<CatalogTicket> = {}): CatalogTicket => ({
+  ticketId: 1,
+  ticketType: 'GA',
+  ticketPrice: '$25.00',
+  categoryId: '0',
+  pricePointId: 0,
+  fieldName: 'ticket_1',
+  ...over,
+});
+
+async function setUp(stored?: unknown) {
+  const server = new HoldsServer();
+  const toasts: string[] = [];
+  const bed = appStateTestProviders();
+  const kv = bed.kv;
+  if (stored !== undefined) await kv.set(CartService.CACHE_KEY, stored);
+  TestBed.configureTestingModule({
+    providers: [
+      ...bed.providers,
+      { provide: ApiService, useValue: server },
+      { provide: UiService, useValue: { showToast: async (m: string) => void toasts.push(m) } },
+    ],
+  });
+  const appState = TestBed.inject(AppStateService);
+  await appState.ready();
+  appState.set('member', { token: 'tok' } as AppStateService['member']);
+  appState.set('activeEvent', { eventId: 'E1' } as AppStateService['activeEvent']);
+  const cart = TestBed.inject(CartService);
+  await cart.ready();
+  return { cart, server, kv, appState, toasts };
+}
+
+async function withCatalog(cart: CartService, ...tickets: CatalogTicket[]): Promise<TicketCatalog> {
+  const catalog = cart.newTicketCatalog({ ticketListings: [{ name: 'L', tickets }] });
+  cart.ticketCatalog = catalog;
+  cart.eventId = 'E1';
+  return catalog;
+}
+
+function hold(cart: CartService, units: number): void {
+  const ticket = cart.ticketCatalog!.ticketListings[0].tickets[0];
+  ticket.ticketQty = units;
+  ticket.holds = cart.createHolds([{ ticketId: 1, pricePointId: 0, fieldName: 'ticket_1', qty: units }], 1);
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the stored cart', () => {
+  it('lays an older stored record over the defaults, keys it lacks keeping theirs', async () => {
+    const { cart } = await setUp({ promoCode: 'SPRING', total: '$9.00', unknownKey: 1 });
+    expect([cart.promoCode, cart.total, cart.details, cart.holdItemsUntil]).toEqual(['SPRING', '$9.00', [], null]);
+    expect(cart.ticketIdTicketMap).toEqual({});
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a stored value that is no record', 'garbage'],
+  ])('starts from the defaults with %s', async (_name, stored) => {
+    const { cart } = await setUp(stored);
+    expect(cart.getSnapshot()).toEqual(cart.initialState);
+  });
+
+  it('writes once, 200 ms after the last change of a burst', async () => {
+    const { cart, kv } = await setUp();
+    vi.useFakeTimers();
+    const writes = vi.spyOn(kv, 'set');
+    cart.promoCode = 'A';
+    vi.advanceTimersByTime(150);
+    cart.total = '$1.00';
+    vi.advanceTimersByTime(199);
+    expect(writes).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(kv.data.get(CartService.CACHE_KEY)).toMatchObject({ promoCode: 'A', total: '$1.00' });
+  });
+});
+
+describe('watched values', () => {
+  it('deliver the value at once, empty values as the default, and no repeats', async () => {
+    const { cart } = await setUp();
+    const seen: unknown[] = [];
+    cart.total$.subscribe((v) => seen.push(v));
+    cart.total = '';
+    cart.total = '$5.00';
+    cart.total = '$5.00';
+    cart.promoCode = 'X';
+    expect(seen).toEqual([null, '$5.00']);
+  });
+});
+
+describe('time left on the hold', () => {
+  it.each([
+    [null, 0],
+    [900, 0],
+    [61_500, 61],
+    [-5_000, 0],
+  ])('with the hold ending in %s ms: %s s', async (ms, seconds) => {
+    const { cart } = await setUp();
+    vi.useFakeTimers({ now: Date.parse('2026-05-01T10:00:00.000Z') });
+    cart.holdItemsUntil = ms === null ? null : new Date(Date.now() + ms).toISOString();
+    expect(cart.timeLeft).toBe(seconds);
+  });
+});
+
+describe('sending the cart', () => {
+  it('sends the lines, no seat list, the promo code and delivery, then stores the quote and its hold end', async () => {
+    const { cart, server } = await setUp();
+    vi.useFakeTimers({ now: Date.parse('2026-05-01T10:00:00.000Z') });
+    await withCatalog(cart, entry());
+    cart.promoCode = 'SPRING';
+    cart.deliveryMethod = 'P';
+    hold(cart, 2);
+    await cart.updateCartTotal();
+    expect(server.sent).toEqual([
+      { op: 'reserveTickets', args: ['E1', [{ fieldName: 'ticket_1', ticketQty: 2 }], null, 'SPRING', 'P', 'tok'] },
+    ]);
+    expect([cart.total, cart.showBilling, cart.billingRequired, cart.emailRequired]).toEqual([
+      '$53.00',
+      true,
+      true,
+      false,
+    ]);
+    expect(cart.holdItemsUntil).toBe('2026-05-01T10:10:00.000Z');
+    expect(cart.timeLeft).toBe(600);
+  });
+
+  it('releases the holds and clears the totals when every quantity is 0, even with holds left on an entry', async () => {
+    const { cart, server } = await setUp();
+    await withCatalog(cart, entry());
+    hold(cart, 1);
+    await cart.updateCartTotal();
+    const ticket = cart.ticketCatalog!.ticketListings[0].tickets[0];
+    ticket.ticketQty = 0;
+    server.release = () => throwError(() => new RequestFailure('http', 'down', 500));
+    await cart.updateCartTotal();
+    expect(server.sent.map((s) => s.op)).toEqual(['reserveTickets', 'releaseTicketHolds']);
+    expect([ticket.holds, cart.details, cart.total, cart.showBilling, cart.holdItemsUntil]).toEqual([
+      [],
+      [],
+      null,
+      false,
+      null,
+    ]);
+  });
+
+  it('hands a failed quote to the caller with the record unchanged', async () => {
+    const { cart, server } = await setUp();
+    await withCatalog(cart, entry());
+    hold(cart, 2);
+    server.reserve = () => throwError(() => new RequestFailure('http', 'refused', 400, '', '{"message":"No"}'));
+    const before = cart.getSnapshot();
+    await expect(cart.updateCartTotal()).rejects.toBeInstanceOf(RequestFailure);
+    expect(cart.getSnapshot()).toEqual(before);
+  });
+});
+
+describe('undoing a change', () => {
+  it('puts the snapshot back and re-quotes it', async () => {
+    const { cart, server } = await setUp();
+    await withCatalog(cart, entry());
+    hold(cart, 1);
+    await cart.updateCartTotal();
+    const snapshot = cart.getSnapshot();
+    hold(cart, 3);
+    await cart.restoreFromSnapshot(snapshot);
+    expect(cart.ticketCatalog!.ticketListings[0].tickets[0].ticketQty).toBe(1);
+    expect(server.sent.at(-1)?.args[1]).toEqual([{ fieldName: 'ticket_1', ticketQty: 1 }]);
+  });
+
+  it('tells the clerk when the restored cart could not be re-quoted, and does not fail', async () => {
+    const { cart, server, toasts } = await setUp();
+    await withCatalog(cart, entry());
+    hold(cart, 1);
+    const snapshot = cart.getSnapshot();
+    server.reserve = () => throwError(() => new RequestFailure('timeout', 'timed out'));
+    await expect(cart.restoreFromSnapshot(snapshot)).resolves.toBeUndefined();
+    expect(toasts).toEqual([CART_NOT_RESTORED]);
+  });
+});
+
+describe('new sale, emptying and setting aside', () => {
+  async function heldCart() {
+    const bed = await setUp();
+    await withCatalog(bed.cart, entry());
+    hold(bed.cart, 2);
+    bed.cart.promoCode = 'SPRING';
+    await bed.cart.updateCartTotal();
+    bed.server.sent.length = 0;
+    return bed;
+  }
+
+  it('reset zeroes the cart and takes the default methods without telling the server', async () => {
+    const { cart, server, appState } = await heldCart();
+    appState.set('defaultDeliveryMethod', 'H');
+    appState.set('defaultPaymentMethod', 'cash');
+    cart.reset();
+    expect(server.sent).toEqual([]);
+    expect(cart.ticketCatalog!.ticketListings[0].tickets[0]).toMatchObject({ ticketQty: 0, holds: [] });
+    expect([cart.promoCode, cart.total, cart.eventId, cart.deliveryMethod, cart.paymentMethod]).toEqual([
+      null,
+      null,
+      null,
+      'H',
+      'cash',
+    ]);
+    expect(cart.ticketIdTicketMap).toEqual({});
+  });
+
+  it('clear empties the cart first and passes a failed release on', async () => {
+    const { cart, server } = await heldCart();
+    server.release = () => throwError(() => new RequestFailure('http', 'down', 503));
+    await expect(cart.clear()).rejects.toBeInstanceOf(RequestFailure);
+    expect([cart.promoCode, cart.total, cart.holdItemsUntil, cart.details]).toEqual([null, null, null, []]);
+    expect(cart.eventId).toBe('E1');
+  });
+
+  it.each([
+    { name: 'a held cart', checkedOut: false, released: true },
+    { name: 'a bought cart', checkedOut: true, released: false },
+  ])('setting aside $name releases its holds: $released', async ({ checkedOut, released }) => {
+    const { cart, server } = await heldCart();
+    cart.checkedOut = checkedOut;
+    await cart.setAside();
+    expect(server.sent).toEqual(released ? [{ op: 'releaseTicketHolds', args: ['E1', 'tok'] }] : []);
+  });
+
+  it('a failed release of a cart set aside is logged and does not fail', async () => {
+    const { cart, server } = await heldCart();
+    server.release = () => throwError(() => new RequestFailure('no_connection', 'no network'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(cart.setAside()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+  });
+});
