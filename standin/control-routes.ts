@@ -2,6 +2,7 @@ import type { Standin } from './server';
 import { World } from './world/world';
 import type { Fault } from './control';
 import { registerScanningControl } from './routes/scanning-control';
+import { registerBoxOfficeControl } from './routes/box-office-control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -32,5 +33,6 @@ export function registerControl(standin: Standin, worldOptions: ConstructorParam
     scope.get('/__control/world', async () => standin.world.summary());
     scope.get('/__control/crash-reports', async () => standin.world.crashReports);
     registerScanningControl(scope, standin);
+    registerBoxOfficeControl(scope, standin);
   });
 }

@@ -1,5 +1,6 @@
 import type { StandinRoute } from '../route';
 import { ACCOUNT_ROUTES } from './accounts';
+import { BOX_OFFICE_ROUTES } from './box-office';
 import { CRASH_REPORT_ROUTES } from './crash-reports';
 import { LIST_ROUTES } from './lists';
 import { LOOKUP_ROUTES } from './lookups';
@@ -18,4 +19,5 @@ export const ROUTES: StandinRoute[] = [
   ...CRASH_REPORT_ROUTES,
   ...SCANNING_ROUTES,
   ...REPORT_ROUTES,
+  ...BOX_OFFICE_ROUTES,
 ];

@@ -2,6 +2,7 @@ import { HttpError } from '../http-error';
 import { seedEvents } from './seed-events';
 import { seedPeople } from './seed-people';
 import { ScanningWorld } from './scanning';
+import { BoxOfficeWorld } from './box-office';
 import { Sessions } from './sessions';
 import type {
   CrashReport,
@@ -40,6 +41,7 @@ export class World {
   readonly sales: WorldSale[];
   readonly crashReports: CrashReport[] = [];
   readonly scanning: ScanningWorld;
+  readonly boxOffice: BoxOfficeWorld;
   /** When the world was built; dates of the seeded events are relative to it. */
   readonly builtAt: number;
   private readonly sessions: Sessions;
@@ -67,6 +69,7 @@ export class World {
     for (const sale of seeded.sales) this.recordSale(sale);
     // Worlds built on top of the events (scanning, box office) are created here, after the events exist.
     this.scanning = new ScanningWorld(this, options);
+    this.boxOffice = new BoxOfficeWorld(this);
   }
 
   /** The current time: fixed when the world was built with `now`, else the clock. */

@@ -1,0 +1,355 @@
+import { HttpError } from '../http-error';
+import {
+  DELIVERY_METHOD_OPTIONS,
+  MAIL_FEE_CENTS,
+  SERVICE_FEE_CENTS,
+  fieldNameOf,
+  findPromo,
+  promoPrice,
+  saleEventFor,
+  type PromoCode,
+  type SaleEvent,
+  type SaleTicket,
+} from './box-office-catalog';
+import { SeatMap } from './box-office-seats';
+import { dollars } from './money';
+import type { World } from './world';
+
+export const DEFAULT_HOLD_SECONDS = 600;
+
+export interface ReserveRequest {
+  tickets: { fieldName: string; ticketQty: number }[];
+  seats: { seat: string; ticketId: unknown; pricePointId: unknown }[];
+  promoCode: string;
+  deliveryMethod: string;
+}
+
+/** What a cart holds: units per field name and the seats, until its hold ends. */
+export interface Cart {
+  eventId: string;
+  holder: string;
+  memberId: number;
+  lines: Map<string, number>;
+  seats: { seat: string; ticketId: number; pricePointId: number | undefined }[];
+  promo: PromoCode | undefined;
+  deliveryMethod: string;
+  until: number;
+}
+
+interface Field {
+  ticket: SaleTicket;
+  pricePointId: number | undefined;
+  priceCents: number;
+}
+
+/**
+ * The box office of the stand-in: each event's catalog, one cart per session and event held for a limited time, and
+ * the seats of seated events. Units held by other carts are not for sale until their hold ends.
+ */
+export class BoxOfficeWorld {
+  holdSeconds = DEFAULT_HOLD_SECONDS;
+  private readonly saleEvents = new Map<string, SaleEvent>();
+  private readonly seatMaps = new Map<string, SeatMap>();
+  private readonly carts = new Map<string, Cart>();
+  /** Units sold per ticket type. */
+  readonly sold = new Map<number, number>();
+
+  constructor(private readonly world: World) {}
+
+  saleEvent(eventId: string, accountId: number): SaleEvent {
+    const event = this.world.event(eventId);
+    if (event.accountId !== accountId) throw new HttpError(404, 'Event not found.');
+    let sale = this.saleEvents.get(eventId);
+    if (!sale) {
+      const door = this.world.scanning.event(eventId).ticketTypes;
+      sale = saleEventFor(event, this.world.events.indexOf(event), door);
+      this.saleEvents.set(eventId, sale);
+      if (sale.chartKey) this.seatMaps.set(sale.chartKey, new SeatMap(sale));
+    }
+    return sale;
+  }
+
+  seatMap(chartKey: string): SeatMap | undefined {
+    return this.seatMaps.get(chartKey);
+  }
+
+  /** The seat map of an event, refusing an event key that is not the event's chart. */
+  seatsOf(eventId: string, accountId: number, eventKey: string): SeatMap {
+    const sale = this.saleEvent(eventId, accountId);
+    const map = sale.chartKey ? this.seatMaps.get(sale.chartKey) : undefined;
+    if (!map || sale.chartKey !== eventKey) throw new HttpError(400, 'This event has no seating chart with that key.');
+    return map;
+  }
+
+  catalog(eventId: string, accountId: number, promoCode = ''): Record<string, unknown> {
+    const sale = this.saleEvent(eventId, accountId);
+    let promo: PromoCode | undefined;
+    if (promoCode.trim() !== '') {
+      promo = findPromo(promoCode);
+      if (!promo) throw new HttpError(400, 'The promo code is not valid for this event.');
+    }
+    const now = this.world.now();
+    const entries = sale.tickets.flatMap((t) => this.entries(t, promo, now));
+    return {
+      ticketListings: [{ name: 'Tickets', tickets: entries }],
+      hasSeating: sale.chartKey !== null,
+      seatsIoPublicKey: sale.chartKey ? 'standin-public-key' : '',
+      seatsIoEvent: sale.chartKey ?? '',
+      deliveryMethodOptions: DELIVERY_METHOD_OPTIONS,
+    };
+  }
+
+  private entries(t: SaleTicket, promo: PromoCode | undefined, now: number): Record<string, unknown>[] {
+    const remaining = this.remaining(t, now);
+    const common = {
+      ticketId: t.ticketId,
+      ticketType: t.ticketType,
+      ticketGroupName: t.groupName ?? '',
+      separateGroup: false,
+      disableReasonText: remaining <= 0 ? 'Sold Out' : '',
+      isDisabled: remaining <= 0,
+      ticketsRemaining: remaining,
+      canSelectSeats: !!t.category,
+      categoryId: t.category ? `${t.category.categoryId};${t.category.key}` : '0',
+      itemTypeId: t.category ? 1 : 0,
+      ticketPurchaseMin: t.min,
+      ticketPurchaseMax: t.max,
+      ticketPurchaseMult: t.mult,
+      ticketPurchaseBundle: t.bundle,
+    };
+    const points = t.pricePoints.map((p) => ({
+      pricePointId: p.pricePointId,
+      fieldName: fieldNameOf(t, p.pricePointId),
+      pricePoint: p.name,
+      price: dollars(promoPrice(p.priceCents, t, promo)),
+    }));
+    // Seats are split among price points on the chart; other types list each price point as an entry of its own.
+    if (t.category || points.length === 0) {
+      return [
+        {
+          ...common,
+          ticketPrice: dollars(promoPrice(t.priceCents, t, promo)),
+          hasPricePoints: points.length > 0,
+          pricePoints: points,
+          pricePointId: 0,
+          pricePointName: '',
+          pricePointOrder: 0,
+          fieldName: fieldNameOf(t),
+        },
+      ];
+    }
+    return points.map((p, i) => ({
+      ...common,
+      ticketPrice: p.price,
+      hasPricePoints: true,
+      pricePoints: points,
+      pricePointId: p.pricePointId,
+      pricePointName: p.pricePoint,
+      pricePointOrder: i + 1,
+      fieldName: p.fieldName,
+    }));
+  }
+
+  /** Units of a type neither sold nor held by a live cart other than `holder`'s. */
+  remaining(t: SaleTicket, now: number, holder?: string): number {
+    let held = 0;
+    for (const cart of this.carts.values()) {
+      if (cart.until <= now || cart.holder === holder) continue;
+      for (const [name, qty] of cart.lines) if (this.fieldOf(cart.eventId, name)?.ticket === t) held += qty;
+    }
+    return t.capacity - (this.sold.get(t.ticketId) ?? 0) - held;
+  }
+
+  private fieldOf(eventId: string, name: string): Field | undefined {
+    const sale = this.saleEvents.get(eventId);
+    for (const ticket of sale?.tickets ?? []) {
+      if (fieldNameOf(ticket) === name) return { ticket, pricePointId: undefined, priceCents: ticket.priceCents };
+      const point = ticket.pricePoints.find((p) => fieldNameOf(ticket, p.pricePointId) === name);
+      if (point) return { ticket, pricePointId: point.pricePointId, priceCents: point.priceCents };
+    }
+    return undefined;
+  }
+
+  cartOf(holder: string, eventId: string): Cart | undefined {
+    return this.carts.get(`${holder} ${eventId}`);
+  }
+
+  /** Every live cart, for the control surface. */
+  liveCarts(): Cart[] {
+    const now = this.world.now();
+    return [...this.carts.values()].filter((c) => c.until > now);
+  }
+
+  reserve(eventId: string, accountId: number, holder: string, memberId: number, req: ReserveRequest) {
+    const sale = this.saleEvent(eventId, accountId);
+    const now = this.world.now();
+    const promo = req.promoCode.trim() === '' ? undefined : findPromo(req.promoCode);
+    if (req.promoCode.trim() !== '' && !promo) throw new HttpError(400, 'The promo code is not valid for this event.');
+    const lines = new Map<string, number>();
+    const perType = new Map<SaleTicket, number>();
+    for (const line of req.tickets) {
+      const field = this.fieldOf(eventId, line.fieldName);
+      if (!field) throw new HttpError(400, `Unknown ticket ${line.fieldName}.`);
+      if (!Number.isInteger(line.ticketQty) || line.ticketQty < 1)
+        throw new HttpError(400, 'ticketQty must be a whole number from 1.');
+      lines.set(line.fieldName, (lines.get(line.fieldName) ?? 0) + line.ticketQty);
+      perType.set(field.ticket, (perType.get(field.ticket) ?? 0) + line.ticketQty);
+    }
+    for (const [ticket, qty] of perType) {
+      if (qty > ticket.max)
+        throw new HttpError(400, `No more than ${ticket.max} ${ticket.ticketType} tickets per order.`);
+      const left = this.remaining(ticket, now, holder);
+      if (qty > left) throw new HttpError(400, `Only ${Math.max(0, left)} ${ticket.ticketType} tickets are left.`);
+    }
+    const seats = this.checkSeats(sale, now, holder, req.seats, perType);
+    const map = sale.chartKey ? this.seatMaps.get(sale.chartKey) : undefined;
+    const until = now + this.holdSeconds * 1000;
+    if (map) {
+      map.release(holder);
+      for (const s of seats) map.hold(s.seat, holder, until);
+    }
+    const cart: Cart = { eventId, holder, memberId, lines, seats, promo, deliveryMethod: req.deliveryMethod, until };
+    this.carts.set(`${holder} ${eventId}`, cart);
+    return this.quote(cart);
+  }
+
+  private checkSeats(
+    sale: SaleEvent,
+    now: number,
+    holder: string,
+    wanted: ReserveRequest['seats'],
+    perType: Map<SaleTicket, number>,
+  ): Cart['seats'] {
+    const map = sale.chartKey ? this.seatMaps.get(sale.chartKey) : undefined;
+    const seats: Cart['seats'] = [];
+    for (const w of wanted) {
+      const seat = map?.seat(String(w.seat ?? ''));
+      if (!seat || !map) throw new HttpError(400, `Seat ${String(w.seat)} does not exist.`);
+      if (String(w.ticketId) !== String(seat.ticketId))
+        throw new HttpError(400, `Seat ${seat.label} is not a seat of that ticket.`);
+      if (!map.available(seat.label, now, holder))
+        throw new HttpError(400, `Seat ${seat.label} is no longer available.`);
+      if (seats.some((s) => s.seat === seat.label)) throw new HttpError(400, `Seat ${seat.label} is listed twice.`);
+      const pricePointId =
+        w.pricePointId === undefined || w.pricePointId === null || w.pricePointId === ''
+          ? undefined
+          : Number(w.pricePointId);
+      seats.push({ seat: seat.label, ticketId: seat.ticketId, pricePointId });
+    }
+    for (const [ticket, qty] of perType) {
+      const placed = seats.filter((s) => s.ticketId === ticket.ticketId).length;
+      if (ticket.category && placed !== qty)
+        throw new HttpError(400, `Choose a seat for every ${ticket.ticketType} ticket.`);
+    }
+    return seats;
+  }
+
+  /** The quote of a cart: one line per seat or per ticket and price point, the fees, the total and what to collect. */
+  quote(cart: Cart) {
+    const details: Record<string, unknown>[] = [];
+    let subtotal = 0;
+    let units = 0;
+    const seatsLeft = [...cart.seats];
+    for (const [name, qty] of cart.lines) {
+      const field = this.fieldOf(cart.eventId, name)!;
+      const price = promoPrice(field.priceCents, field.ticket, cart.promo);
+      const type =
+        field.pricePointId === undefined
+          ? field.ticket.ticketType
+          : `${field.ticket.ticketType} - ${field.ticket.pricePoints.find((p) => p.pricePointId === field.pricePointId)?.name}`;
+      subtotal += price * qty;
+      units += qty;
+      const base = {
+        type,
+        price: dollars(price),
+        ticketId: field.ticket.ticketId,
+        pricePointId: field.pricePointId ?? 0,
+      };
+      if (!field.ticket.category) {
+        details.push({
+          ...base,
+          quantity: qty,
+          subtotal: dollars(price * qty),
+          section: '',
+          row: '-',
+          seat: '-',
+          seatLabel: '',
+        });
+        continue;
+      }
+      const mine = seatsLeft
+        .filter((s) => s.ticketId === field.ticket.ticketId && (s.pricePointId ?? 0) === (field.pricePointId ?? 0))
+        .slice(0, qty);
+      for (const s of mine) {
+        seatsLeft.splice(seatsLeft.indexOf(s), 1);
+        const [section, row, seat] = s.seat.split('-');
+        details.push({ ...base, quantity: 1, subtotal: dollars(price), section, row, seat, seatLabel: s.seat });
+      }
+    }
+    const summary = [
+      {
+        text: 'Service Fee',
+        subtext: `${units} × ${dollars(SERVICE_FEE_CENTS)}`,
+        fee: dollars(units * SERVICE_FEE_CENTS),
+      },
+    ];
+    let total = subtotal + units * SERVICE_FEE_CENTS;
+    if (cart.deliveryMethod === 'M') {
+      summary.push({ text: 'Mail Delivery', subtext: '', fee: dollars(MAIL_FEE_CENTS) });
+      total += MAIL_FEE_CENTS;
+    }
+    const paid = total > 0;
+    return {
+      details,
+      summary,
+      total: dollars(total),
+      showBilling: paid,
+      collectShipping: cart.deliveryMethod === 'M',
+      emailRequired: cart.deliveryMethod === 'P',
+      phoneRequired: cart.deliveryMethod === 'T',
+      billingRequired: paid,
+      billingZipRequired: paid,
+      timeRemaining: Math.max(0, Math.floor((cart.until - this.world.now()) / 1000)),
+    };
+  }
+
+  release(eventId: string, accountId: number, holder: string): void {
+    const sale = this.saleEvent(eventId, accountId);
+    this.carts.delete(`${holder} ${eventId}`);
+    if (sale.chartKey) this.seatMaps.get(sale.chartKey)?.release(holder);
+  }
+
+  reserveSeats(eventId: string, accountId: number, holder: string, eventKey: string, labels: string[]): void {
+    const map = this.seatsOf(eventId, accountId, eventKey);
+    const now = this.world.now();
+    for (const label of labels) {
+      if (!map.seat(label)) throw new HttpError(400, `Seat ${label} does not exist.`);
+      if (!map.available(label, now, holder)) throw new HttpError(400, `Seat ${label} is no longer available.`);
+    }
+    for (const label of labels) map.hold(label, holder, now + this.holdSeconds * 1000);
+  }
+
+  releaseSeats(eventId: string, accountId: number, holder: string, eventKey: string, labels: string[]): void {
+    this.seatsOf(eventId, accountId, eventKey).release(holder, labels);
+  }
+
+  findBestAvailable(
+    eventId: string,
+    accountId: number,
+    holder: string,
+    req: { eventKey: string; categoryId: string; quantity: number; seatsToRelease: string[] },
+  ) {
+    const map = this.seatsOf(eventId, accountId, req.eventKey);
+    const keys = req.categoryId.split(',').map((pair) => pair.slice(pair.indexOf(';') + 1));
+    if (!keys.some((k) => map.seats.some((s) => s.categoryKey === k)))
+      throw new HttpError(400, 'Unknown seating category.');
+    map.release(holder, req.seatsToRelease);
+    const now = this.world.now();
+    const found = map.bestAvailable(keys, req.quantity, now, holder);
+    for (const s of found.seats) map.hold(s.label, holder, now + this.holdSeconds * 1000);
+    return {
+      seats: found.seats.map((s) => ({ seat: s.label, categoryKey: s.categoryKey })),
+      nextToEachOther: found.nextToEachOther,
+    };
+  }
+}
