@@ -11,7 +11,9 @@ import { UiService } from '@services/core/ui/ui.service';
 import dayjs from 'dayjs';
 import { Observable, Subject, defer, firstValueFrom, of, take, throwError } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
-import { ListEventsController, ListEventsHost, mergeFigures } from './list-events.controller';
+import { mergeFigures } from './events-paging';
+import { ListEventsController } from './list-events.controller';
+import { ListEventsHost } from './list-events-host';
 import { listEventsCacheKey } from './list-events-keys';
 import { MAX_REFRESHES, REFRESH_TIMER_KEY } from './refresh-timer';
 
@@ -118,6 +120,7 @@ describe('ListEventsController', () => {
         { provide: UiService, useValue: ui },
         { provide: NavUtilsService, useValue: { getDefaultActiveModule: () => 'scanner' } },
         { provide: BARCODE_SYNC_STOPPER, useValue: { stopSync } },
+        ListEventsController,
       ],
     });
     appState = TestBed.inject(AppStateService);
@@ -138,7 +141,8 @@ describe('ListEventsController', () => {
       openCustomFilter: async () => undefined,
       showUnavailable: async (name) => void host.unavailable.push(name),
     };
-    page = TestBed.runInInjectionContext(() => new ListEventsController(host));
+    page = TestBed.inject(ListEventsController);
+    page.host = host;
   });
 
   afterEach(() => {

@@ -1,5 +1,4 @@
-import { inject, signal } from '@angular/core';
-import { ListChartHandle } from '@components/list-chart/list-chart-handle';
+import { Injectable, inject, signal } from '@angular/core';
 import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytics-tracker';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -11,38 +10,21 @@ import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stop
 import { moduleHomePage } from '@services/core/nav-utils/module-key';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
-import dayjs from 'dayjs';
-import { Subscription, distinctUntilChanged, filter, firstValueFrom, map, skip } from 'rxjs';
-import { ListEventsQuery, listEventsCacheKey, listsCacheKey } from './list-events-keys';
+import { Subscription, distinctUntilChanged, filter, map, skip } from 'rxjs';
+import { CustomRange, EventFilters } from './event-filters';
+import { EventsPaging } from './events-paging';
+import { ListEventsHost, NO_HOST } from './list-events-host';
+import { listsCacheKey } from './list-events-keys';
 import { RefreshTimer } from './refresh-timer';
-
-export type QuickFilter = 'current' | 'past' | 'custom' | '';
-
-/** The range the custom date filter hands back, both ends "YYYY-MM-DD". */
-export interface CustomRange {
-  fromDate: string;
-  toDate: string;
-}
-
-/** What the page around the events list does for it: menus, the chart and the pages it opens. */
-export interface ListEventsHost {
-  chart(): ListChartHandle | undefined;
-  openMenu(side: 'left' | 'right'): Promise<void>;
-  /** Whether this build holds the named page. */
-  isPageAvailable(name: string): boolean;
-  setAppRoot(name: string): Promise<void>;
-  openCustomFilter(params: { fromDate: string; toDate: string }): Promise<void>;
-  /** Tells the user the module cannot be opened in this build. */
-  showUnavailable(name: string): Promise<void>;
-}
 
 /** Minutes after which an unforced lists load runs again: it must be more than this, in whole minutes. */
 const LISTS_STALE_MINUTES = 5;
-const FIELDS_COPIED = ['eventName', 'eventDateTime', 'endDateTime', 'totalSales', 'ticketsSold', 'customData'] as const;
 
-export const today = (): string => dayjs().format('YYYY-MM-DD');
-
-/** The events list: the member's lists, pages of the active list's events, filters, search and the timed refresh. */
+/**
+ * The events list: the member's lists, pages of the active list's events, filters, search and the timed refresh.
+ * Provided by the page, which sets `host`.
+ */
+@Injectable()
 export class ListEventsController {
   private readonly appState = inject(AppStateService);
   private readonly api = inject(ApiService);
@@ -52,31 +34,33 @@ export class ListEventsController {
   private readonly barcodes = inject(BARCODE_SYNC_STOPPER, { optional: true });
   private readonly tracker = inject(ANALYTICS_TRACKER, { optional: true });
   readonly refresh = new RefreshTimer(inject(MemService), () => this.runRefresh());
+  private readonly filters = new EventFilters();
+  private readonly events = new EventsPaging(this.filters, () => this.useLocal);
+
+  host: ListEventsHost = NO_HOST;
 
   readonly listsLoading = signal(false);
   readonly showLoadError = signal(false);
   readonly showNoLists = signal(false);
-  readonly listEvents = signal<Event[]>([]);
-  readonly listEventsHasMore = signal(true);
-  readonly listEventsLoading = signal(false);
-  readonly listEventsLoadError = signal(false);
-  readonly searchText = signal('');
-  readonly quickFilter = signal<QuickFilter>('current');
-  readonly fromDateFilter = signal(today());
-  readonly toDateFilter = signal('');
+  readonly listEvents = this.events.listEvents;
+  readonly listEventsHasMore = this.events.listEventsHasMore;
+  readonly listEventsLoading = this.events.listEventsLoading;
+  readonly listEventsLoadError = this.events.listEventsLoadError;
+  readonly searchText = this.filters.searchText;
+  readonly quickFilter = this.filters.quickFilter;
+  readonly fromDateFilter = this.filters.fromDateFilter;
+  readonly toDateFilter = this.filters.toDateFilter;
 
   listsLastLoadTime: number | undefined;
-  listEventsPage = 0;
-  listEventsFirstLoad = true;
 
   private readonly watches = new Subscription();
   private activeListWatch: Subscription | undefined;
-  /** Every events load takes a number; an answer for an older number is dropped. */
-  private eventsLoadSeq = 0;
   private contentLoad: Promise<void> = Promise.resolve();
   private ended = false;
 
-  constructor(private readonly host: ListEventsHost) {}
+  get listEventsPage(): number {
+    return this.events.listEventsPage;
+  }
 
   /** Who may see the chart: a staff admin with reports, or the member's own account outside limited mode. */
   get mayLoadChart(): boolean {
@@ -120,7 +104,7 @@ export class ListEventsController {
   /** Ends the watches and every load under way; later answers are ignored. */
   end(): void {
     this.ended = true;
-    this.eventsLoadSeq++;
+    this.events.end();
     this.watches.unsubscribe();
     this.activeListWatch?.unsubscribe();
     this.refresh.stop();
@@ -144,11 +128,8 @@ export class ListEventsController {
 
   private onActiveListReport(): void {
     this.host.chart()?.resetDefaults();
-    this.listEventsFirstLoad = true;
-    this.searchText.set('');
-    this.quickFilter.set('current');
-    this.fromDateFilter.set(today());
-    this.toDateFilter.set('');
+    this.events.listEventsFirstLoad = true;
+    this.filters.reset();
     if (this.mayLoadChart) this.host.chart()?.loadChart();
     void this.loadEvents();
   }
@@ -199,111 +180,19 @@ export class ListEventsController {
     }
   }
 
-  private query(page: number): ListEventsQuery | undefined {
-    const list = this.appState.get('activeList');
-    if (!list) return undefined;
-    return {
-      listId: list.listId,
-      searchText: this.searchText(),
-      fromDate: this.fromDateFilter(),
-      toDate: this.toDateFilter(),
-      hideLinked: !this.appState.isStaffAdmin,
-      sortOrder: this.quickFilter() === 'current' ? 'asc' : 'desc',
-      page,
-    };
-  }
-
-  private request(local: boolean, q: ListEventsQuery, token: string) {
-    const args = [q.listId, q.searchText, q.fromDate, q.toDate, q.hideLinked, q.sortOrder, q.page, token] as const;
-    return local ? this.api.getListEventsLocal(...args) : this.api.getListEvents(...args);
-  }
-
   /** The first page of the active list, replacing whatever was shown or being loaded. */
-  async loadEvents(): Promise<void> {
-    const q = this.query(1);
-    const token = this.appState.get('member')?.token ?? '';
-    if (!q || this.ended) return;
-    const seq = ++this.eventsLoadSeq;
-    this.listEventsLoading.set(true);
-    this.listEventsLoadError.set(false);
-    this.listEvents.set([]);
-    this.listEventsPage = 0;
-    this.listEventsHasMore.set(false);
-    const local = this.useLocal;
-    try {
-      const answer = checkedEvents(
-        await this.cache.loadFromServerOrCache(listEventsCacheKey(local, q), this.request(local, q, token)),
-      );
-      if (seq !== this.eventsLoadSeq) return;
-      this.listEventsLoading.set(false);
-      const fallBack = this.listEventsFirstLoad && this.quickFilter() === 'current' && answer.events.length === 0;
-      this.listEventsFirstLoad = false;
-      if (fallBack) {
-        this.quickFilter.set('');
-        this.fromDateFilter.set('');
-        this.toDateFilter.set('');
-        void this.loadEvents();
-        return;
-      }
-      this.listEvents.set(answer.events);
-      this.listEventsHasMore.set(answer.hasMore);
-      this.listEventsPage = 1;
-    } catch (failure) {
-      if (seq !== this.eventsLoadSeq) return;
-      console.warn('Unable to load events', String(failure));
-      this.listEventsLoading.set(false);
-      this.listEventsLoadError.set(true);
-      this.listEventsHasMore.set(true);
-    }
+  loadEvents(): Promise<void> {
+    return this.events.loadEvents();
   }
 
-  async loadEventsNextPage(): Promise<void> {
-    const q = this.query(this.listEventsPage + 1);
-    const token = this.appState.get('member')?.token ?? '';
-    if (!q || this.ended) return;
-    const seq = ++this.eventsLoadSeq;
-    this.listEventsLoading.set(true);
-    this.listEventsHasMore.set(false);
-    const local = this.useLocal;
-    try {
-      const answer = checkedEvents(
-        await this.cache.loadFromServerOrCache(listEventsCacheKey(local, q), this.request(local, q, token)),
-      );
-      if (seq !== this.eventsLoadSeq) return;
-      this.listEventsLoading.set(false);
-      this.listEvents.set([...this.listEvents(), ...answer.events]);
-      this.listEventsHasMore.set(answer.hasMore);
-      this.listEventsPage++;
-    } catch (failure) {
-      if (seq !== this.eventsLoadSeq) return;
-      console.warn('Unable to load more events', String(failure));
-      this.listEventsLoading.set(false);
-      this.listEventsHasMore.set(true);
-      this.ui.showErrorToast();
-    }
-  }
-
-  /** Asks the main server again for every loaded page and updates the figures of the events shown, in place. */
-  async updateEvents(): Promise<void> {
-    const pages = this.listEventsPage;
-    const first = this.query(1);
-    const token = this.appState.get('member')?.token ?? '';
-    if (!first) return;
-    for (let page = 1; page <= pages && !this.ended; page++) {
-      try {
-        const answer = checkedEvents(await firstValueFrom(this.request(false, { ...first, page }, token)));
-        if (this.ended) return;
-        this.listEvents.set(mergeFigures(this.listEvents(), answer.events));
-      } catch {
-        // a failed page leaves its figures as they were
-      }
-    }
+  loadEventsNextPage(): Promise<void> {
+    return this.events.loadEventsNextPage();
   }
 
   private async runRefresh(): Promise<void> {
     if (this.appState.get('activeList')) {
       if (this.mayLoadChart) await this.host.chart()?.updateChart();
-      await this.updateEvents();
+      await this.events.updateEvents();
     }
   }
 
@@ -320,23 +209,11 @@ export class ListEventsController {
 
   /** The search field's report, 1 s after its last change. */
   onSearchInputChange(): void {
-    const text = this.searchText();
-    if (text.length > 2 || text.length === 0) void this.loadEvents();
+    if (this.filters.searchReady) void this.loadEvents();
   }
 
   onQuickFilterClick(chosen: 'current' | 'past'): void {
-    const next: QuickFilter = this.quickFilter() === chosen ? '' : chosen;
-    this.quickFilter.set(next);
-    if (next === 'current') {
-      this.fromDateFilter.set(today());
-      this.toDateFilter.set('');
-    } else if (next === 'past') {
-      this.fromDateFilter.set('');
-      this.toDateFilter.set(today());
-    } else {
-      this.fromDateFilter.set('');
-      this.toDateFilter.set('');
-    }
+    const next = this.filters.toggle(chosen);
     if (next) trackEvent(this.tracker, 'quick_filter', next);
     void this.loadEvents();
   }
@@ -350,16 +227,12 @@ export class ListEventsController {
     await this.contentLoad;
     if (this.ended) return;
     trackEvent(this.tracker, 'quick_filter', 'custom');
-    this.quickFilter.set('custom');
-    this.fromDateFilter.set(range.fromDate);
-    this.toDateFilter.set(range.toDate);
+    this.filters.setCustom(range);
     await this.loadEvents();
   }
 
   onCustomClearClick(): void {
-    this.quickFilter.set('');
-    this.fromDateFilter.set('');
-    this.toDateFilter.set('');
+    this.filters.clear();
     void this.loadEvents();
   }
 
@@ -402,30 +275,4 @@ export class ListEventsController {
   openMenu(): Promise<void> {
     return this.host.openMenu('left');
   }
-}
-
-interface EventsAnswer {
-  events: Event[];
-  hasMore: boolean;
-}
-
-/** An answer without a list of events is a failure, not an empty list. */
-function checkedEvents(answer: unknown): EventsAnswer {
-  const a = answer as Partial<EventsAnswer> | null | undefined;
-  if (!a || !Array.isArray(a.events)) throw new Error('The events answer holds no list of events');
-  return { events: a.events.filter((e) => !!e && typeof e === 'object'), hasMore: !!a.hasMore };
-}
-
-/** The list with the figures of the answer copied into the first event of each eventId; nothing added or removed. */
-export function mergeFigures(shown: Event[], fresh: Event[]): Event[] {
-  let out = shown;
-  for (const update of fresh) {
-    const i = out.findIndex((e) => e.eventId === update.eventId);
-    if (i < 0) continue;
-    if (out === shown) out = [...shown];
-    const next: Event = { ...out[i] };
-    for (const field of FIELDS_COPIED) (next as Record<string, unknown>)[field] = update[field];
-    out[i] = next;
-  }
-  return out;
 }

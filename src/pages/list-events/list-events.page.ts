@@ -41,7 +41,8 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, menu, remove, swapHorizontal, ticket } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
 import { customDataLines } from './custom-data';
-import { ListEventsController, ListEventsHost } from './list-events.controller';
+import { ListEventsController } from './list-events.controller';
+import { ListEventsHost } from './list-events-host';
 import { moduleLabel } from './module-labels';
 
 /** Chooses the event the active module works on, from the active account's events. */
@@ -68,6 +69,7 @@ import { moduleLabel } from './module-labels';
     IonLabel,
     IonSpinner,
   ],
+  providers: [ListEventsController],
   templateUrl: './list-events.page.html',
   styleUrl: './list-events.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -98,7 +100,7 @@ export class ListEventsPage implements OnInit, OnDestroy {
       ]);
     },
   };
-  readonly page = new ListEventsController(this.host);
+  readonly page = inject(ListEventsController);
 
   readonly activeList = toSignal(this.appState.activeList$, { initialValue: null });
   readonly lastKnownEvent = toSignal(this.appState.lastKnownEvent$, { initialValue: null });
@@ -117,6 +119,7 @@ export class ListEventsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ menu, 'swap-horizontal': swapHorizontal, add, remove, ticket, 'arrow-down': arrowDown });
+    this.page.host = this.host;
     registerFilterReceiver(this.element, this.page);
   }
 

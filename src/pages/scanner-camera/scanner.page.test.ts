@@ -7,7 +7,7 @@ import { appStateTestProviders } from '../../testing/app-state-testing';
 import { LastScan } from './last-scan';
 import { parseScanValidationResult } from './scan-card';
 import { ScannerPage } from './scanner.page';
-import { ScannerScreen } from './scanner-screen';
+import { ScannerScreenController } from './scanner-screen.controller';
 
 const NOW = Date.now();
 
@@ -65,7 +65,9 @@ async function render(mode: ScanModeName = 'check_in') {
   TestBed.configureTestingModule({
     providers: [...bed.providers, provideIonicAngular({}), { provide: PAGE_ENTRIES, useValue: [] }],
   });
-  TestBed.overrideComponent(ScannerPage, { set: { providers: [{ provide: ScannerScreen, useValue: screen }] } });
+  TestBed.overrideComponent(ScannerPage, {
+    set: { providers: [{ provide: ScannerScreenController, useValue: screen }] },
+  });
   const fixture = TestBed.createComponent(ScannerPage);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;

@@ -28,7 +28,7 @@ import {
   wifi,
 } from 'ionicons/icons';
 import { cardColours } from './last-scan';
-import { ScannerScreen } from './scanner-screen';
+import { ScannerScreenController } from './scanner-screen.controller';
 
 const LOOKUP_PAGE = 'ScannerLookupPage';
 
@@ -47,13 +47,13 @@ const LOOKUP_PAGE = 'ScannerLookupPage';
     IonFooter,
     IonSpinner,
   ],
-  providers: [ScannerScreen],
+  providers: [ScannerScreenController],
   templateUrl: './scanner.page.html',
   styleUrl: './scanner.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScannerPage implements OnInit, OnDestroy {
-  readonly screen = inject(ScannerScreen);
+  readonly screen = inject(ScannerScreenController);
   private readonly navigator = inject(PageNavigator);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   /** The ticket look-up is offered once it is part of the app. */

@@ -6,7 +6,7 @@ import { PAGE_ENTRIES } from '@app/page-registry';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
-import { ScannerDashboard } from './scanner-dashboard';
+import { ScannerDashboardController } from './scanner-dashboard.controller';
 import { ScannerEventPage } from './scanner-event.page';
 
 async function render(native: boolean, pages: { name: string; segment: string; load?: () => Promise<never> }[] = []) {
@@ -35,7 +35,7 @@ async function render(native: boolean, pages: { name: string; segment: string; l
     ],
   });
   TestBed.overrideComponent(ScannerEventPage, {
-    set: { providers: [{ provide: ScannerDashboard, useValue: dashboard }] },
+    set: { providers: [{ provide: ScannerDashboardController, useValue: dashboard }] },
   });
   const appState = TestBed.inject(AppStateService);
   await appState.ready();

@@ -29,7 +29,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cloudOutline, cog, folderOutline, menu, search } from 'ionicons/icons';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { SCANNER_MENU_ID } from '@pages/scanner-home/scanner-home.page';
-import { ScannerDashboard } from './scanner-dashboard';
+import { ScannerDashboardController } from './scanner-dashboard.controller';
 
 const LOOKUP_PAGE = 'ScannerLookupPage';
 const HISTORY_PAGE = 'ScanHistoryPage';
@@ -56,13 +56,13 @@ const SETTINGS_PAGE = 'ScannerSettingsPage';
     IonProgressBar,
     IonSpinner,
   ],
-  providers: [ScannerDashboard],
+  providers: [ScannerDashboardController],
   templateUrl: './scanner-event.page.html',
   styleUrl: './scanner-event.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScannerEventPage implements OnInit, OnDestroy {
-  readonly dashboard = inject(ScannerDashboard);
+  readonly dashboard = inject(ScannerDashboardController);
   private readonly appState = inject(AppStateService);
   private readonly navUtils = inject(NavUtilsService);
   private readonly navigator = inject(PageNavigator);

@@ -16,7 +16,7 @@ import { FakeCameraScanner } from '../../testing/fake-camera-scanner';
 import { FakeKeepAwake } from '../../testing/fake-keep-awake';
 import { FakeSound } from '../../testing/fake-sound';
 import { ON_SCAN_SUBSCRIBED_KEY } from './scan-handler';
-import { ScannerScreen } from './scanner-screen';
+import { ScannerScreenController } from './scanner-screen.controller';
 
 const ACCEPTED: ScanValidationResult = {
   scanValid: true,
@@ -44,7 +44,7 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...bed.providers,
-      ScannerScreen,
+      ScannerScreenController,
       { provide: CameraScannerPort, useValue: camera },
       { provide: KeepAwakePort, useValue: keepAwake },
       { provide: SoundPort, useValue: sound },
@@ -65,11 +65,11 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
   const mem = TestBed.inject(MemService);
   const goBack = vi.fn();
   const newScreen = () => {
-    const screen = TestBed.runInInjectionContext(() => new ScannerScreen());
+    const screen = TestBed.runInInjectionContext(() => new ScannerScreenController());
     screen.host = { goBack };
     return screen;
   };
-  const screen = TestBed.inject(ScannerScreen);
+  const screen = TestBed.inject(ScannerScreenController);
   screen.host = { goBack };
   const open = async (s = screen) => {
     await s.load();
@@ -97,7 +97,7 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
   };
 }
 
-describe('ScannerScreen reads', () => {
+describe('ScannerScreenController reads', () => {
   afterEach(() => vi.useRealTimers());
 
   it('validates the first and the fourth of four identical reads, and skips the two between without a sound', async () => {
@@ -183,7 +183,7 @@ describe('ScannerScreen reads', () => {
   });
 });
 
-describe('ScannerScreen result card', () => {
+describe('ScannerScreenController result card', () => {
   afterEach(() => vi.useRealTimers());
 
   it('flashes for 400 ms and keeps the card up 10 s, each new result restarting both; Show Last Scan raises it again', async () => {
@@ -225,7 +225,7 @@ describe('ScannerScreen result card', () => {
   });
 });
 
-describe('ScannerScreen lifecycle', () => {
+describe('ScannerScreenController lifecycle', () => {
   afterEach(() => vi.useRealTimers());
 
   it('leaves exactly one handler after leaving and coming back, also when a screen never cleaned up', async () => {
@@ -329,7 +329,7 @@ describe('ScannerScreen lifecycle', () => {
   });
 });
 
-describe('ScannerScreen camera start', () => {
+describe('ScannerScreenController camera start', () => {
   it.each([
     ['authorized', { authorized: true, denied: false, canEnableLight: true }, null, true],
     [

@@ -50,7 +50,7 @@ function logged(what: string): (err: unknown) => void {
  * answers each with a result card, a flash of colour and a sound; keeps the device awake and leaves when idle.
  */
 @Injectable()
-export class ScannerScreen {
+export class ScannerScreenController {
   private readonly appState = inject(AppStateService);
   private readonly scanner = inject(ScannerService);
   private readonly bus = inject(EventBusService);

@@ -13,7 +13,7 @@ import { ScansService } from '@services/scanning/scans/scans.service';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { appStateTestProviders } from '../../testing/app-state-testing';
-import { ScannerDashboard } from './scanner-dashboard';
+import { ScannerDashboardController } from './scanner-dashboard.controller';
 
 const EVENT = '10065';
 
@@ -41,7 +41,7 @@ async function setUp(state: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...bed.providers,
-      ScannerDashboard,
+      ScannerDashboardController,
       { provide: ApiService, useValue: api },
       { provide: UiService, useValue: ui },
       { provide: ScansService, useValue: scans },
@@ -64,7 +64,7 @@ async function setUp(state: Record<string, unknown> = {}) {
   const configs = TestBed.inject(ScanConfigsService);
   vi.spyOn(configs, 'loadConfig').mockResolvedValue(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const dashboard = TestBed.inject(ScannerDashboard);
+  const dashboard = TestBed.inject(ScannerDashboardController);
   const push = vi.fn(async () => undefined);
   dashboard.host = { openMenu: vi.fn(async () => undefined), push };
   return {
@@ -90,7 +90,7 @@ async function downloaded(t: Awaited<ReturnType<typeof setUp>>, cfg: ScanConfig 
   t.configs.setConfig(EVENT, cfg);
 }
 
-describe('ScannerDashboard start of scanning', () => {
+describe('ScannerDashboardController start of scanning', () => {
   it.each([
     ['no download', false, config([true]), 'local', 'No Tickets', false],
     ['no configuration', true, null, 'local', 'No Tickets', false],
@@ -150,7 +150,7 @@ describe('ScannerDashboard start of scanning', () => {
   });
 });
 
-describe('ScannerDashboard device name', () => {
+describe('ScannerDashboardController device name', () => {
   async function prompted(t: Awaited<ReturnType<typeof setUp>>, answer: string) {
     const calls = t.ui.promptText.mock.calls as unknown as [
       string,
@@ -198,7 +198,7 @@ describe('ScannerDashboard device name', () => {
   });
 });
 
-describe('ScannerDashboard sync and badge', () => {
+describe('ScannerDashboardController sync and badge', () => {
   it('starts the barcode sync on its first entry only, and follows app pause and resume', async () => {
     const t = await setUp();
     await t.dashboard.load();

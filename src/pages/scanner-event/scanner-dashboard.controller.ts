@@ -36,7 +36,7 @@ export function summaryText(text: string): string {
  * download's progress and the check-ins waiting for upload, and checks the device is ready before scanning starts.
  */
 @Injectable()
-export class ScannerDashboard {
+export class ScannerDashboardController {
   private readonly appState = inject(AppStateService);
   private readonly ui = inject(UiService);
   private readonly api = inject(ApiService);
