@@ -54,6 +54,14 @@ export class EventsPaging {
     return local ? this.api.getListEventsLocal(...args) : this.api.getListEvents(...args);
   }
 
+  /** One page through the cache, from the local database server or the main one. */
+  private async fetch(q: ListEventsQuery, token: string): Promise<EventsAnswer> {
+    const local = this.useLocal();
+    return checkedEvents(
+      await this.cache.loadFromServerOrCache(listEventsCacheKey(local, q), this.request(local, q, token)),
+    );
+  }
+
   private get token(): string {
     return this.appState.get('member')?.token ?? '';
   }
@@ -69,11 +77,8 @@ export class EventsPaging {
     this.listEvents.set([]);
     this.listEventsPage = 0;
     this.listEventsHasMore.set(false);
-    const local = this.useLocal();
     try {
-      const answer = checkedEvents(
-        await this.cache.loadFromServerOrCache(listEventsCacheKey(local, q), this.request(local, q, token)),
-      );
+      const answer = await this.fetch(q, token);
       if (seq !== this.loadSeq) return;
       this.listEventsLoading.set(false);
       const fallBack =
@@ -103,11 +108,8 @@ export class EventsPaging {
     const seq = ++this.loadSeq;
     this.listEventsLoading.set(true);
     this.listEventsHasMore.set(false);
-    const local = this.useLocal();
     try {
-      const answer = checkedEvents(
-        await this.cache.loadFromServerOrCache(listEventsCacheKey(local, q), this.request(local, q, token)),
-      );
+      const answer = await this.fetch(q, token);
       if (seq !== this.loadSeq) return;
       this.listEventsLoading.set(false);
       this.listEvents.set([...this.listEvents(), ...answer.events]);
