@@ -1,0 +1,25 @@
+/** One element of a Star print job (and of the test print), as the server sends it. */
+export interface PrintItem {
+  /** "text", "qrcode" or "image"; any other value prints nothing. */
+  type: string;
+  data: string;
+  fontSize?: number | null;
+  paperWidth?: number | null;
+  qrCodeModel?: string | null;
+  qrCodeLevel?: string | null;
+  cell?: number | null;
+  absolutePosition?: number | null;
+  bothScale?: boolean | null;
+  diffusion?: boolean | null;
+  width?: number | null;
+  /** A partial cut with paper feed follows this item. */
+  cutReceipt?: boolean | number | null;
+}
+
+/** The server's print data: Star items (tickets in "star" format, receipts) or Boca command texts ("boca"). */
+export interface PrintJob {
+  printContents: PrintItem[] | string[];
+}
+
+/** The `format` of a ticket print request. */
+export type PrintFormat = 'star' | 'boca';
