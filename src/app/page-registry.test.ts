@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PAGE_ENTRIES, PageEntry, PageRegistry, UnknownPageError } from './page-registry';
 import { PAGE_TABLE } from './page-registry.table';
+import { MODULES } from '@services/core/modules/module-table';
 
 /** The segment a page name gives: without "Page", split before capitals, lower case, joined by "-". */
 function segmentOf(name: string): string {
@@ -44,6 +45,13 @@ describe('page table', () => {
       }
     }
   }, 30000);
+
+  it("holds every module's home page and settings page", () => {
+    for (const module of MODULES) {
+      expect(names, module.key).toContain(module.homePage);
+      if (module.settingsPage) expect(names, module.key).toContain(module.settingsPage);
+    }
+  });
 
   it('knows every page name the app opens', () => {
     // page names in the app's own sources: quoted words ending in Page, or the donut popover

@@ -5,22 +5,16 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, 
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { APP_BUILD, APP_VERSION } from '@services/core/constants';
 import { DataService } from '@services/core/data/data.service';
-import { ModuleKey, Staff } from '@services/core/models';
+import { Staff } from '@services/core/models';
+import { ModuleKey, moduleIcons, moduleRow } from '@services/core/modules/module-table';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { moduleHomePage } from '@services/core/nav-utils/module-key';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
-import { analytics, documentText, lockClosed, logOut, pencil, people, qrCode, settings, ticket } from 'ionicons/icons';
+import { lockClosed, logOut, people, settings } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
 import { MenuAvailability, MenuKey, MenuRow, visibleRows } from './menu-rows';
 import { MenuInput, loggedInAs, menuVisibility } from './menu-visibility';
-
-const SETTINGS_PAGES: Partial<Record<ModuleKey, string>> = {
-  scanner: 'ScannerSettingsPage',
-  box_office: 'BoxOfficeSettingsPage',
-  transactions: 'TransactionsSettingsPage',
-};
 
 /** The side menu: switch modules, open settings and staff, lock the device, log out; who is signed in; the version. */
 @Component({
@@ -58,11 +52,7 @@ export class MainMenuComponent {
 
   constructor() {
     addIcons({
-      analytics,
-      pencil,
-      'qr-code': qrCode,
-      ticket,
-      'document-text': documentText,
+      ...moduleIcons(),
       settings,
       people,
       'lock-closed': lockClosed,
@@ -84,10 +74,9 @@ export class MainMenuComponent {
   /** Which pages this build holds: a row whose page does not exist yet is not offered. */
   private availability(): MenuAvailability {
     const has = (name: string | undefined) => !!name && this.registry.isRegistered(name);
-    const module = this.input().activeModule as ModuleKey;
     return {
-      module: (key) => has(moduleHomePage(key)),
-      settings: has(SETTINGS_PAGES[module]),
+      module: (key) => has(moduleRow(key)?.homePage),
+      settings: has(moduleRow(this.input().activeModule)?.settingsPage),
       staff: has('StaffSettingsPage'),
       lock: has('LockScreenPage'),
     };
@@ -99,8 +88,8 @@ export class MainMenuComponent {
   }
 
   async onMenuItemClick(key: MenuKey | string): Promise<void> {
-    const home = moduleHomePage(key);
-    if (home) return this.switchModule(key as ModuleKey, home);
+    const module = moduleRow(key);
+    if (module) return this.switchModule(module.key, module.homePage);
     switch (key) {
       case 'settings':
         return this.openSettings();
@@ -126,7 +115,7 @@ export class MainMenuComponent {
   }
 
   private openSettings(): Promise<void> {
-    const page = SETTINGS_PAGES[this.appState.get('activeModule') as ModuleKey];
+    const page = moduleRow(this.appState.get('activeModule'))?.settingsPage;
     return page ? this.pushIfAvailable(page) : Promise.resolve();
   }
 

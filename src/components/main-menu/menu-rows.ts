@@ -1,4 +1,4 @@
-import { ModuleKey } from '@services/core/models';
+import { MODULES, ModuleKey } from '@services/core/modules/module-table';
 import { MenuVisibility } from './menu-visibility';
 
 export type MenuKey = ModuleKey | 'settings' | 'staff' | 'lock' | 'logout';
@@ -12,11 +12,7 @@ export interface MenuRow {
 
 /** The rows in the order they stand; module rows above, the rest in the footer. */
 export const MENU_ROWS: readonly MenuRow[] = [
-  { key: 'reports', label: 'Reports', icon: 'analytics', place: 'modules' },
-  { key: 'editor', label: 'Event Editor', icon: 'pencil', place: 'modules' },
-  { key: 'scanner', label: 'Scanner', icon: 'qr-code', place: 'modules' },
-  { key: 'box_office', label: 'Box Office', icon: 'ticket', place: 'modules' },
-  { key: 'transactions', label: 'Transactions', icon: 'document-text', place: 'modules' },
+  ...MODULES.map(({ key, label, icon }): MenuRow => ({ key, label, icon, place: 'modules' })),
   { key: 'settings', label: 'Settings', icon: 'settings', place: 'footer' },
   { key: 'staff', label: 'Staff', icon: 'people', place: 'footer' },
   { key: 'lock', label: 'Lock Screen', icon: 'lock-closed', place: 'footer' },

@@ -1,5 +1,6 @@
 import { isSet } from '@services/core/is-set';
-import { Member, ModuleKey, Staff } from '@services/core/models';
+import { Member, Staff } from '@services/core/models';
+import { MODULES, ModuleKey, ModuleRow, moduleRow } from '@services/core/modules/module-table';
 
 /** The state the menu decides from. */
 export interface MenuInput {
@@ -11,16 +12,8 @@ export interface MenuInput {
   isLimitedMode: boolean;
 }
 
-export interface MenuVisibility {
-  reports: boolean;
-  editor: boolean;
-  scanner: boolean;
-  box_office: boolean;
-  transactions: boolean;
-  settings: boolean;
-  staff: boolean;
-  lock: boolean;
-}
+/** Which rows the state allows: one flag per module, and the footer's three. */
+export type MenuVisibility = Record<ModuleKey, boolean> & { settings: boolean; staff: boolean; lock: boolean };
 
 export interface LoggedInAs {
   name: string;
@@ -28,32 +21,23 @@ export interface LoggedInAs {
   canLogout: boolean;
 }
 
-const PERMISSION: Record<ModuleKey, keyof Staff> = {
-  reports: 'permitReports',
-  editor: 'permitEditor',
-  scanner: 'permitScanner',
-  box_office: 'permitBoxOffice',
-  transactions: 'permitTransactions',
-};
-
-const MODULES_WITH_SETTINGS: readonly string[] = ['scanner', 'box_office', 'transactions'];
-
-/** A module row shows for its permit flag, or for the member's own account outside limited mode. */
-function mayUse(input: MenuInput, module: ModuleKey): boolean {
+/**
+ * A module row shows for its permit flag, or for the member's own account outside limited mode; the scanner's also
+ * for a scanner login.
+ */
+function mayUse(input: MenuInput, module: ModuleRow): boolean {
   const s = input.activeStaff;
   if (!s) return false;
-  return isSet(s[PERMISSION[module]]) || (isSet(s.memberId) && !input.isLimitedMode);
+  if (module.key === 'scanner' && isSet(input.isScannerLogin)) return true;
+  return isSet(s[module.permission]) || (isSet(s.memberId) && !input.isLimitedMode);
 }
 
 export function menuVisibility(input: MenuInput): MenuVisibility {
   const s = input.activeStaff;
+  const modules = Object.fromEntries(MODULES.map((m) => [m.key, mayUse(input, m)])) as Record<ModuleKey, boolean>;
   return {
-    reports: mayUse(input, 'reports'),
-    editor: mayUse(input, 'editor'),
-    scanner: mayUse(input, 'scanner') || (!!s && isSet(input.isScannerLogin)),
-    box_office: mayUse(input, 'box_office'),
-    transactions: mayUse(input, 'transactions'),
-    settings: MODULES_WITH_SETTINGS.includes(String(input.activeModule)),
+    ...modules,
+    settings: !!moduleRow(input.activeModule)?.settingsPage,
     staff: !!s && isSet(s.memberId) && !input.isLimitedMode,
     lock:
       !input.isLimitedMode || (input.staff ?? []).some((member) => isSet(member.isEnabled) && !isSet(member.memberId)),

@@ -7,7 +7,7 @@ import { isSet } from '@services/core/is-set';
 import { MemService } from '@services/core/mem/mem.service';
 import { Event, EventList } from '@services/core/models';
 import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
-import { moduleHomePage } from '@services/core/nav-utils/module-key';
+import { moduleRow } from '@services/core/modules/module-table';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { Subscription, distinctUntilChanged, filter, map, skip } from 'rxjs';
@@ -243,7 +243,7 @@ export class ListEventsController {
   /** Chooses the event and opens the active module's home page in place of event selection. */
   async onEventSelect(event: Event): Promise<void> {
     const module = this.appState.get('activeModule') || this.navUtils.getDefaultActiveModule();
-    const home = moduleHomePage(module);
+    const home = moduleRow(module)?.homePage;
     if (!home) return;
     // A module this build does not hold yet: say so, and leave the state as it was.
     if (!this.host.isPageAvailable(home)) return this.host.showUnavailable(home);

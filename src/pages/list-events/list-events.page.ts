@@ -34,6 +34,7 @@ import { registerFilterReceiver } from '@pages/custom-filter/custom-filter-recei
 import { DateFormatPipe } from '@pipes/date-format.pipe';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Event } from '@services/core/models';
+import { moduleOfHomePage } from '@services/core/modules/module-table';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
@@ -43,7 +44,6 @@ import { combineLatest, map } from 'rxjs';
 import { customDataLines } from './custom-data';
 import { ListEventsController } from './list-events.controller';
 import { ListEventsHost } from './list-events-host';
-import { moduleLabel } from './module-labels';
 
 /** Chooses the event the active module works on, from the active account's events. */
 @Component({
@@ -95,9 +95,8 @@ export class ListEventsPage implements OnInit, OnDestroy {
       if (nav) await this.navigator.push(nav, 'CustomFilterPage', params);
     },
     showUnavailable: async (name) => {
-      await this.ui.showAlert('Not Available', `${moduleLabel(name)} is not available in this version of the app.`, [
-        'OK',
-      ]);
+      const label = moduleOfHomePage(name)?.label ?? name;
+      await this.ui.showAlert('Not Available', `${label} is not available in this version of the app.`, ['OK']);
     },
   };
   readonly page = inject(ListEventsController);

@@ -1,19 +1,11 @@
 import { isSet } from '@services/core/is-set';
-import { ModuleKey, Staff } from '@services/core/models';
+import { Staff } from '@services/core/models';
+import { MODULES, ModuleKey, moduleRow } from '@services/core/modules/module-table';
 
 export const ENTER_PIN = 'Enter PIN code';
 export const LOCKED = 'Locked';
 export const NO_PERMISSIONS = 'No permissions set';
 export const ACCOUNT_DISABLED = 'Account disabled';
-
-/** The module permits in the order a staff member is moved to the first one they hold. */
-export const MODULE_PERMITS: readonly { key: ModuleKey; permit: keyof Staff }[] = [
-  { key: 'reports', permit: 'permitReports' },
-  { key: 'editor', permit: 'permitEditor' },
-  { key: 'scanner', permit: 'permitScanner' },
-  { key: 'box_office', permit: 'permitBoxOffice' },
-  { key: 'transactions', permit: 'permitTransactions' },
-];
 
 /**
  * The staff account a PIN unlocks: the first enabled account in list order holding exactly this PIN. Later accounts
@@ -35,18 +27,19 @@ export function pinCandidate(
 }
 
 export function hasModulePermission(staff: Staff): boolean {
-  return MODULE_PERMITS.some(({ permit }) => isSet(staff[permit]));
+  return MODULES.some(({ permission }) => isSet(staff[permission]));
 }
 
 /**
  * The module that is active after this staff member unlocks: an account that is not a member's keeps only a module
- * it may use, else moves to the first it may use. A module that is unset or unknown stays.
+ * it may use, else moves to the first it may use in menu order, the editor included. A module that is unset or
+ * unknown stays.
  */
 export function moduleAfterUnlock(activeModule: ModuleKey | null, staff: Staff): ModuleKey | null {
   if (isSet(staff.memberId)) return activeModule;
-  const current = MODULE_PERMITS.find((m) => m.key === activeModule);
-  if (!current || isSet(staff[current.permit])) return activeModule;
-  return MODULE_PERMITS.find(({ permit }) => isSet(staff[permit]))?.key ?? activeModule;
+  const current = moduleRow(activeModule);
+  if (!current || isSet(staff[current.permission])) return activeModule;
+  return MODULES.find(({ permission }) => isSet(staff[permission]))?.key ?? activeModule;
 }
 
 export interface WrongPinOutcome {

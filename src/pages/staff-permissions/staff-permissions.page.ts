@@ -23,11 +23,12 @@ import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
 import { Id, PERMISSION_FIELDS, PermissionType, Staff } from '@services/core/models';
+import { MODULES, moduleIcons } from '@services/core/modules/module-table';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { FingerprintPort, fingerprintAvailable } from '@services/device/fingerprint';
 import { addIcons } from 'ionicons';
-import { analytics, arrowBack, documentText, fingerPrint, pencil, qrCode, ticket } from 'ionicons/icons';
+import { arrowBack, fingerPrint } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { OtherAdminLogin } from './other-admin-login';
 import { AccountKind, accountKind, permissionsLayout } from './permissions-form';
@@ -51,13 +52,8 @@ const STAFF_FIELDS: readonly (keyof Staff)[] = [
 ];
 
 /** The module toggles, in screen order, with the main menu's icons. */
-export const MODULE_TOGGLES: readonly { key: PermissionType; label: string; icon: string; field: keyof Staff }[] = [
-  { key: 'reports', label: 'Reports', icon: 'analytics', field: 'permitReports' },
-  { key: 'editor', label: 'Event Editor', icon: 'pencil', field: 'permitEditor' },
-  { key: 'scanner', label: 'Scanner', icon: 'qr-code', field: 'permitScanner' },
-  { key: 'box_office', label: 'Box Office', icon: 'ticket', field: 'permitBoxOffice' },
-  { key: 'transactions', label: 'Transactions', icon: 'document-text', field: 'permitTransactions' },
-];
+export const MODULE_TOGGLES: readonly { key: PermissionType; label: string; icon: string; field: keyof Staff }[] =
+  MODULES.map(({ key, label, icon, permission }) => ({ key, label, icon, field: permission }));
 
 const UNREAD_LOGIN =
   'The current scanner login of this account could not be read, so it cannot be changed now. Please try again.';
@@ -134,11 +130,7 @@ export class StaffPermissionsPage implements OnInit {
     addIcons({
       'arrow-back': arrowBack,
       'finger-print': fingerPrint,
-      analytics,
-      pencil,
-      'qr-code': qrCode,
-      ticket,
-      'document-text': documentText,
+      ...moduleIcons(),
     });
   }
 

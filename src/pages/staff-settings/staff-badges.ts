@@ -1,5 +1,6 @@
 import { isSet } from '@services/core/is-set';
 import { Staff } from '@services/core/models';
+import { MODULES } from '@services/core/modules/module-table';
 
 export type BadgeStyle = 'primaryPermission' | 'secondaryPermission' | 'dangerPermission';
 
@@ -15,11 +16,13 @@ export type BadgeRow = 'default' | 'staff' | 'other';
 
 const FLAG_BADGES: readonly { field: keyof Staff; word: string; letter: string; style: BadgeStyle }[] = [
   { field: 'isAdmin', word: 'Manager', letter: 'M', style: 'primaryPermission' },
-  { field: 'permitReports', word: 'Reports', letter: 'R', style: 'secondaryPermission' },
-  { field: 'permitEditor', word: 'Event Editor', letter: 'E', style: 'secondaryPermission' },
-  { field: 'permitScanner', word: 'Scanner', letter: 'S', style: 'secondaryPermission' },
-  { field: 'permitBoxOffice', word: 'Box Office', letter: 'B', style: 'secondaryPermission' },
-  { field: 'permitTransactions', word: 'Transactions', letter: 'T', style: 'secondaryPermission' },
+  // a module's badge is its label, narrowed to the label's initial
+  ...MODULES.map(({ permission, label }) => ({
+    field: permission,
+    word: label,
+    letter: label[0],
+    style: 'secondaryPermission' as const,
+  })),
 ];
 
 /** The badges at the end of a staff row, in order. */

@@ -10,7 +10,7 @@ export * from './id';
 export * from './last-member';
 export * from './member';
 export * from './member-for-import';
-export * from './module-key';
+export type { ModuleKey } from '../modules/module-table';
 export * from './permission-type';
 export * from './printer-config';
 export * from './settings-values';

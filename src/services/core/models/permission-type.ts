@@ -1,17 +1,13 @@
+import { MODULES, ModuleKey } from '../modules/module-table';
 import { Staff } from './staff';
 
-/** The text key of one switchable field of a staff record, as sent to the server. */
-export type PermissionType =
-  'admin' | 'reports' | 'editor' | 'scanner' | 'box_office' | 'transactions' | 'refund' | 'comp' | 'enabled';
+/** The text key of one switchable field of a staff record, as sent to the server; a module's is its key. */
+export type PermissionType = 'admin' | ModuleKey | 'refund' | 'comp' | 'enabled';
 
 /** The staff field each permission key switches. */
 export const PERMISSION_FIELDS: Readonly<Record<PermissionType, keyof Staff>> = {
   admin: 'isAdmin',
-  reports: 'permitReports',
-  editor: 'permitEditor',
-  scanner: 'permitScanner',
-  box_office: 'permitBoxOffice',
-  transactions: 'permitTransactions',
+  ...(Object.fromEntries(MODULES.map((m) => [m.key, m.permission])) as Record<ModuleKey, keyof Staff>),
   refund: 'canRefund',
   comp: 'canComp',
   enabled: 'isEnabled',

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PageRegistry } from '@app/page-registry';
-import { ModuleKey } from '@services/core/models';
-import { MODULES } from './module-key';
+import { ModuleKey, moduleOfHomePage } from '@services/core/modules/module-table';
 import { StaffAccess, mayOpenModule } from './default-page';
 
 /** What decides whether an address may open a page at start. */
@@ -28,7 +27,7 @@ export interface DeepLinkTarget {
 export function deepLinkTarget(page: string, ctx: DeepLinkContext): DeepLinkTarget | undefined {
   if (!ctx.memberSignedIn || ctx.deviceLocked || !ctx.activeStaff) return undefined;
   if (page === 'ListSelectPage') return { page };
-  const module = MODULES.find((m) => m.homePage === page);
+  const module = moduleOfHomePage(page);
   if (!module || !ctx.activeEvent) return undefined;
   if (ctx.isScannerLogin && module.key !== 'scanner') return undefined;
   if (!mayOpenModule(ctx.activeStaff, ctx.isLimitedMode, module.key)) return undefined;

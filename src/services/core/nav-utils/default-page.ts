@@ -1,4 +1,4 @@
-import { MODULES, ModuleKey, ModulePermission, moduleEntry } from './module-key';
+import { MODULES, ModuleKey, ModulePermission, moduleRow } from '@services/core/modules/module-table';
 
 /** The staff fields that decide which modules a staff member may open. */
 export type StaffAccess = Partial<Record<ModulePermission, unknown>> & { memberId?: unknown };
@@ -10,9 +10,6 @@ export interface ModuleChoiceInput {
   isLimitedMode: boolean;
 }
 
-/** Modules a staff member is moved to, in this order, when the chosen one is not permitted. The editor never is. */
-const FALLBACK_ORDER: readonly ModuleKey[] = ['reports', 'scanner', 'box_office', 'transactions'];
-
 /** A staff member is held to their permission flags unless they are the member's own account in full mode. */
 export function isHeldToPermissions(staff: StaffAccess, isLimitedMode: boolean): boolean {
   return isLimitedMode || !staff.memberId;
@@ -23,22 +20,21 @@ export function chooseActiveModule(input: ModuleChoiceInput): ModuleKey {
   if (input.isScannerLogin) return 'scanner';
   const staff = input.activeStaff;
   if (!staff || !isHeldToPermissions(staff, input.isLimitedMode)) return start;
-  const entry = moduleEntry(start);
+  const entry = moduleRow(start);
   if (entry && staff[entry.permission]) return start;
-  const fallback = FALLBACK_ORDER.find((key) => staff[moduleEntry(key)!.permission]);
-  return fallback ?? start;
+  return MODULES.find((m) => m.fallBack && staff[m.permission])?.key ?? start;
 }
 
 /** Whether the staff member may open a module; the member's own account in full mode opens all five. */
 export function mayOpenModule(staff: StaffAccess | null | undefined, isLimitedMode: boolean, key: ModuleKey): boolean {
   if (!staff) return false;
   if (!isHeldToPermissions(staff, isLimitedMode)) return true;
-  const entry = moduleEntry(key);
+  const entry = moduleRow(key);
   return !!entry && !!staff[entry.permission];
 }
 
 /** The page to make the root: event selection without an active event, else the module's home page. */
 export function defaultPageFor(activeModule: unknown, activeEvent: unknown): string {
   if (!activeEvent) return 'ListSelectPage';
-  return MODULES.find((m) => m.key === activeModule)?.homePage ?? 'ListSelectPage';
+  return moduleRow(activeModule)?.homePage ?? 'ListSelectPage';
 }
