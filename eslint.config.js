@@ -13,6 +13,23 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The package's main entry re-exports every component, and a bundle that imports it carries all of them in
+      // its first chunk; each component, controller and provider has an entry point of its own.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the item's own entry point ('@ionic/angular/ion-button', '@ionic/angular/alert-controller', '@ionic/angular/provide'...); types may use `import type`.",
+              allowTypeImports: true,
+            },
+            { name: '@ionic/angular/common', message: 'Use the entry point of the item.', allowTypeImports: true },
+            { name: '@ionic/angular/lazy', message: 'Use the entry point of the item.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -4,6 +4,9 @@ import { StandinControl } from './standin';
 /** Lines the app must never print: tokens issued by the stand-in look like "tok-…". */
 const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
 
+/** What the screen framework prints when a page uses an icon that was never registered, or misuses a component. */
+const FRAMEWORK_WARNING = /\[Ionicons Warning\]|\[Ionic Warning\]|\[Ionic Error\]/;
+
 interface Fixtures {
   standin: StandinControl;
   consoleLines: string[];
@@ -12,10 +15,23 @@ interface Fixtures {
    * built with `anyOf`: a list here would be taken by the test runner for a fixture tuple.
    */
   allowConsoleErrors: RegExp | null;
+  /** Checked in every test: an icon that shows nothing, or a framework misuse, fails the test that met it. */
+  frameworkWarnings: void;
 }
 
 export const test = base.extend<Fixtures>({
   allowConsoleErrors: [null, { option: true }],
+  frameworkWarnings: [
+    async ({ context }, use) => {
+      const warnings: string[] = [];
+      context.on('console', (msg) => {
+        if (FRAMEWORK_WARNING.test(msg.text())) warnings.push(msg.text());
+      });
+      await use();
+      expect(warnings, 'screen framework warnings').toEqual([]);
+    },
+    { auto: true },
+  ],
   standin: async ({ request }, use) => {
     const control = new StandinControl(request);
     await control.reset();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
 import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';

@@ -9,7 +9,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';

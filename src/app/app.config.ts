@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './app-error-handler';
 import { IonicKeyValueStore } from '@services/core/storage/ionic-key-value-store';
 import { KeyValueStore } from '@services/core/storage/key-value-store';

@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonLabel,
-  IonModal,
-  IonRange,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DateFormatPipe } from '@pipes/date-format.pipe';
 import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytics-tracker';
 import { ApiService } from '@services/core/api/api.service';

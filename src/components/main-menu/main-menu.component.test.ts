@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PageRegistry } from '@app/page-registry';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { Member, Staff } from '@services/core/models';

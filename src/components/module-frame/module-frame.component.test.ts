@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MainMenuComponent } from '@components/main-menu/main-menu.component';
 import { Component } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { ModuleFrameComponent, openModuleMenu } from './module-frame.component';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { UiService } from '@services/core/ui/ui.service';
 import { CustomFilterPage } from './custom-filter.page';
 import { CustomFilterResult, registerFilterReceiver } from './custom-filter-receiver';

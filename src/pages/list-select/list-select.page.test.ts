@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PageRegistry } from '@app/page-registry';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { EventList, Member } from '@services/core/models';

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { PageRegistry } from '@app/page-registry';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PendingPageComponent } from '@pages/loading/pending-page.component';
 import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytics-tracker';
 import { PendingPage, openRootPage } from '@pages/loading/root-page';

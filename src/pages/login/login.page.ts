@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { PageRegistry } from '@app/page-registry';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { isMemberRecord } from '@pages/loading/member-record';
 import { ensureOwnStaffAccount } from '@pages/loading/own-staff-account';
 import { PendingPageComponent } from '@pages/loading/pending-page.component';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ChoiceOption } from '@services/core/models/choice-option';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { MultipleChoiceModalPage } from './multiple-choice-modal.page';

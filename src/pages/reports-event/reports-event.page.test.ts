@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Staff } from '@services/core/models';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';

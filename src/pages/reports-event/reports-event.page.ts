@@ -8,24 +8,22 @@ import { NotConnectedHintComponent } from '@components/not-connected-hint/not-co
 import { SalesSummaryComponent } from '@components/sales-summary/sales-summary.component';
 import { SalesTicketTypesComponent } from '@components/sales-ticket-types/sales-ticket-types.component';
 import { SalesTimelineComponent } from '@components/sales-timeline/sales-timeline.component';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  MenuController,
-  isPlatform,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { isPlatform } from '@ionic/core/components';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { REPORTS_MENU_ID } from '@pages/reports-home/reports-home.page';
 import { AppStateService } from '@services/core/app-state/app-state.service';

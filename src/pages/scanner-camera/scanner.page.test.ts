@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_ENTRIES } from '@app/page-registry';
 import { ScanModeName } from '@services/core/constants';
 import { appStateTestProviders } from '../../testing/app-state-testing';

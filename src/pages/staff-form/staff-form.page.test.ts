@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { Subject } from 'rxjs';
 import { MEMBER, PageBed, answer, fail, pageBed, refusal, staff } from '../staff-settings/testing/page-test-bed';

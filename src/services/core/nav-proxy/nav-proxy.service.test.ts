@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PAGE_ENTRIES, PageRegistry } from '@app/page-registry';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { NavProxyService } from './nav-proxy.service';
 

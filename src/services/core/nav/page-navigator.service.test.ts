@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_ENTRIES, PageEntry, UnknownPageError } from '@app/page-registry';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { FakeOverlays, fakeOverlays } from '../ui/testing/fake-overlays';

@@ -1,5 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { IonNav, ModalController, ModalOptions, PopoverController, PopoverOptions } from '@ionic/angular';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { PageRegistry } from '@app/page-registry';
 import { Observable, concatMap, defer, filter, fromEvent, share } from 'rxjs';
 import { EnteredPage, NavOptions, NavStack, NavView, PageParams, PageView } from './nav-stack';

@@ -1,15 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import {
-  AlertButton,
-  AlertController,
-  AlertInput,
-  LoadingController,
-  LoadingOptions,
-  ModalController,
-  PopoverController,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import type { AlertButton, AlertInput, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BrowserOpener } from '@services/device/browser-opener';
 import { ChoiceOption } from '../models/choice-option';
 import { PageModal, PageModalOptions, PageNavigator, PagePopover } from '../nav/page-navigator.service';
