@@ -34,13 +34,13 @@ export class CheckInsSummaryComponent extends SummaryCard<CheckInsSummary> {
     const { range, useCodeReadrData } = checkInsLoadInputs(this.appState);
     return {
       key: REPORT_KEYS.checkInsSummary(eventId, range, useCodeReadrData),
-      request: this.api.getEventCheckInsSummary<CheckInsSummary>(
+      request: this.api.call('getEventCheckInsSummary', {
         eventId,
-        range.fromTimestamp,
-        range.toTimestamp,
+        fromTimestamp: range.fromTimestamp,
+        toTimestamp: range.toTimestamp,
         useCodeReadrData,
         token,
-      ),
+      }),
     };
   }
 

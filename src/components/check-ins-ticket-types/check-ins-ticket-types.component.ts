@@ -27,13 +27,13 @@ export class CheckInsTicketTypesComponent extends ReportCard<TicketTypesReply<Ti
     const { range, useCodeReadrData } = checkInsLoadInputs(this.appState);
     return {
       key: REPORT_KEYS.checkInsTicketTypes(eventId, range, useCodeReadrData),
-      request: this.api.getEventCheckInsByTicketType<TicketTypesReply<TicketTypeCheckIns>>(
+      request: this.api.call('getEventCheckInsByTicketType', {
         eventId,
-        range.fromTimestamp,
-        range.toTimestamp,
+        fromTimestamp: range.fromTimestamp,
+        toTimestamp: range.toTimestamp,
         useCodeReadrData,
         token,
-      ),
+      }),
     };
   }
 

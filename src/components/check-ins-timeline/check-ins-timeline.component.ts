@@ -33,14 +33,14 @@ export class CheckInsTimelineComponent extends TimelineCard {
     const { range, useCodeReadrData } = checkInsLoadInputs(this.appState);
     return {
       key: REPORT_KEYS.checkInsTimeline(eventId, granularity, range, useCodeReadrData),
-      request: this.api.getEventCheckInsTimeline<EventTimeline>(
+      request: this.api.call('getEventCheckInsTimeline', {
         eventId,
         granularity,
-        range.fromTimestamp,
-        range.toTimestamp,
+        fromTimestamp: range.fromTimestamp,
+        toTimestamp: range.toTimestamp,
         useCodeReadrData,
         token,
-      ),
+      }),
     };
   }
 

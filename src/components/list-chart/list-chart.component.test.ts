@@ -6,8 +6,9 @@ import { CacheLoadHandler } from '@services/core/cache/cache-load-handler';
 import { CacheService } from '@services/core/cache/cache.service';
 import { Member } from '@services/core/models';
 import dayjs from 'dayjs';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
 import { ListChartComponent } from './list-chart.component';
 import { ListTimeline } from './timeline-reply';
 
@@ -37,14 +38,14 @@ const timeline = (ticker: string, maxDate = today): ListTimeline => ({
 
 describe('ListChartComponent loads', () => {
   let cache: FakeCache;
-  let api: { getListTimeline: ReturnType<typeof vi.fn> };
+  let api: FakeApi;
   let chart: ListChartComponent;
   let drawn: string[];
 
   beforeEach(async () => {
     const bed = appStateTestProviders();
     cache = new FakeCache();
-    api = { getListTimeline: vi.fn(() => of(timeline('$9.00'))) };
+    api = new FakeApi().answer('getListTimeline', timeline('$9.00'));
     TestBed.configureTestingModule({
       providers: [
         ...bed.providers,
@@ -150,7 +151,7 @@ describe('ListChartComponent loads', () => {
     serverReply(cache.loads[0], timeline('$9.00'));
     await chart.updateChart();
     expect(drawn).toHaveLength(1);
-    api.getListTimeline.mockReturnValueOnce(of(timeline('$10.00')));
+    api.queue('getListTimeline', timeline('$10.00'));
     await chart.updateChart();
     expect(chart.chartTicker()).toBe('$10.00');
     expect(drawn).toHaveLength(2);
@@ -162,7 +163,7 @@ describe('ListChartComponent loads', () => {
     chart.loadChart();
     await chart.updateChart();
     expect(cache.loads).toHaveLength(0);
-    expect(api.getListTimeline).not.toHaveBeenCalled();
+    expect(api.log).toEqual([]);
   });
 
   it('the slider is acted on after 800 ms of rest; the date picker sets the offset from maxDate', async () => {

@@ -147,7 +147,13 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
 
   private request(choice: ChartChoice) {
     const token = this.appState.get('member')?.token ?? '';
-    return this.api.getListTimeline(choice.listId, choice.chartType, choice.interval, choice.anchorDate, token);
+    return this.api.call('getListTimeline', {
+      listId: choice.listId,
+      chartType: choice.chartType,
+      interval: choice.interval,
+      anchorDate: choice.anchorDate,
+      token,
+    });
   }
 
   /**

@@ -24,7 +24,7 @@ export class SalesSummaryComponent extends SummaryCard<SalesSummary> {
   protected buildRequest(eventId: Id, token: string): CardRequest<SalesSummary> {
     return {
       key: REPORT_KEYS.salesSummary(eventId),
-      request: this.api.getEventSalesSummary<SalesSummary>(eventId, token),
+      request: this.api.call('getEventSalesSummary', { eventId, token }),
     };
   }
 

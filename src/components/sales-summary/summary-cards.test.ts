@@ -5,13 +5,14 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { ReplaySubject } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
 import { SalesSummaryComponent } from './sales-summary.component';
 
 /** A summary card whose server answers when the test says so. */
 async function summaryCard<T>(type: new () => T) {
   const answers = new ReplaySubject<unknown>(1);
   const request = () => answers.asObservable();
-  const api = { getEventSalesSummary: request, getEventCheckInsSummary: request };
+  const api = new FakeApi().respond('getEventSalesSummary', request).respond('getEventCheckInsSummary', request);
   const bed = appStateTestProviders();
   TestBed.configureTestingModule({
     providers: [...bed.providers, { provide: ApiService, useValue: api }, { provide: PageNavigator, useValue: {} }],

@@ -26,7 +26,7 @@ export class SalesTicketTypesComponent extends ReportCard<TicketTypesReply<Ticke
   protected buildRequest(eventId: Id, token: string): CardRequest<TicketTypesReply<TicketTypeSales>> {
     return {
       key: REPORT_KEYS.salesTicketTypes(eventId),
-      request: this.api.getEventSalesByTicketType<TicketTypesReply<TicketTypeSales>>(eventId, token),
+      request: this.api.call('getEventSalesByTicketType', { eventId, token }),
     };
   }
 

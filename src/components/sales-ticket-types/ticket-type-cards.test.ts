@@ -2,15 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { CheckInsTicketTypesComponent } from '@components/check-ins-ticket-types/check-ins-ticket-types.component';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { of } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
 import { SalesTicketTypesComponent } from './sales-ticket-types.component';
 
 async function cardWith<T>(type: new () => T, answer: unknown) {
-  const api = {
-    getEventSalesByTicketType: () => of(answer),
-    getEventCheckInsByTicketType: () => of(answer),
-  };
+  const api = new FakeApi().answer('getEventSalesByTicketType', answer).answer('getEventCheckInsByTicketType', answer);
   const bed = appStateTestProviders();
   TestBed.configureTestingModule({ providers: [...bed.providers, { provide: ApiService, useValue: api }] });
   const appState = TestBed.inject(AppStateService);

@@ -39,7 +39,7 @@ export class SalesTimelineComponent extends TimelineCard {
     const granularity = this.granularity();
     return {
       key: REPORT_KEYS.salesTimeline(eventId, chartType, granularity),
-      request: this.api.getEventSalesTimeline<EventTimeline>(eventId, chartType, granularity, token),
+      request: this.api.call('getEventSalesTimeline', { eventId, chartType, granularity, token }),
     };
   }
 

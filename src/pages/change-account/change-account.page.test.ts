@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
 import { Subject } from 'rxjs';
-import { MEMBER, PageBed, answer, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { FakeApi } from '../../testing/fake-api';
+import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
 import { ChangeAccountPage } from './change-account.page';
 
 const ACCOUNT = { accountId: 502, token: 'other-token', accountName: 'Riverside Music Hall', subText: 'Riverside' };
 
-async function open(api: Record<string, ReturnType<typeof vi.fn>>, setUp?: (b: PageBed) => void) {
+async function open(api: FakeApi, setUp?: (b: PageBed) => void) {
   const stopSync = vi.fn();
   const b: PageBed = await pageBed(api, { providers: [{ provide: BARCODE_SYNC_STOPPER, useValue: { stopSync } }] });
   b.appState.set('member', { ...MEMBER, isAdmin: true });
@@ -22,26 +23,22 @@ describe('ChangeAccountPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('searches from three characters on; fewer leave the rows as they are', async () => {
-    const searchAccount = vi.fn(() => answer({ accounts: [ACCOUNT] }));
-    const { page } = await open({ searchAccount });
+    const api = new FakeApi().answer('searchAccount', { accounts: [ACCOUNT] });
+    const { page } = await open(api);
     page.onSearchInputChange(input('Ri'));
-    expect(searchAccount).not.toHaveBeenCalled();
+    expect(api.log).toEqual([]);
     expect(page.searchResults()).toBeUndefined();
     page.onSearchInputChange(input('Riv'));
-    expect(searchAccount).toHaveBeenCalledWith('Riv', 'secret-token');
+    expect(api.calls('searchAccount')).toEqual([{ searchText: 'Riv', token: 'secret-token' }]);
     expect(page.searchResults()).toEqual([ACCOUNT]);
     page.onSearchInputChange(input(''));
-    expect(searchAccount).toHaveBeenCalledTimes(1);
+    expect(api.log).toHaveLength(1);
     expect(page.searchResults()).toEqual([ACCOUNT]);
   });
 
   it('a newer search cancels the one under way', async () => {
     const first = new Subject<unknown>();
-    const searchAccount = vi
-      .fn()
-      .mockReturnValueOnce(first)
-      .mockReturnValue(answer({ accounts: [] }));
-    const { page } = await open({ searchAccount });
+    const { page } = await open(new FakeApi().queue('searchAccount', first).answer('searchAccount', { accounts: [] }));
     page.onSearchInputChange(input('Har'));
     page.onSearchInputChange(input('Harb'));
     first.next({ accounts: [ACCOUNT] });
@@ -49,17 +46,17 @@ describe('ChangeAccountPage', () => {
   });
 
   it('with the scanner on the local server, searches there at once with no text', async () => {
-    const searchAccountLocal = vi.fn(() => answer({ accounts: [ACCOUNT] }));
-    const { page } = await open({ searchAccountLocal }, (b) => {
+    const api = new FakeApi().answer('searchAccountLocal', { accounts: [ACCOUNT] });
+    const { page } = await open(api, (b) => {
       b.appState.set('activeModule', 'scanner');
       b.appState.set('useLocalDbServer', true);
     });
-    expect(searchAccountLocal).toHaveBeenCalledWith('', 'secret-token');
+    expect(api.calls('searchAccountLocal')).toEqual([{ searchText: '', token: 'secret-token' }]);
     expect(page.searchResults()).toEqual([ACCOUNT]);
   });
 
   it('switching keeps the member but the account id and token, resets the state and runs the start again', async () => {
-    const { b, page, stopSync } = await open({}, (s) => {
+    const { b, page, stopSync } = await open(new FakeApi(), (s) => {
       s.appState.set('staff', [staff('2001', { memberId: 1001 })]);
       s.appState.set('activeModule', 'reports');
     });

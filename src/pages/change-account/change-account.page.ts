@@ -84,8 +84,8 @@ export class ChangeAccountPage implements OnInit, OnDestroy {
     this.search?.unsubscribe();
     const text = this.searchText ?? '';
     const request = this.usesLocalServer()
-      ? this.api.searchAccountLocal<unknown>(text, member.token)
-      : this.api.searchAccount<unknown>(text, member.token);
+      ? this.api.call('searchAccountLocal', { searchText: text, token: member.token })
+      : this.api.call('searchAccount', { searchText: text, token: member.token });
     this.search = request.subscribe({
       next: (reply) => {
         const accounts = (reply as { accounts?: unknown } | null)?.accounts;

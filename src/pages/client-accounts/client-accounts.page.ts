@@ -94,7 +94,12 @@ export class ClientAccountsPage implements OnInit, OnDestroy {
     const text = this.searchText;
     this.lastLoad = new Promise<void>((settle) => {
       this.load = this.api
-        .getClientAccounts<unknown>(text, member.partnerId as string | number, this.page + 1, member.token)
+        .call('getClientAccounts', {
+          searchText: text,
+          partnerId: member.partnerId as string | number,
+          page: this.page + 1,
+          token: member.token,
+        })
         // a load cancelled by a newer one or by leaving the page settles too, so nothing waits on it for ever
         .pipe(finalize(() => settle()))
         .subscribe({

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Member } from '@services/core/models';
-import { of } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
 import { FeaturedStatsPage } from './featured-stats.page';
 
 const member: Member = { memberId: 1001, accountId: 501, firstName: 'D', lastName: 'D', email: 'd@x', token: 'tok' };
@@ -23,20 +23,10 @@ const HIGHLIGHTS = {
 };
 
 describe('featured statistics page', () => {
-  let calls: { op: string; args: unknown[] }[];
+  let api: FakeApi;
 
   async function open(reportType: string) {
-    calls = [];
-    const record =
-      (op: string) =>
-      (...args: unknown[]) => {
-        calls.push({ op, args });
-        return of(HIGHLIGHTS);
-      };
-    const api = {
-      getEventSalesHighlights: record('sales'),
-      getEventCheckInsHighlights: record('check_ins'),
-    };
+    api = new FakeApi().answer('getEventSalesHighlights', HIGHLIGHTS).answer('getEventCheckInsHighlights', HIGHLIGHTS);
     const bed = appStateTestProviders();
     TestBed.configureTestingModule({ providers: [...bed.providers, { provide: ApiService, useValue: api }] });
     const appState = TestBed.inject(AppStateService);
@@ -56,7 +46,7 @@ describe('featured statistics page', () => {
   it('shows the sales highlights with their markup sanitised and blank sub-lines kept', async () => {
     const page = await open('sales');
     expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Sales Statistics');
-    expect(calls).toEqual([{ op: 'sales', args: [10067, 'tok'] }]);
+    expect(api.log).toEqual([{ name: 'getEventSalesHighlights', args: { eventId: 10067, token: 'tok' } }]);
     const values = [...page.querySelectorAll('.stat-value')];
     expect(values[0].innerHTML).toBe('<b>$1,234.00</b>');
     expect(values[1].querySelector('em')?.textContent).toBe('Doors at 7');
@@ -70,6 +60,11 @@ describe('featured statistics page', () => {
   it('asks the check-in highlights for the date range and the data source', async () => {
     const page = await open('check_ins');
     expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Check In Details');
-    expect(calls).toEqual([{ op: 'check_ins', args: [10067, '', '', true, 'tok'] }]);
+    expect(api.log).toEqual([
+      {
+        name: 'getEventCheckInsHighlights',
+        args: { eventId: 10067, fromTimestamp: '', toTimestamp: '', useCodeReadrData: true, token: 'tok' },
+      },
+    ]);
   });
 });

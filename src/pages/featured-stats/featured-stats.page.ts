@@ -61,19 +61,19 @@ export class FeaturedStatsPage extends ReportCard<HighlightsReply> implements On
     if (this.reportType() !== 'check_ins') {
       return {
         key: REPORT_KEYS.salesHighlights(eventId),
-        request: this.api.getEventSalesHighlights<HighlightsReply>(eventId, token),
+        request: this.api.call('getEventSalesHighlights', { eventId, token }),
       };
     }
     const { range, useCodeReadrData } = checkInsLoadInputs(this.appState);
     return {
       key: REPORT_KEYS.checkInsHighlights(eventId, range, useCodeReadrData),
-      request: this.api.getEventCheckInsHighlights<HighlightsReply>(
+      request: this.api.call('getEventCheckInsHighlights', {
         eventId,
-        range.fromTimestamp,
-        range.toTimestamp,
+        fromTimestamp: range.fromTimestamp,
+        toTimestamp: range.toTimestamp,
         useCodeReadrData,
         token,
-      ),
+      }),
     };
   }
 

@@ -50,8 +50,7 @@ export class EventsPaging {
   }
 
   private request(local: boolean, q: ListEventsQuery, token: string) {
-    const args = [q.listId, q.searchText, q.fromDate, q.toDate, q.hideLinked, q.sortOrder, q.page, token] as const;
-    return local ? this.api.getListEventsLocal(...args) : this.api.getListEvents(...args);
+    return this.api.call(local ? 'getListEventsLocal' : 'getListEvents', { ...q, token });
   }
 
   /** One page through the cache, from the local database server or the main one. */

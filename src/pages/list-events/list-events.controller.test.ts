@@ -9,19 +9,14 @@ import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stop
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
 import dayjs from 'dayjs';
-import { Observable, Subject, defer, firstValueFrom, of, take, throwError } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of, take, throwError } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
 import { mergeFigures } from './events-paging';
 import { ListEventsController } from './list-events.controller';
 import { ListEventsHost } from './list-events-host';
 import { listEventsCacheKey } from './list-events-keys';
 import { MAX_REFRESHES, REFRESH_TIMER_KEY } from './refresh-timer';
-
-type EventsArgs = [unknown, string, string, string, boolean, string, number, string];
-interface EventsCall {
-  args: EventsArgs;
-  reply: Subject<unknown>;
-}
 
 const member: Member = {
   memberId: 1001,
@@ -45,38 +40,25 @@ const ev = (id: number, extra: Partial<Event> = {}): Event => ({
   ...extra,
 });
 
-/** A server stand-in: each events request waits until the test answers it, unless auto-answer is set. */
-class FakeApi {
-  eventsCalls: EventsCall[] = [];
-  listsCalls = 0;
-  listsReply: () => Observable<unknown> = () => of({ lists });
-  autoEvents: ((args: EventsArgs) => unknown) | undefined;
+/** Events loads waiting for the test's answer, in the order they were sent. */
+let waiting: Subject<unknown>[] = [];
 
-  getLists = () =>
-    defer(() => {
-      this.listsCalls++;
-      return this.listsReply();
-    });
-  getListsLocal = this.getLists;
-  getListEvents = (...args: EventsArgs) =>
-    defer(() => {
-      if (this.autoEvents) {
-        const answer = this.autoEvents(args);
-        return answer instanceof Error ? throwError(() => answer) : of(answer);
-      }
-      const reply = new Subject<unknown>();
-      this.eventsCalls.push({ args, reply });
-      return reply.pipe(take(1));
-    });
-  getListEventsLocal = this.getListEvents;
+function answerEvents(i: number, events: Event[], hasMore = false): void {
+  waiting[i].next({ events, hasMore });
+}
 
-  answer(i: number, events: Event[], hasMore = false): void {
-    this.eventsCalls[i].reply.next({ events, hasMore });
-  }
+function failEvents(i: number, status = 500): void {
+  waiting[i].error(RequestFailure.http(status, 'Error', ''));
+}
 
-  fail(i: number, status = 500): void {
-    this.eventsCalls[i].reply.error(RequestFailure.http(status, 'Error', ''));
-  }
+/** The lists answer at once; each events load waits until the test answers it. */
+function fakeServer(): FakeApi {
+  waiting = [];
+  return new FakeApi().answer('getLists', { lists }).respond('getListEvents', () => {
+    const reply = new Subject<unknown>();
+    waiting.push(reply);
+    return reply.pipe(take(1));
+  });
 }
 
 class FakeCache {
@@ -108,7 +90,7 @@ describe('ListEventsController', () => {
 
   beforeEach(async () => {
     const bed = appStateTestProviders();
-    api = new FakeApi();
+    api = fakeServer();
     cache = new FakeCache();
     ui = { showLoading: vi.fn(), showErrorToast: vi.fn() };
     stopSync = vi.fn();
@@ -162,61 +144,66 @@ describe('ListEventsController', () => {
       expect(appState.get('activeList')).toEqual(lists[0]);
       expect(chart.resetDefaults).toHaveBeenCalledTimes(1);
       expect(chart.loadChart).toHaveBeenCalledTimes(1);
-      const [listId, search, from, to, hideLinked, sort, pageNo] = api.eventsCalls[0].args;
-      expect([listId, search, from, to, hideLinked, sort, pageNo]).toEqual([
-        7001,
-        '',
-        dayjs().format('YYYY-MM-DD'),
-        '',
-        false,
-        'asc',
-        1,
-      ]);
+      expect(api.calls('getListEvents')[0]).toEqual({
+        listId: 7001,
+        searchText: '',
+        fromDate: dayjs().format('YYYY-MM-DD'),
+        toDate: '',
+        hideLinked: false,
+        sortOrder: 'asc',
+        page: 1,
+        token: 'T',
+      });
     });
 
     it('falls back to all events, sorted "desc", when the first load of "current" finds none', async () => {
       await loadedWithList();
-      api.answer(0, []);
+      answerEvents(0, []);
       await flush();
       expect(page.quickFilter()).toBe('');
-      expect(api.eventsCalls[1].args.slice(2, 6)).toEqual(['', '', false, 'desc']);
-      api.answer(1, [ev(1), ev(2)], true);
+      expect(api.calls('getListEvents')[1]).toMatchObject({
+        fromDate: '',
+        toDate: '',
+        hideLinked: false,
+        sortOrder: 'desc',
+      });
+      answerEvents(1, [ev(1), ev(2)], true);
       await flush();
       expect(page.listEvents().map((e) => e.eventId)).toEqual([1, 2]);
       expect(page.listEventsHasMore()).toBe(true);
 
       // Only the first load falls back: "current" chosen again stays on, even when empty.
       page.onQuickFilterClick('current');
-      api.answer(2, []);
+      answerEvents(2, []);
       await flush();
       expect(page.quickFilter()).toBe('current');
-      expect(api.eventsCalls).toHaveLength(3);
+      expect(api.calls('getListEvents')).toHaveLength(3);
     });
 
     it('a failed first load keeps the fall-back armed for the retry', async () => {
       await loadedWithList();
-      api.fail(0);
+      failEvents(0);
       await flush();
       expect(page.listEventsLoadError()).toBe(true);
       expect(page.listEventsHasMore()).toBe(true);
       void page.loadEvents();
-      api.answer(1, []);
+      answerEvents(1, []);
       await flush();
       expect(page.quickFilter()).toBe('');
-      expect(api.eventsCalls).toHaveLength(3);
+      expect(api.calls('getListEvents')).toHaveLength(3);
     });
 
     it('an answer with no lists shows the no-accounts state and loads no events', async () => {
-      api.listsReply = () => of({ lists: [] });
+      api.respond('getLists', () => of({ lists: [] }));
       appState.set('activeList', lists[1]);
       await loadedWithList();
       expect(page.showNoLists()).toBe(true);
       expect(appState.get('activeList')).toBeNull();
-      expect(api.eventsCalls).toHaveLength(0);
+      expect(api.calls('getListEvents')).toHaveLength(0);
     });
 
     it('a lists failure shows the load error only without an active list', async () => {
-      api.listsReply = () => throwError(() => RequestFailure.noConnection());
+      api.respond('getLists', () => throwError(() => RequestFailure.noConnection()));
       await page.loadContent();
       expect(page.showLoadError()).toBe(true);
       expect(ui.showLoading.mock.calls.map((c) => c[0])).toEqual([true, false]);
@@ -225,15 +212,15 @@ describe('ListEventsController', () => {
       await page.loadContent(true);
       await flush();
       expect(page.showLoadError()).toBe(false);
-      expect(api.eventsCalls[0].args[0]).toBe(7002);
+      expect(api.calls('getListEvents')[0].listId).toBe(7002);
     });
 
     it('runs one lists load at a time, and a page left mid-load still takes its overlay away', async () => {
       const reply = new Subject<unknown>();
-      api.listsReply = () => reply.pipe(take(1));
+      api.respond('getLists', () => reply.pipe(take(1)));
       const first = page.loadContent(true);
       await page.loadContent(true);
-      expect(api.listsCalls).toBe(1);
+      expect(api.calls('getLists').length).toBe(1);
       page.end();
       reply.next({ lists });
       await first;
@@ -242,7 +229,7 @@ describe('ListEventsController', () => {
     });
 
     it('a lists answer that is not a list of lists counts as a failure', async () => {
-      api.listsReply = () => of({ lists: 'nope' });
+      api.respond('getLists', () => of({ lists: 'nope' }));
       await page.loadContent();
       expect(page.showLoadError()).toBe(true);
       expect(appState.get('lists')).toBeNull();
@@ -262,25 +249,25 @@ describe('ListEventsController', () => {
 
     it('an unforced lists load runs again only from six whole minutes after the last one began', async () => {
       vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 12) });
-      api.autoEvents = () => ({ events: [ev(1)], hasMore: false });
+      api.answer('getListEvents', { events: [ev(1)], hasMore: false });
       await page.loadContent();
       await page.loadContent();
-      expect(api.listsCalls).toBe(1);
+      expect(api.calls('getLists').length).toBe(1);
       vi.setSystemTime(Date.now() + 5 * 60000 + 59000);
       await page.loadContent();
-      expect(api.listsCalls).toBe(1);
+      expect(api.calls('getLists').length).toBe(1);
       vi.setSystemTime(Date.now() + 1000);
       await page.loadContent();
-      expect(api.listsCalls).toBe(2);
+      expect(api.calls('getLists').length).toBe(2);
       await page.loadContent(true);
-      expect(api.listsCalls).toBe(3);
+      expect(api.calls('getLists').length).toBe(3);
     });
   });
 
   describe('search', () => {
     beforeEach(async () => {
       await loadedWithList();
-      api.answer(0, [ev(1)]);
+      answerEvents(0, [ev(1)]);
       await flush();
     });
 
@@ -294,8 +281,8 @@ describe('ListEventsController', () => {
     ])('the text %j loads: %s', (text, loads) => {
       page.searchText.set(text);
       page.onSearchInputChange();
-      expect(api.eventsCalls.length > 1).toBe(loads);
-      if (loads) expect(api.eventsCalls[1].args[1]).toBe(text);
+      expect(api.calls('getListEvents').length > 1).toBe(loads);
+      if (loads) expect(api.calls('getListEvents')[1].searchText).toBe(text);
     });
 
     it('drops the answer of a search overtaken by a newer one', async () => {
@@ -303,8 +290,8 @@ describe('ListEventsController', () => {
       page.onSearchInputChange();
       page.searchText.set('harb');
       page.onSearchInputChange();
-      api.answer(2, [ev(20)]);
-      api.answer(1, [ev(10)]);
+      answerEvents(2, [ev(20)]);
+      answerEvents(1, [ev(10)]);
       await flush();
       expect(page.listEvents().map((e) => e.eventId)).toEqual([20]);
       expect(page.listEventsLoading()).toBe(false);
@@ -312,10 +299,15 @@ describe('ListEventsController', () => {
 
     it("a quick filter made during a load ends with the filter's events", async () => {
       page.onQuickFilterClick('past');
-      expect(api.eventsCalls[1].args.slice(2, 6)).toEqual(['', dayjs().format('YYYY-MM-DD'), false, 'desc']);
+      expect(api.calls('getListEvents')[1]).toMatchObject({
+        fromDate: '',
+        toDate: dayjs().format('YYYY-MM-DD'),
+        hideLinked: false,
+        sortOrder: 'desc',
+      });
       page.onQuickFilterClick('past');
-      api.answer(2, [ev(3)]);
-      api.answer(1, [ev(2)]);
+      answerEvents(2, [ev(3)]);
+      answerEvents(1, [ev(2)]);
       await flush();
       expect(page.quickFilter()).toBe('');
       expect(page.listEvents().map((e) => e.eventId)).toEqual([3]);
@@ -325,19 +317,19 @@ describe('ListEventsController', () => {
   describe('paging', () => {
     it('appends the next page, and brings "load more" back with a toast when it fails', async () => {
       await loadedWithList();
-      api.answer(0, [ev(1), ev(2)], true);
+      answerEvents(0, [ev(1), ev(2)], true);
       await flush();
       void page.loadEventsNextPage();
       expect(page.listEventsHasMore()).toBe(false);
-      expect(api.eventsCalls[1].args[6]).toBe(2);
-      api.answer(1, [ev(3)], true);
+      expect(api.calls('getListEvents')[1].page).toBe(2);
+      answerEvents(1, [ev(3)], true);
       await flush();
       expect(page.listEvents().map((e) => e.eventId)).toEqual([1, 2, 3]);
       expect(page.listEventsPage).toBe(2);
 
       void page.loadEventsNextPage();
-      expect(api.eventsCalls[2].args[6]).toBe(3);
-      api.fail(2);
+      expect(api.calls('getListEvents')[2].page).toBe(3);
+      failEvents(2);
       await flush();
       expect(page.listEvents()).toHaveLength(3);
       expect(page.listEventsHasMore()).toBe(true);
@@ -348,10 +340,10 @@ describe('ListEventsController', () => {
   describe('timed refresh', () => {
     beforeEach(async () => {
       vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 12) });
-      api.autoEvents = ([, , , , , , pageNo]) => ({
-        events: [ev(pageNo, { ticketsSold: pageNo * 10 })],
+      api.respond('getListEvents', ({ page: pageNo }) => ({
+        events: [ev(Number(pageNo), { ticketsSold: Number(pageNo) * 10 })],
         hasMore: true,
-      });
+      }));
       await loadedWithList();
     });
 
@@ -405,15 +397,22 @@ describe('ListEventsController', () => {
   describe('custom range', () => {
     it('a range handed back while the re-entry reloads ends in force, sorted "desc"', async () => {
       await loadedWithList();
-      api.answer(0, [ev(1)]);
+      answerEvents(0, [ev(1)]);
       await flush();
       void page.loadContent();
       void page.onCustomFilterResult({ fromDate: '2026-01-01', toDate: '2026-01-05' });
       await flush();
-      expect(api.eventsCalls).toHaveLength(3);
-      expect(api.eventsCalls[2].args.slice(1, 7)).toEqual(['', '2026-01-01', '2026-01-05', false, 'desc', 1]);
-      api.answer(2, [ev(9)]);
-      api.answer(1, [ev(1)]);
+      expect(api.calls('getListEvents')).toHaveLength(3);
+      expect(api.calls('getListEvents')[2]).toMatchObject({
+        searchText: '',
+        fromDate: '2026-01-01',
+        toDate: '2026-01-05',
+        hideLinked: false,
+        sortOrder: 'desc',
+        page: 1,
+      });
+      answerEvents(2, [ev(9)]);
+      answerEvents(1, [ev(1)]);
       await flush();
       expect(page.quickFilter()).toBe('custom');
       expect([page.fromDateFilter(), page.toDateFilter()]).toEqual(['2026-01-01', '2026-01-05']);
@@ -421,7 +420,12 @@ describe('ListEventsController', () => {
 
       page.onCustomClearClick();
       expect(page.quickFilter()).toBe('');
-      expect(api.eventsCalls[3].args.slice(2, 6)).toEqual(['', '', false, 'desc']);
+      expect(api.calls('getListEvents')[3]).toMatchObject({
+        fromDate: '',
+        toDate: '',
+        hideLinked: false,
+        sortOrder: 'desc',
+      });
     });
   });
 
@@ -443,7 +447,7 @@ describe('ListEventsController', () => {
       await loadedWithList();
       expect(appState.get('activeList')).toEqual(lists[0]);
       expect(page.showLoadError()).toBe(false);
-      expect(api.eventsCalls).toHaveLength(1);
+      expect(api.calls('getListEvents')).toHaveLength(1);
     });
   });
 

@@ -151,9 +151,8 @@ export class ListEventsController {
     this.ui.showLoading(true);
     const local = this.useLocal;
     const key = listsCacheKey(local, member.accountId, member.memberId);
-    const request = local
-      ? this.api.getListsLocal(member.accountId, member.memberId, member.token)
-      : this.api.getLists(member.accountId, member.memberId, member.token);
+    const { accountId, memberId, token } = member;
+    const request = this.api.call(local ? 'getListsLocal' : 'getLists', { accountId, memberId, token });
     try {
       const answer = await this.cache.loadFromServerOrCache(key, request);
       const lists = answer?.lists;

@@ -10,8 +10,9 @@ import { Event, Member, Staff } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { EMPTY, Observable, defer, firstValueFrom, of, throwError } from 'rxjs';
+import { EMPTY, Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
 import { ListEventsPage } from './list-events.page';
 
 const member: Member = {
@@ -57,11 +58,10 @@ describe('ListEventsPage screen', () => {
     const bed = appStateTestProviders();
     listsReply = () => of({ lists: [{ listId: 7001, listName: 'Theatre', listSubtext: '' }] });
     eventsReply = () => of({ events: [event], hasMore: true });
-    const api = {
-      getLists: () => defer(() => listsReply()),
-      getListEvents: () => defer(() => eventsReply()),
-      getListTimeline: () => EMPTY,
-    };
+    const api = new FakeApi()
+      .respond('getLists', () => listsReply())
+      .respond('getListEvents', () => eventsReply())
+      .answer('getListTimeline', EMPTY);
     TestBed.configureTestingModule({
       providers: [
         ...bed.providers,

@@ -3,7 +3,7 @@ import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { LoadingPage } from './loading.page';
-import { MEMBER, SignInBed, fail, ok, signInBed, staffRecord } from './sign-in.fakes';
+import { MEMBER, SignInBed, signInBed, staffRecord } from './sign-in.fakes';
 
 const own = staffRecord({ staffId: '2010', memberId: 1001, firstName: 'Dana', lastName: 'Demo', permitReports: true });
 const other = staffRecord({ staffId: '2002', permitBoxOffice: true });
@@ -29,7 +29,7 @@ describe('LoadingPage decision', () => {
   it('without a stored member goes to the sign-in screen without a server call', async () => {
     await run(bed);
     expect(bed.navigator.roots).toEqual(['LoginPage']);
-    expect(bed.api.calls).toEqual([]);
+    expect(bed.api.log).toEqual([]);
   });
 
   it.each([
@@ -38,11 +38,11 @@ describe('LoadingPage decision', () => {
     ['404', RequestFailure.http(404, 'Not Found', '')],
   ])('a refused token (%s) leads to the sign-in screen, keeping the stored member', async (_s, failure) => {
     bed.appState.set('member', MEMBER);
-    bed.api.answers['tryTokenLogin'] = fail(failure);
+    bed.api.fail('tryTokenLogin', failure);
     await run(bed);
     expect(bed.navigator.roots).toEqual(['LoginPage']);
     expect(bed.appState.get('member')).toBe(MEMBER);
-    expect(bed.api.callsOf('getStaff')).toEqual([]);
+    expect(bed.api.calls('getStaff')).toEqual([]);
     expect(bed.ui.alerts).toEqual([]);
   });
 
@@ -55,10 +55,10 @@ describe('LoadingPage decision', () => {
   ])('%s carries on offline with the stored member and staff', async (_s, failure) => {
     bed.appState.set('member', MEMBER);
     bed.appState.set('staff', [own, other]);
-    bed.api.answers['tryTokenLogin'] = fail(failure);
+    bed.api.fail('tryTokenLogin', failure);
     await run(bed);
     expect(bed.appState.get('member')).toBe(MEMBER);
-    expect(bed.api.callsOf('getStaff')).toEqual([]);
+    expect(bed.api.calls('getStaff')).toEqual([]);
     expect(bed.appState.get('activeStaff')).toBe(own);
     expect(bed.navigator.roots).toEqual(['ListSelectPage']);
     expect(bed.appState.get('activeModule')).toBe('reports');
@@ -67,12 +67,12 @@ describe('LoadingPage decision', () => {
   it('replaces the member whole with the renewal answer and loads the staff online', async () => {
     bed.appState.set('member', { ...MEMBER, extraOld: 1 });
     const renewed = { ...MEMBER, token: 'tok-new', firstName: 'Dana B', extraNew: 2 };
-    bed.api.answers['tryTokenLogin'] = ok(renewed);
-    bed.api.answers['getStaff'] = ok({ staff: [other, own] });
+    bed.api.answer('tryTokenLogin', renewed);
+    bed.api.answer('getStaff', { staff: [other, own] });
     await run(bed);
-    expect(bed.api.callsOf('tryTokenLogin')).toEqual([['tok-old']]);
+    expect(bed.api.calls('tryTokenLogin')).toEqual([{ token: 'tok-old' }]);
     expect(bed.appState.get('member')).toEqual(renewed);
-    expect(bed.api.callsOf('getStaff')).toEqual([[501, 'tok-new']]);
+    expect(bed.api.calls('getStaff')).toEqual([{ accountId: 501, token: 'tok-new' }]);
     expect(bed.appState.get('activeStaff')).toBe(own);
     expect(bed.navigator.roots).toEqual(['ListSelectPage']);
   });
@@ -80,20 +80,20 @@ describe('LoadingPage decision', () => {
   it('an answer that is no member record keeps the stored member and carries on offline', async () => {
     bed.appState.set('member', MEMBER);
     bed.appState.set('staff', [own]);
-    bed.api.answers['tryTokenLogin'] = ok({ message: 'hello' });
+    bed.api.answer('tryTokenLogin', { message: 'hello' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await run(bed);
     warn.mockRestore();
     expect(bed.appState.get('member')).toBe(MEMBER);
-    expect(bed.api.callsOf('getStaff')).toEqual([]);
+    expect(bed.api.calls('getStaff')).toEqual([]);
     expect(bed.navigator.roots).toEqual(['ListSelectPage']);
   });
 
   it('offline without an own account: the placeholder (scanner only) is appended and becomes active', async () => {
     bed.appState.set('member', MEMBER);
     bed.appState.set('staff', [other]);
-    bed.api.answers['tryTokenLogin'] = fail(RequestFailure.timeout());
-    bed.api.answers['addStaff'] = fail(RequestFailure.noConnection());
+    bed.api.fail('tryTokenLogin', 'timeout');
+    bed.api.fail('addStaff', 'no_connection');
     await run(bed);
     const staff = bed.appState.get('staff');
     expect(staff.map((s) => s.staffId)).toEqual(['2002', PLACEHOLDER_STAFF_ID]);
@@ -106,9 +106,9 @@ describe('LoadingPage decision', () => {
     bed.appState.set('member', MEMBER);
     bed.appState.set('staff', [placeholder, other]);
     bed.appState.set('activeStaff', placeholder);
-    bed.api.answers['tryTokenLogin'] = ok(MEMBER);
-    bed.api.answers['getStaff'] = ok({ staff: [placeholder, other] });
-    bed.api.answers['addStaff'] = ok(created);
+    bed.api.answer('tryTokenLogin', MEMBER);
+    bed.api.answer('getStaff', { staff: [placeholder, other] });
+    bed.api.answer('addStaff', created);
     await run(bed);
     expect(bed.appState.get('staff')).toEqual([other, created]);
     expect(bed.appState.get('activeStaff')).toEqual(created);
@@ -117,14 +117,14 @@ describe('LoadingPage decision', () => {
   it('keeps the staff member who last unlocked the device, and replaces one who left the list', async () => {
     bed.appState.set('member', MEMBER);
     bed.appState.set('activeStaff', other);
-    bed.api.answers['tryTokenLogin'] = ok(MEMBER);
-    bed.api.answers['getStaff'] = ok({ staff: [own, other] });
+    bed.api.answer('tryTokenLogin', MEMBER);
+    bed.api.answer('getStaff', { staff: [own, other] });
     await run(bed);
     expect(bed.appState.get('activeStaff')).toEqual(other);
     expect(bed.appState.get('activeModule')).toBe('box_office');
 
     bed.navigator.roots.length = 0;
-    bed.api.answers['getStaff'] = ok({ staff: [own] });
+    bed.api.answer('getStaff', { staff: [own] });
     await run(bed);
     expect(bed.appState.get('activeStaff')).toEqual(own);
   });
@@ -134,8 +134,8 @@ describe('LoadingPage decision', () => {
     const editorOnly = staffRecord({ staffId: '2003', permitEditor: true });
     bed.appState.set('member', proxy);
     bed.appState.set('activeStaff', editorOnly);
-    bed.api.answers['tryTokenLogin'] = ok(proxy);
-    bed.api.answers['getStaff'] = ok({ staff: [own, editorOnly] });
+    bed.api.answer('tryTokenLogin', proxy);
+    bed.api.answer('getStaff', { staff: [own, editorOnly] });
     await run(bed);
     expect(bed.appState.get('isScannerLogin')).toBe(true);
     expect(bed.appState.get('activeModule')).toBe('scanner');
@@ -154,8 +154,8 @@ describe('LoadingPage decision', () => {
     bed.appState.set('member', member);
     bed.appState.set('lockedByUser', !!(flags as { lockedByUser?: boolean }).lockedByUser);
     bed.appState.set('touchIdEnabled', (flags as { touchIdEnabled?: boolean }).touchIdEnabled ?? null);
-    bed.api.answers['tryTokenLogin'] = ok(member);
-    bed.api.answers['getStaff'] = ok({ staff: [ownWithPin] });
+    bed.api.answer('tryTokenLogin', member);
+    bed.api.answer('getStaff', { staff: [ownWithPin] });
     await run(bed);
     expect(bed.navigator.roots).toEqual([page]);
   });
@@ -177,8 +177,8 @@ describe('LoadingPage and the start address', () => {
     ]);
     const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     bed.appState.set('member', MEMBER);
-    bed.api.answers['tryTokenLogin'] = ok(MEMBER);
-    bed.api.answers['getStaff'] = ok({ staff: [{ ...own, pin: '1234' }] });
+    bed.api.answer('tryTokenLogin', MEMBER);
+    bed.api.answer('getStaff', { staff: [{ ...own, pin: '1234' }] });
     await run(bed);
     expect(bed.navigator.roots).toEqual(['ScannerHomePage']);
     expect(bed.appState.get('activeModule')).toBe('scanner');
@@ -199,8 +199,8 @@ describe('LoadingPage and the start address', () => {
     bed.appState.set('member', { ...MEMBER, isProxy: true });
     bed.appState.set('activeModule', 'reports');
     bed.appState.set('activeStaff', scannerOnly);
-    bed.api.answers['tryTokenLogin'] = ok({ ...MEMBER, isProxy: true });
-    bed.api.answers['getStaff'] = ok({ staff: [own, scannerOnly] });
+    bed.api.answer('tryTokenLogin', { ...MEMBER, isProxy: true });
+    bed.api.answer('getStaff', { staff: [own, scannerOnly] });
     await run(bed);
     expect(bed.navigator.roots).toEqual(['ListSelectPage']);
     expect(bed.appState.get('activeModule')).toBe('scanner');

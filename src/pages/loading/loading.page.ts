@@ -69,7 +69,7 @@ export class LoadingPage implements OnInit {
     if (!stored) return this.showLoginPage();
     let reply: unknown;
     try {
-      reply = await firstValueFrom(this.api.tryTokenLogin(stored.token));
+      reply = await firstValueFrom(this.api.call('tryTokenLogin', { token: stored.token }));
     } catch (failure) {
       const outcome = renewalOutcome({ status: failureStatus(failure) }, !!this.appState.get('member'));
       return outcome === 'refused' ? this.showLoginPage() : this.startApp(true);

@@ -9,36 +9,9 @@ import { Member } from '@services/core/models';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { Observable, of, throwError } from 'rxjs';
 import { AppStateTestBed, appStateTestProviders } from '../../testing/app-state-testing';
-
-/** A server answer for the fake client: a value, or a failure to deliver instead. */
-export type Answer = { value: unknown } | { failure: unknown };
-
-export const ok = (value: unknown): Answer => ({ value });
-export const fail = (failure: unknown): Answer => ({ failure });
-
-/** The server client, answering each operation with what the test set, and counting the calls. */
-export class FakeApi {
-  readonly answers: Record<string, Answer> = {};
-  readonly calls: { op: string; args: unknown[] }[] = [];
-
-  private answer(op: string, args: unknown[]): Observable<unknown> {
-    this.calls.push({ op, args });
-    const a = this.answers[op];
-    if (!a) return throwError(() => new Error(`no answer for ${op}`));
-    return 'value' in a ? of(a.value) : throwError(() => a.failure);
-  }
-
-  callsOf(op: string): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  }
-
-  tryLogin = (...args: unknown[]) => this.answer('tryLogin', args);
-  tryTokenLogin = (...args: unknown[]) => this.answer('tryTokenLogin', args);
-  getStaff = (...args: unknown[]) => this.answer('getStaff', args);
-  addStaff = (...args: unknown[]) => this.answer('addStaff', args);
-}
+import { FakeApi } from '../../testing/fake-api';
+import { memberRecord } from '../../testing/member-record';
 
 export class FakeNavigator {
   readonly roots: string[] = [];
@@ -77,20 +50,7 @@ export class FakeUi {
   }
 }
 
-export const MEMBER: Member = {
-  memberId: 1001,
-  accountId: 501,
-  partnerId: null,
-  firstName: 'Dana',
-  lastName: 'Demo',
-  email: 'dana@example.test',
-  token: 'tok-old',
-  isAdmin: false,
-  isProxy: false,
-  proxyUsername: '',
-  proxyPassword: '',
-  staffId: '',
-};
+export const MEMBER: Member = memberRecord({ token: 'tok-old', proxyUsername: '', proxyPassword: '', staffId: '' });
 
 export { staffRecord } from '../../testing/staff-record';
 

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LOCK_SCREEN_MAX_ATTEMPTS } from '@services/core/constants';
 import { Staff } from '@services/core/models';
 import { Subject } from 'rxjs';
-import { MEMBER, PageBed, answer, fail, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { FakeApi } from '../../testing/fake-api';
+import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
 import { LockScreenPage } from './lock-screen.page';
 
 const OWN = staff('2001', { pin: '1234', memberId: 1001, permitReports: true });
@@ -11,7 +12,7 @@ const NO_PERMITS = staff('2007', { pin: '2222' });
 const TWIN = staff('2008', { pin: '1234', permitScanner: true });
 
 async function bed(list: Staff[], over: Partial<typeof MEMBER> = {}, restartFrom?: PageBed): Promise<PageBed> {
-  const api = { getStaff: vi.fn(() => answer({ staff: list })) };
+  const api = new FakeApi().answer('getStaff', { staff: list });
   const b = await pageBed(api, { restartFrom: restartFrom?.state });
   if (!restartFrom) {
     b.appState.set('member', { ...MEMBER, ...over });
@@ -123,7 +124,7 @@ describe('LockScreenPage', () => {
   it('a check that ends after the page has gone neither unlocks nor counts', async () => {
     const b = await bed([EDITOR]);
     const reply = new Subject<unknown>();
-    b.api['getStaff'].mockImplementation(() => reply);
+    b.api.answer('getStaff', reply);
     const page = await openPage(b);
     for (const d of '1111') page.handleInput(d);
     await page.onLoginClick();
@@ -162,7 +163,7 @@ describe('LockScreenPage', () => {
 
   it('checks against the stored list when the staff load fails', async () => {
     const b = await bed([EDITOR]);
-    b.api['getStaff'].mockImplementation(() => fail(new Error('offline')));
+    b.api.fail('getStaff', new Error('offline'));
     const page = await openPage(b);
     await typePin(page, '1111');
     await vi.waitFor(() => expect(b.setRoot).toHaveBeenCalled());
@@ -222,7 +223,7 @@ describe('LockScreenPage', () => {
       const page = await openPage(b);
       await vi.waitFor(() => expect(page.prompt()).toBe('No permissions set'));
       b.appState.set('staff', [{ ...OWN, isEnabled: false }]);
-      b.api['getStaff'].mockImplementation(() => answer({ staff: [{ ...OWN, isEnabled: false }] }));
+      b.api.answer('getStaff', { staff: [{ ...OWN, isEnabled: false }] });
       await page.touchIdLogin();
       expect(page.prompt()).toBe('Account disabled');
       expect(b.setRoot).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FORGOT_PASSWORD_URL, HELP_CENTER_URL, PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Event } from '@services/core/models';
-import { MEMBER, SignInBed, fail, ok, signInBed, staffRecord } from '../loading/sign-in.fakes';
+import { MEMBER, SignInBed, signInBed, staffRecord } from '../loading/sign-in.fakes';
 import { LoginPage } from './login.page';
 import { matchesStored } from './offline-credentials';
 import { OFFLINE_LOGIN_GUARD_KEY, OFFLINE_LOGIN_LOCKOUT_MS } from './offline-login-guard';
@@ -34,8 +34,8 @@ describe('LoginPage', () => {
   });
 
   async function signInOnline(): Promise<void> {
-    bed.api.answers['tryLogin'] = ok(reply);
-    bed.api.answers['getStaff'] = ok({ staff: [own] });
+    bed.api.answer('tryLogin', reply);
+    bed.api.answer('getStaff', { staff: [own] });
     await newPage().tryLogin();
   }
 
@@ -43,7 +43,7 @@ describe('LoginPage', () => {
     bed.appState.set('activeEvent', { eventId: 9 } as Event);
     bed.appState.set('touchIdEnabled', true);
     await signInOnline();
-    expect(bed.api.callsOf('tryLogin')).toEqual([['demo', 'demo1234']]);
+    expect(bed.api.calls('tryLogin')).toEqual([{ username: 'demo', password: 'demo1234' }]);
     expect(bed.appState.get('member')).toEqual(reply);
     const last = bed.appState.get('lastMember')!;
     expect(Object.keys(last)).toEqual([
@@ -86,7 +86,7 @@ describe('LoginPage', () => {
   ])('%s is shown through the standard failure treatment under "Login Error"', async (_n, failure, withLast) => {
     if (withLast) await signInOnline();
     bed.navigator.roots.length = 0;
-    bed.api.answers['tryLogin'] = fail(failure);
+    bed.api.fail('tryLogin', failure);
     await newPage().tryLogin();
     expect(bed.ui.handled).toEqual([['Login Error', failure]]);
     expect(bed.ui.alerts).toEqual([]);
@@ -98,7 +98,7 @@ describe('LoginPage', () => {
     ['a time-out', RequestFailure.timeout()],
     ['a status below 400', RequestFailure.http(302, 'Found', '')],
   ])('%s without a last member: "Unable to process your request"', async (_n, failure) => {
-    bed.api.answers['tryLogin'] = fail(failure);
+    bed.api.fail('tryLogin', failure);
     await newPage().tryLogin();
     expect(bed.ui.alerts).toEqual([['Login Error', UNABLE]]);
   });
@@ -106,7 +106,7 @@ describe('LoginPage', () => {
   it('an answer that is no member record is refused, keeping the last member', async () => {
     await signInOnline();
     const last = bed.appState.get('lastMember');
-    bed.api.answers['tryLogin'] = ok({ message: 'maintenance' });
+    bed.api.answer('tryLogin', { message: 'maintenance' });
     await newPage().tryLogin();
     expect(bed.ui.alerts).toEqual([['Login Error', UNABLE]]);
     expect(bed.appState.get('lastMember')).toBe(last);
@@ -116,19 +116,19 @@ describe('LoginPage', () => {
     beforeEach(async () => {
       await signInOnline();
       bed.navigator.roots.length = 0;
-      bed.api.calls.length = 0;
+      bed.api.log.length = 0;
     });
 
     it.each([
       ['no connection', RequestFailure.noConnection()],
       ['a server failure', RequestFailure.http(500, 'Internal Server Error', '')],
     ])('after %s signs in against the last member, with the stored staff and a fast create', async (_n, failure) => {
-      bed.api.answers['tryLogin'] = fail(failure);
-      bed.api.answers['addStaff'] = fail(RequestFailure.timeout());
+      bed.api.fail('tryLogin', failure);
+      bed.api.fail('addStaff', 'timeout');
       await newPage().tryLogin();
       expect(bed.ui.alerts).toEqual([]);
       expect(bed.ui.handled).toEqual([]);
-      expect(bed.api.callsOf('getStaff')).toEqual([]);
+      expect(bed.api.calls('getStaff')).toEqual([]);
       const member = bed.appState.get('member')!;
       expect(member.token).toBe(reply.token);
       expect(member).not.toHaveProperty('hash');
@@ -140,8 +140,8 @@ describe('LoginPage', () => {
 
     it('a scanner login signing in offline lands in the scanner module', async () => {
       bed.appState.set('lastMember', { ...bed.appState.get('lastMember')!, isProxy: true });
-      bed.api.answers['tryLogin'] = fail(RequestFailure.noConnection());
-      bed.api.answers['addStaff'] = fail(RequestFailure.noConnection());
+      bed.api.fail('tryLogin', 'no_connection');
+      bed.api.fail('addStaff', 'no_connection');
       await newPage().tryLogin();
       expect(bed.appState.get('isScannerLogin')).toBe(false);
       expect(bed.appState.get('activeModule')).toBe('scanner');
@@ -150,7 +150,7 @@ describe('LoginPage', () => {
 
     it('counts wrong attempts on the device and locks for five minutes after the fifth, across pages', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
-      bed.api.answers['tryLogin'] = fail(RequestFailure.noConnection());
+      bed.api.fail('tryLogin', 'no_connection');
       const t0 = Date.now();
       for (let i = 0; i < 5; i++) await newPage('demo', `wrong${i}`).tryLogin();
       expect(bed.ui.alerts).toEqual(Array(5).fill(['Login Device', INVALID]));
@@ -166,7 +166,7 @@ describe('LoginPage', () => {
 
       vi.setSystemTime(t0 + OFFLINE_LOGIN_LOCKOUT_MS + 1);
       bed.ui.alerts.length = 0;
-      bed.api.answers['addStaff'] = fail(RequestFailure.noConnection());
+      bed.api.fail('addStaff', 'no_connection');
       await newPage().tryLogin();
       expect(bed.ui.alerts).toEqual([]);
       expect(bed.navigator.roots).toEqual(['ListSelectPage']);
@@ -174,14 +174,14 @@ describe('LoginPage', () => {
     });
 
     it('a user name in another case is a wrong attempt', async () => {
-      bed.api.answers['tryLogin'] = fail(RequestFailure.noConnection());
+      bed.api.fail('tryLogin', 'no_connection');
       await newPage('DEMO', 'demo1234').tryLogin();
       expect(bed.ui.alerts).toEqual([['Login Device', INVALID]]);
       expect(((await bed.store.kv.get(OFFLINE_LOGIN_GUARD_KEY)) as { attempts: number }).attempts).toBe(1);
     });
 
     it('an online sign-in clears the count', async () => {
-      bed.api.answers['tryLogin'] = fail(RequestFailure.noConnection());
+      bed.api.fail('tryLogin', 'no_connection');
       await newPage('demo', 'wrong').tryLogin();
       await signInOnline();
       expect(await bed.store.kv.get(OFFLINE_LOGIN_GUARD_KEY)).toEqual({ attempts: 0, lockedUntil: null });
@@ -189,11 +189,11 @@ describe('LoginPage', () => {
   });
 
   it('ignores a second tap on "Log In" while a sign-in is under way', async () => {
-    bed.api.answers['tryLogin'] = ok(reply);
-    bed.api.answers['getStaff'] = ok({ staff: [own] });
+    bed.api.answer('tryLogin', reply);
+    bed.api.answer('getStaff', { staff: [own] });
     const page = newPage();
     await Promise.all([page.tryLogin(), page.tryLogin()]);
-    expect(bed.api.callsOf('tryLogin')).toHaveLength(1);
+    expect(bed.api.calls('tryLogin')).toHaveLength(1);
   });
 
   it('opens the password-recovery page and the help centre in the system browser', () => {

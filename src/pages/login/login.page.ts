@@ -98,7 +98,7 @@ export class LoginPage implements OnDestroy {
       this.ui.showLoading(true);
       let reply: unknown;
       try {
-        reply = await firstValueFrom(this.api.tryLogin(username, password));
+        reply = await firstValueFrom(this.api.call('tryLogin', { username, password }));
       } catch (failure) {
         this.ui.showLoading(false);
         await this.onLoginFailure(failure, username, password);

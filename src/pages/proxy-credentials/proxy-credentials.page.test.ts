@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MEMBER, PageBed, answer, fail, pageBed, refusal } from '../staff-settings/testing/page-test-bed';
+import { FakeApi } from '../../testing/fake-api';
+import { MEMBER, PageBed, pageBed } from '../staff-settings/testing/page-test-bed';
 import { ProxyCredentialsPage } from './proxy-credentials.page';
 
-async function open(api: Record<string, ReturnType<typeof vi.fn>>, member = MEMBER) {
+async function open(api: FakeApi, member = MEMBER) {
   const b: PageBed = await pageBed(api);
   b.appState.set('member', member);
   const page = b.create(ProxyCredentialsPage);
@@ -15,16 +16,15 @@ describe('ProxyCredentialsPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('sends the texts exactly as typed and stores them in the member record', async () => {
-    const update = vi.fn(() => answer({}));
-    const { b, page } = await open(
-      { updateProxyCredentials: update },
-      { ...MEMBER, proxyUsername: null, proxyPassword: null },
-    );
+    const api = new FakeApi().answer('updateProxyCredentials', {});
+    const { b, page } = await open(api, { ...MEMBER, proxyUsername: null, proxyPassword: null });
     expect(page.proxyUsername()).toBe('');
     page.proxyUsername.set(' gate ');
     page.proxyPassword.set('');
     await page.onSaveClick();
-    expect(update).toHaveBeenCalledWith(1001, ' gate ', '', 'secret-token');
+    expect(api.calls('updateProxyCredentials')).toEqual([
+      { memberId: 1001, proxyUsername: ' gate ', proxyPassword: '', token: 'secret-token' },
+    ]);
     expect(b.appState.get('member')).toMatchObject({
       proxyUsername: ' gate ',
       proxyPassword: '',
@@ -34,7 +34,7 @@ describe('ProxyCredentialsPage', () => {
   });
 
   it('a refusal shows the message under "Scanner Login Error" and keeps the form and the member', async () => {
-    const { b, page } = await open({ updateProxyCredentials: vi.fn(() => fail(refusal(400, 'Taken.'))) });
+    const { b, page } = await open(new FakeApi().fail('updateProxyCredentials', 400, 'Taken.'));
     page.proxyUsername.set('x');
     await page.onSaveClick();
     await vi.waitFor(() => expect(b.overlays.alert.last?.options['header']).toBe('Scanner Login Error'));
@@ -48,7 +48,7 @@ describe('ProxyCredentialsPage screen', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('masks the password field', async () => {
-    const b = await pageBed({});
+    const b = await pageBed();
     b.appState.set('member', MEMBER);
     const fixture = TestBed.createComponent(ProxyCredentialsPage);
     await fixture.componentInstance.loaded;

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
@@ -14,6 +13,7 @@ import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { ScannerDashboardController } from './scanner-dashboard.controller';
+import { FakeApi } from '../../testing/fake-api';
 
 const EVENT = '10065';
 
@@ -26,7 +26,7 @@ function config(enabled: boolean[]): ScanConfig {
 
 async function setUp(state: Record<string, unknown> = {}) {
   const bed = appStateTestProviders();
-  const api = { getScanDbVersion: vi.fn(() => of({ dbVersion: '2026-06-01 10:00:00.000' })), getScanConfig: vi.fn() };
+  const api = new FakeApi().answer('getScanDbVersion', { dbVersion: '2026-06-01 10:00:00.000' });
   const ui = {
     showLoading: vi.fn(),
     showAlert: vi.fn(async () => ({})),
@@ -254,7 +254,7 @@ describe('ScannerDashboardController sync and badge', () => {
 
   it('stores nothing when the server version cannot be read', async () => {
     const t = await setUp();
-    t.api.getScanDbVersion.mockReturnValue(throwError(() => new Error('offline')) as never);
+    t.api.fail('getScanDbVersion', new Error('offline'));
     await t.dashboard.syncBarcodeExtras();
     expect(t.scans.saveLocalDbVersion).not.toHaveBeenCalled();
   });

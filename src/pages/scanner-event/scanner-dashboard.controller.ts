@@ -160,7 +160,7 @@ export class ScannerDashboardController {
     try {
       const [stored, server] = await Promise.all([
         this.scans.loadLocalDbVersion(eventId),
-        firstValueFrom(this.api.getScanDbVersion(eventId, token)),
+        firstValueFrom(this.api.call('getScanDbVersion', { eventId, token })),
       ]);
       const serverVersion = versionText(server);
       if (!stored && serverVersion) await this.scans.saveLocalDbVersion(eventId, serverVersion);

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { Subject } from 'rxjs';
-import { MEMBER, PageBed, answer, fail, pageBed, refusal, staff } from '../staff-settings/testing/page-test-bed';
+import { FakeApi } from '../../testing/fake-api';
+import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
 import { formTitleFor, pinMessage } from './staff-form-rules';
 import { StaffFormPage } from './staff-form.page';
 
@@ -33,7 +34,7 @@ describe('staff form rules', () => {
 describe('StaffFormPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  async function open(params: Record<string, unknown>, api: Record<string, ReturnType<typeof vi.fn>>) {
+  async function open(params: Record<string, unknown>, api = new FakeApi()) {
     const modal = new FakeOverlay({});
     modal.presented = true;
     const b: PageBed = await pageBed(api, { providers: [{ provide: IonModalToken, useValue: modal }] });
@@ -46,37 +47,54 @@ describe('StaffFormPage', () => {
 
   it('creates an account with the memberId passed in and hands back the saved record', async () => {
     const saved = staff('2100', { firstName: 'Dana', pin: '0042' });
-    const addStaff = vi.fn(() => answer(saved));
+    const api = new FakeApi().answer('addStaff', saved);
     const { page, modal } = await open(
       {
         staff: { staffId: '', firstName: 'Dana', lastName: 'Demo', pin: '', isAdmin: false, memberId: 1001 },
         setupMode: true,
       },
-      { addStaff },
+      api,
     );
     expect(page.formTitle()).toBe('Staff Account Set Up');
     expect(page.valid()).toBe(false);
     expect(page.messages().pin).toBeNull();
     page.onInput('pin', '0042');
     await page.onSave();
-    expect(addStaff).toHaveBeenCalledWith(501, 'Dana', 'Demo', '0042', false, 1001, 'secret-token');
+    expect(api.calls('addStaff')).toEqual([
+      {
+        accountId: 501,
+        firstName: 'Dana',
+        lastName: 'Demo',
+        pin: '0042',
+        isAdmin: false,
+        memberId: 1001,
+        token: 'secret-token',
+      },
+    ]);
     expect(modal.dismissedWith?.data).toEqual({ staff: saved });
   });
 
   it('updates an existing account with its Manager flag unchanged and its PIN kept when untouched', async () => {
     const saved = staff('2003', { pin: '1111' });
-    const editStaff = vi.fn(() => answer(saved));
-    const { page } = await open(
-      { staff: { ...staff('2003', { pin: '1111', isAdmin: true, firstName: '  ' }) } },
-      { editStaff },
-    );
+    const api = new FakeApi().answer('editStaff', saved);
+    const { page } = await open({ staff: { ...staff('2003', { pin: '1111', isAdmin: true, firstName: '  ' }) } }, api);
     expect(page.formTitle()).toBe('Edit Staff Account');
     await page.onSave();
-    expect(editStaff).toHaveBeenCalledWith(501, '2003', '  ', 'Last2003', '1111', true, 'secret-token');
+    expect(api.calls('editStaff')).toEqual([
+      {
+        accountId: 501,
+        staffId: '2003',
+        firstName: '  ',
+        lastName: 'Last2003',
+        pin: '1111',
+        isAdmin: true,
+        token: 'secret-token',
+      },
+    ]);
   });
 
   it('shows a message only once the field was changed, and the digits message for a bad PIN', async () => {
-    const { page } = await open({ staff: { staffId: '' } }, {});
+    const { page } = await open({ staff: { staffId: '' } });
     expect(page.messages()).toEqual({ firstName: null, lastName: null, pin: null });
     page.onInput('pin', '12a');
     page.touch('firstName');
@@ -88,10 +106,9 @@ describe('StaffFormPage', () => {
   });
 
   it('a refusal stays open under the form title, and a save can be tried again', async () => {
-    const addStaff = vi.fn(() => fail(refusal(400, 'That PIN is already in use by another staff account.')));
     const { b, page, modal } = await open(
       { staff: { staffId: '', firstName: 'A', lastName: 'B', pin: '1234' } },
-      { addStaff },
+      new FakeApi().fail('addStaff', 400, 'That PIN is already in use by another staff account.'),
     );
     await page.onSave();
     await vi.waitFor(() => expect(b.overlays.alert.last?.options['header']).toBe('Add Staff Account Error'));
@@ -104,7 +121,7 @@ describe('StaffFormPage', () => {
   it('an answer that is no staff record is reported, not handed back', async () => {
     const { b, page, modal } = await open(
       { staff: { staffId: '', firstName: 'A', lastName: 'B', pin: '1234' } },
-      { addStaff: vi.fn(() => answer({ ok: true })) },
+      new FakeApi().answer('addStaff', { ok: true }),
     );
     await page.onSave();
     expect(modal.dismissed).toBe(false);
@@ -115,7 +132,7 @@ describe('StaffFormPage', () => {
     const reply = new Subject<unknown>();
     const { page, modal } = await open(
       { staff: { staffId: '', firstName: 'A', lastName: 'B', pin: '1234' } },
-      { addStaff: vi.fn(() => reply) },
+      new FakeApi().answer('addStaff', reply),
     );
     const saving = page.onSave();
     expect(page.loading()).toBe(true);

@@ -139,24 +139,24 @@ export class StaffFormPage implements OnInit {
     const title = `${this.formTitle()} Error`;
     const request =
       this.staffId !== ''
-        ? this.api.editStaff<unknown>(
-            member.accountId,
-            this.staffId,
-            this.firstName(),
-            this.lastName(),
-            this.pin(),
-            this.isAdmin,
-            member.token,
-          )
-        : this.api.addStaff<unknown>(
-            member.accountId,
-            this.firstName(),
-            this.lastName(),
-            this.pin(),
-            this.isAdmin,
-            this.memberId === '' ? null : this.memberId,
-            member.token,
-          );
+        ? this.api.call('editStaff', {
+            accountId: member.accountId,
+            staffId: this.staffId,
+            firstName: this.firstName(),
+            lastName: this.lastName(),
+            pin: this.pin(),
+            isAdmin: this.isAdmin,
+            token: member.token,
+          })
+        : this.api.call('addStaff', {
+            accountId: member.accountId,
+            firstName: this.firstName(),
+            lastName: this.lastName(),
+            pin: this.pin(),
+            isAdmin: this.isAdmin,
+            memberId: this.memberId === '' ? null : this.memberId,
+            token: member.token,
+          });
     let reply: unknown;
     try {
       reply = await firstValueFrom(request);

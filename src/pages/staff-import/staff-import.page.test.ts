@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MEMBER, PageBed, answer, fail, pageBed, refusal, staff } from '../staff-settings/testing/page-test-bed';
+import { FakeApi } from '../../testing/fake-api';
+import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
 import { StaffImportPage } from './staff-import.page';
 
 const MEMBERS = [
@@ -7,7 +8,7 @@ const MEMBERS = [
   { memberId: 1003, firstName: 'Lee', lastName: 'Park', email: 'lee@example.test' },
 ];
 
-async function open(api: Record<string, ReturnType<typeof vi.fn>>) {
+async function open(api: FakeApi) {
   const b: PageBed = await pageBed(api);
   b.appState.set('member', MEMBER);
   b.appState.set('staff', [staff('2001', { memberId: 1001 })]);
@@ -21,15 +22,14 @@ describe('StaffImportPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('lists the members offered, never the signed-in member', async () => {
-    const { b, page } = await open({ getStaffMembersForImport: vi.fn(() => answer({ members: MEMBERS })) });
-    expect(b.api['getStaffMembersForImport']).toHaveBeenCalledWith(501, 'secret-token');
+    const { b, page } = await open(new FakeApi().answer('getStaffMembersForImport', { members: MEMBERS }));
+    expect(b.api.calls('getStaffMembersForImport')).toEqual([{ accountId: 501, token: 'secret-token' }]);
     expect(page.members().map((m) => m.memberId)).toEqual([1003]);
   });
 
   it('a failed load keeps the list and says so; the pull ends', async () => {
-    const load = vi.fn(() => answer({ members: MEMBERS }));
-    const { b, page } = await open({ getStaffMembersForImport: load });
-    load.mockImplementation(() => fail(refusal(500)));
+    const { b, page } = await open(new FakeApi().answer('getStaffMembersForImport', { members: MEMBERS }));
+    b.api.fail('getStaffMembersForImport', 500);
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalled();
@@ -39,20 +39,31 @@ describe('StaffImportPage', () => {
 
   it('imports a member as an account without PIN and not a manager, appends it and goes back', async () => {
     const created = staff('2100', { memberId: 1003, firstName: 'Lee', lastName: 'Park' });
-    const addStaff = vi.fn(() => answer(created));
-    const { b, page } = await open({ getStaffMembersForImport: vi.fn(() => answer({ members: MEMBERS })), addStaff });
+    const api = new FakeApi().answer('getStaffMembersForImport', { members: MEMBERS }).answer('addStaff', created);
+    const { b, page } = await open(api);
     await page.onMemberClick(MEMBERS[1]);
-    expect(addStaff).toHaveBeenCalledWith(501, 'Lee', 'Park', '', false, 1003, 'secret-token');
+    expect(api.calls('addStaff')).toEqual([
+      {
+        accountId: 501,
+        firstName: 'Lee',
+        lastName: 'Park',
+        pin: '',
+        isAdmin: false,
+        memberId: 1003,
+        token: 'secret-token',
+      },
+    ]);
     expect(b.appState.get('staff').map((s) => s.staffId)).toEqual(['2001', '2100']);
     expect(b.overlays.loading.created[1]?.options['message']).toBeTruthy();
     expect(b.pop).toHaveBeenCalled();
   });
 
   it('a failed import stays and leaves the staff unchanged', async () => {
-    const { b, page } = await open({
-      getStaffMembersForImport: vi.fn(() => answer({ members: MEMBERS })),
-      addStaff: vi.fn(() => fail(refusal(400, 'That member already has a staff account.'))),
-    });
+    const { b, page } = await open(
+      new FakeApi()
+        .answer('getStaffMembersForImport', { members: MEMBERS })
+        .fail('addStaff', 400, 'That member already has a staff account.'),
+    );
     await page.onMemberClick(MEMBERS[1]);
     expect(b.pop).not.toHaveBeenCalled();
     expect(b.appState.get('staff')).toHaveLength(1);
@@ -64,7 +75,7 @@ describe('StaffImportPage screen', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('shows one row per member with the e-mail in brackets, or "No members found."', async () => {
-    const b: PageBed = await pageBed({ getStaffMembersForImport: vi.fn(() => answer({ members: [] })) });
+    const b: PageBed = await pageBed(new FakeApi().answer('getStaffMembersForImport', { members: [] }));
     b.appState.set('member', MEMBER);
     const fixture = TestBed.createComponent(StaffImportPage);
     await fixture.componentInstance.loaded;

@@ -72,7 +72,7 @@ export class StaffImportPage implements OnInit {
     this.ui.showLoading(true);
     try {
       const reply = (await firstValueFrom(
-        this.api.getStaffMembersForImport<unknown>(member.accountId, member.token),
+        this.api.call('getStaffMembersForImport', { accountId: member.accountId, token: member.token }),
       )) as { members?: unknown } | null;
       const members = reply?.members;
       if (!Array.isArray(members) || !members.every(isMemberForImport)) throw new Error('answer holds no members');
@@ -101,15 +101,15 @@ export class StaffImportPage implements OnInit {
     let created: unknown;
     try {
       created = await firstValueFrom(
-        this.api.addStaff<unknown>(
-          member.accountId,
-          chosen.firstName,
-          chosen.lastName,
-          '',
-          false,
-          chosen.memberId,
-          member.token,
-        ),
+        this.api.call('addStaff', {
+          accountId: member.accountId,
+          firstName: chosen.firstName,
+          lastName: chosen.lastName,
+          pin: '',
+          isAdmin: false,
+          memberId: chosen.memberId,
+          token: member.token,
+        }),
       );
       if (!isStaffRecord(created)) throw new Error('answer is not a staff record');
     } catch (failure) {

@@ -30,7 +30,9 @@ export class OtherAdminLogin {
     if (!token) return false;
     this.ui.showLoading(true);
     try {
-      const reply = (await firstValueFrom(this.api.getProxyCredentials<unknown>(this.memberId, token))) as {
+      const reply = (await firstValueFrom(
+        this.api.call('getProxyCredentials', { memberId: this.memberId, token }),
+      )) as {
         proxyUsername?: unknown;
         proxyPassword?: unknown;
       } | null;
@@ -53,7 +55,9 @@ export class OtherAdminLogin {
     if (!this.loaded() || !token) return;
     this.ui.showLoading(true);
     try {
-      await firstValueFrom(this.api.updateProxyCredentials(this.memberId, proxyUsername, proxyPassword, token));
+      await firstValueFrom(
+        this.api.call('updateProxyCredentials', { memberId: this.memberId, proxyUsername, proxyPassword, token }),
+      );
     } catch (failure) {
       this.ui.showLoading(false);
       this.ui.handleError('Server Error', failure);

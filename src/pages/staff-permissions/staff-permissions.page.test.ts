@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Staff } from '@services/core/models';
 import { Subject } from 'rxjs';
-import { MEMBER, PageBed, answer, fail, pageBed, refusal, staff } from '../staff-settings/testing/page-test-bed';
+import { FakeApi } from '../../testing/fake-api';
+import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
 import { StaffPermissionsPage } from './staff-permissions.page';
 
 const OWN = staff('2001', { memberId: 1001, pin: '1234', permitReports: true });
@@ -11,15 +12,15 @@ const TOM = staff('2004', { pin: '2222', permitScanner: true });
 async function open(
   account: Staff,
   params: Record<string, unknown> = {},
-  api: Record<string, ReturnType<typeof vi.fn>> = {},
+  setUp: (api: FakeApi) => void = () => undefined,
 ) {
-  const b: PageBed = await pageBed({
-    updateStaffPermission: vi.fn(() => answer({})),
-    getProxyCredentials: vi.fn(() => answer({ proxyUsername: 'sam-door', proxyPassword: 'door2468' })),
-    updateProxyCredentials: vi.fn(() => answer({})),
-    deleteStaff: vi.fn(() => answer({})),
-    ...api,
-  });
+  const api = new FakeApi()
+    .answer('updateStaffPermission', {})
+    .answer('getProxyCredentials', { proxyUsername: 'sam-door', proxyPassword: 'door2468' })
+    .answer('updateProxyCredentials', {})
+    .answer('deleteStaff', {});
+  setUp(api);
+  const b: PageBed = await pageBed(api);
   b.appState.set('member', MEMBER);
   b.appState.set('staff', [OWN, SAM, TOM]);
   const page = b.create(StaffPermissionsPage);
@@ -46,7 +47,9 @@ describe('StaffPermissionsPage', () => {
     const sub = b.appState.get$('activeStaff').subscribe((s) => seen.push(s));
     await page.toggleStaffPermission('scanner', true);
     sub.unsubscribe();
-    expect(b.api['updateStaffPermission']).toHaveBeenCalledWith(501, '2001', 'scanner', true, 'secret-token');
+    expect(b.api.calls('updateStaffPermission')).toEqual([
+      { accountId: 501, staffId: '2001', permissionType: 'scanner', allow: true, token: 'secret-token' },
+    ]);
     expect(b.appState.get('staff')[0].permitScanner).toBe(true);
     expect(b.appState.get('activeStaff')?.permitScanner).toBe(true);
     expect(before?.permitScanner).toBe(false);
@@ -55,7 +58,7 @@ describe('StaffPermissionsPage', () => {
   });
 
   it('a refused switch shows "Server Error", turns back and leaves the state as it was', async () => {
-    const { b, page } = await open(TOM, {}, { updateStaffPermission: vi.fn(() => fail(refusal(500))) });
+    const { b, page } = await open(TOM, {}, (api) => api.fail('updateStaffPermission', 500));
     const list = b.appState.get('staff');
     await page.toggleStaffPermission('enabled', false);
     expect(page.copy()?.isEnabled).toBe(true);
@@ -65,7 +68,7 @@ describe('StaffPermissionsPage', () => {
 
   it('the Enabled switch takes effect on the copy at once, before the server answers', async () => {
     const reply = new Subject<unknown>();
-    const { page } = await open(TOM, {}, { updateStaffPermission: vi.fn(() => reply) });
+    const { page } = await open(TOM, {}, (api) => api.answer('updateStaffPermission', reply));
     const pending = page.toggleStaffPermission('enabled', false);
     expect(page.copy()?.isEnabled).toBe(false);
     expect(page.loading().enabled).toBe(true);
@@ -77,24 +80,26 @@ describe('StaffPermissionsPage', () => {
 
   it('another admin: reads the scanner login, sends trimmed changes with the other value', async () => {
     const { b, page } = await open(SAM);
-    expect(b.api['getProxyCredentials']).toHaveBeenCalledWith(1002, 'secret-token');
+    expect(b.api.calls('getProxyCredentials')).toEqual([{ memberId: 1002, token: 'secret-token' }]);
     expect(page.otherLogin()!.usernameShown()).toBe('sam-door');
     expect(page.otherLogin()!.passwordShown()).toBe('••••••');
     await page.editField('proxyUsername');
     tapAlertButton(b, 'Save', { input: ' sam-gate ' });
     await vi.waitFor(() => expect(page.otherLogin()!.username()).toBe('sam-gate'));
-    expect(b.api['updateProxyCredentials']).toHaveBeenCalledWith(1002, 'sam-gate', 'door2468', 'secret-token');
+    expect(b.api.calls('updateProxyCredentials')).toEqual([
+      { memberId: 1002, proxyUsername: 'sam-gate', proxyPassword: 'door2468', token: 'secret-token' },
+    ]);
   });
 
   it('another admin: after a failed read, saving is refused and says so; nothing is sent', async () => {
-    const { b, page } = await open(SAM, {}, { getProxyCredentials: vi.fn(() => fail(refusal(503))) });
+    const { b, page } = await open(SAM, {}, (api) => api.fail('getProxyCredentials', 503));
     expect(page.otherLogin()!.usernameShown()).toBe('Not set');
     await page.editField('proxyPassword');
-    expect(b.api['getProxyCredentials']).toHaveBeenCalledTimes(2);
+    expect(b.api.calls('getProxyCredentials')).toHaveLength(2);
     expect(b.overlays.alert.last?.options['header']).toBe('Staff Login');
     expect(b.overlays.alert.last?.messageText).toContain('could not be read');
     await page.updateProxyCredentials('x', '');
-    expect(b.api['updateProxyCredentials']).not.toHaveBeenCalled();
+    expect(b.api.calls('updateProxyCredentials')).toEqual([]);
   });
 
   it('the edit form takes over the names, PIN and Manager flag into the copy, the list and activeStaff', async () => {
@@ -133,7 +138,7 @@ describe('StaffPermissionsPage', () => {
   });
 
   it('a refused delete shows the server message under "Staff Error" and stays', async () => {
-    const { b, page } = await open(TOM, {}, { deleteStaff: vi.fn(() => fail(refusal(403, 'Not allowed.'))) });
+    const { b, page } = await open(TOM, {}, (api) => api.fail('deleteStaff', 403, 'Not allowed.'));
     await page.onDeleteClick();
     tapAlertButton(b, 'Yes');
     await vi.waitFor(() => expect(b.overlays.alert.last?.options['header']).toBe('Staff Error'));

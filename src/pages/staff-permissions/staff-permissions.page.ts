@@ -210,7 +210,15 @@ export class StaffPermissionsPage implements OnInit {
     this.setLoading(key, true);
     let ok = true;
     try {
-      await firstValueFrom(this.api.updateStaffPermission(member.accountId, account.staffId, key, allow, member.token));
+      await firstValueFrom(
+        this.api.call('updateStaffPermission', {
+          accountId: member.accountId,
+          staffId: account.staffId,
+          permissionType: key,
+          allow,
+          token: member.token,
+        }),
+      );
     } catch {
       ok = false;
     }
@@ -246,7 +254,9 @@ export class StaffPermissionsPage implements OnInit {
     if (!member || !account) return;
     this.ui.showLoading(true);
     try {
-      await firstValueFrom(this.api.deleteStaff(member.accountId, account.staffId, member.token));
+      await firstValueFrom(
+        this.api.call('deleteStaff', { accountId: member.accountId, staffId: account.staffId, token: member.token }),
+      );
     } catch (failure) {
       this.ui.showLoading(false);
       this.ui.handleError('Staff Error', failure);

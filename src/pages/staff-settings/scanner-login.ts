@@ -50,7 +50,14 @@ export async function saveOwnScannerLogin(
   if (!member) return false;
   ui.showLoading(true);
   try {
-    await firstValueFrom(api.updateProxyCredentials(member.memberId, proxyUsername, proxyPassword, member.token));
+    await firstValueFrom(
+      api.call('updateProxyCredentials', {
+        memberId: member.memberId,
+        proxyUsername,
+        proxyPassword,
+        token: member.token,
+      }),
+    );
   } catch (failure) {
     ui.showLoading(false);
     ui.handleError(errorTitle, failure);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
-import { MEMBER, PageBed, answer, fail, pageBed, refusal, staff } from './testing/page-test-bed';
+import { FakeApi } from '../../testing/fake-api';
+import { MEMBER, PageBed, pageBed, staff } from './testing/page-test-bed';
 import { StaffSettingsPage } from './staff-settings.page';
 
 const OWN = staff('2001', { memberId: 1001, pin: '1234', permitReports: true });
@@ -8,10 +9,9 @@ const PLAIN = staff('2003', { pin: '1111', permitEditor: true });
 const OTHER = staff('2002', { memberId: 1002, pin: '2468' });
 
 async function open(list = [OWN, PLAIN, OTHER], active: typeof OWN | null = OWN) {
-  const b: PageBed = await pageBed({
-    getStaff: vi.fn(() => answer({ staff: list })),
-    updateProxyCredentials: vi.fn(() => answer({})),
-  });
+  const b: PageBed = await pageBed(
+    new FakeApi().answer('getStaff', { staff: list }).answer('updateProxyCredentials', {}),
+  );
   b.appState.set('member', { ...MEMBER, isAdmin: true });
   b.appState.set('staff', list);
   b.appState.set('activeStaff', active);
@@ -52,13 +52,15 @@ describe('StaffSettingsPage', () => {
     expect(b.overlays.alert.last!.options['header']).toBe('Username');
     savePrompt(b, '  new-door  ');
     await vi.waitFor(() => expect(b.appState.get('member')?.proxyUsername).toBe('new-door'));
-    expect(b.api['updateProxyCredentials']).toHaveBeenCalledWith(1001, 'new-door', 'pw-1', 'secret-token');
+    expect(b.api.calls('updateProxyCredentials')).toEqual([
+      { memberId: 1001, proxyUsername: 'new-door', proxyPassword: 'pw-1', token: 'secret-token' },
+    ]);
     expect(b.appState.get('member')?.proxyPassword).toBe('pw-1');
   });
 
   it('asks for the password in a masked input, and keeps the member on a refusal', async () => {
     const { b, page } = await open();
-    b.api['updateProxyCredentials'].mockImplementation(() => fail(refusal(400, 'That scanner username is taken.')));
+    b.api.fail('updateProxyCredentials', 400, 'That scanner username is taken.');
     await page.editField('proxyPassword');
     const inputs = b.overlays.alert.last!.options['inputs'] as { type: string }[];
     expect(inputs[0].type).toBe('password');
@@ -121,7 +123,7 @@ describe('StaffSettingsPage', () => {
 
   it('refreshes the staff, ending the pull also when the load fails', async () => {
     const { b, page } = await open();
-    b.api['getStaff'].mockImplementation(() => fail(new Error('offline')));
+    b.api.fail('getStaff', new Error('offline'));
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalled();
@@ -133,7 +135,7 @@ describe('StaffSettingsPage screen', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('lists each section with its badges, the own account first, and the empty rows', async () => {
-    const b = await pageBed({ getStaff: vi.fn(() => fail(new Error('offline'))) });
+    const b = await pageBed(new FakeApi().fail('getStaff', new Error('offline')));
     const off = staff('2005', { firstName: 'Olly', lastName: 'Off', isEnabled: false, permitScanner: true });
     b.appState.set('member', { ...MEMBER, isAdmin: true });
     b.appState.set('staff', [PLAIN, off, OWN, OTHER]);

@@ -1,34 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { UiService } from '@services/core/ui/ui.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
 import { CatalogTicket, ReserveResult, TicketCatalog } from './cart-records';
 import { CART_NOT_RESTORED, CartService } from './cart.service';
-
-interface Sent {
-  op: string;
-  args: unknown[];
-}
-
-/** The two hold operations the cart calls; each answer is taken from the queue, a function answering per call. */
-class HoldsServer {
-  readonly sent: Sent[] = [];
-  reserve: (args: unknown[]) => Observable<unknown> = () => of(quote());
-  release: () => Observable<unknown> = () => of({});
-
-  reserveTickets(...args: unknown[]) {
-    this.sent.push({ op: 'reserveTickets', args });
-    return this.reserve(args);
-  }
-
-  releaseTicketHolds(...args: unknown[]) {
-    this.sent.push({ op: 'releaseTicketHolds', args });
-    return this.release();
-  }
-}
 
 function quote(over: Partial<ReserveResult> = {}): ReserveResult {
   return {
@@ -69,7 +47,7 @@ const entry = (over: Partial<CatalogTicket> = {}): CatalogTicket => ({
 });
 
 async function setUp(stored?: unknown) {
-  const server = new HoldsServer();
+  const server = new FakeApi().respond('reserveTickets', () => quote()).answer('releaseTicketHolds', {});
   const toasts: string[] = [];
   const bed = appStateTestProviders();
   const kv = bed.kv;
@@ -171,8 +149,18 @@ describe('sending the cart', () => {
     cart.deliveryMethod = 'P';
     hold(cart, 2);
     await cart.updateCartTotal();
-    expect(server.sent).toEqual([
-      { op: 'reserveTickets', args: ['E1', [{ fieldName: 'ticket_1', ticketQty: 2 }], null, 'SPRING', 'P', 'tok'] },
+    expect(server.log).toEqual([
+      {
+        name: 'reserveTickets',
+        args: {
+          eventId: 'E1',
+          tickets: [{ fieldName: 'ticket_1', ticketQty: 2 }],
+          seatsToReserve: null,
+          promoCode: 'SPRING',
+          deliveryMethod: 'P',
+          token: 'tok',
+        },
+      },
     ]);
     expect([cart.total, cart.showBilling, cart.billingRequired, cart.emailRequired]).toEqual([
       '$53.00',
@@ -191,9 +179,9 @@ describe('sending the cart', () => {
     await cart.updateCartTotal();
     const ticket = cart.ticketCatalog!.ticketListings[0].tickets[0];
     ticket.ticketQty = 0;
-    server.release = () => throwError(() => new RequestFailure('http', 'down', 500));
+    server.fail('releaseTicketHolds', new RequestFailure('http', 'down', 500));
     await cart.updateCartTotal();
-    expect(server.sent.map((s) => s.op)).toEqual(['reserveTickets', 'releaseTicketHolds']);
+    expect(server.names()).toEqual(['reserveTickets', 'releaseTicketHolds']);
     expect([ticket.holds, cart.details, cart.total, cart.showBilling, cart.holdItemsUntil]).toEqual([
       [],
       [],
@@ -207,7 +195,7 @@ describe('sending the cart', () => {
     const { cart, server } = await setUp();
     await withCatalog(cart, entry());
     hold(cart, 2);
-    server.reserve = () => throwError(() => new RequestFailure('http', 'refused', 400, '', '{"message":"No"}'));
+    server.fail('reserveTickets', new RequestFailure('http', 'refused', 400, '', '{"message":"No"}'));
     const before = cart.getSnapshot();
     await expect(cart.updateCartTotal()).rejects.toBeInstanceOf(RequestFailure);
     expect(cart.getSnapshot()).toEqual(before);
@@ -224,7 +212,8 @@ describe('undoing a change', () => {
     hold(cart, 3);
     await cart.restoreFromSnapshot(snapshot);
     expect(cart.ticketCatalog!.ticketListings[0].tickets[0].ticketQty).toBe(1);
-    expect(server.sent.at(-1)?.args[1]).toEqual([{ fieldName: 'ticket_1', ticketQty: 1 }]);
+    expect(server.log.at(-1)).toMatchObject({ name: 'reserveTickets' });
+    expect(server.lastCall('reserveTickets')?.tickets).toEqual([{ fieldName: 'ticket_1', ticketQty: 1 }]);
   });
 
   it('tells the clerk when the restored cart could not be re-quoted, and does not fail', async () => {
@@ -232,7 +221,7 @@ describe('undoing a change', () => {
     await withCatalog(cart, entry());
     hold(cart, 1);
     const snapshot = cart.getSnapshot();
-    server.reserve = () => throwError(() => new RequestFailure('timeout', 'timed out'));
+    server.fail('reserveTickets', new RequestFailure('timeout', 'timed out'));
     await expect(cart.restoreFromSnapshot(snapshot)).resolves.toBeUndefined();
     expect(toasts).toEqual([CART_NOT_RESTORED]);
   });
@@ -245,7 +234,7 @@ describe('new sale, emptying and setting aside', () => {
     hold(bed.cart, 2);
     bed.cart.promoCode = 'SPRING';
     await bed.cart.updateCartTotal();
-    bed.server.sent.length = 0;
+    bed.server.log.length = 0;
     return bed;
   }
 
@@ -254,7 +243,7 @@ describe('new sale, emptying and setting aside', () => {
     appState.set('defaultDeliveryMethod', 'H');
     appState.set('defaultPaymentMethod', 'cash');
     cart.reset();
-    expect(server.sent).toEqual([]);
+    expect(server.log).toEqual([]);
     expect(cart.ticketCatalog!.ticketListings[0].tickets[0]).toMatchObject({ ticketQty: 0, holds: [] });
     expect([cart.promoCode, cart.total, cart.eventId, cart.deliveryMethod, cart.paymentMethod]).toEqual([
       null,
@@ -268,7 +257,7 @@ describe('new sale, emptying and setting aside', () => {
 
   it('clear empties the cart first and passes a failed release on', async () => {
     const { cart, server } = await heldCart();
-    server.release = () => throwError(() => new RequestFailure('http', 'down', 503));
+    server.fail('releaseTicketHolds', new RequestFailure('http', 'down', 503));
     await expect(cart.clear()).rejects.toBeInstanceOf(RequestFailure);
     expect([cart.promoCode, cart.total, cart.holdItemsUntil, cart.details]).toEqual([null, null, null, []]);
     expect(cart.eventId).toBe('E1');
@@ -281,12 +270,12 @@ describe('new sale, emptying and setting aside', () => {
     const { cart, server } = await heldCart();
     cart.checkedOut = checkedOut;
     await cart.setAside();
-    expect(server.sent).toEqual(released ? [{ op: 'releaseTicketHolds', args: ['E1', 'tok'] }] : []);
+    expect(server.log).toEqual(released ? [{ name: 'releaseTicketHolds', args: { eventId: 'E1', token: 'tok' } }] : []);
   });
 
   it('a failed release of a cart set aside is logged and does not fail', async () => {
     const { cart, server } = await heldCart();
-    server.release = () => throwError(() => new RequestFailure('no_connection', 'no network'));
+    server.fail('releaseTicketHolds', new RequestFailure('no_connection', 'no network'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(cart.setAside()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
 import { UiService } from '@services/core/ui/ui.service';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
-import { CART_KEYS, CartKey, CartState, CatalogTicket, OrderDetail, QuantityPart, ReserveResult } from './cart-records';
+import { CART_KEYS, CartKey, CartState, CatalogTicket, OrderDetail, QuantityPart } from './cart-records';
 import { SelectedSeat, TicketCatalog, TicketHold, initialCartState } from './cart-records';
 import {
   catalogEntries,
@@ -185,7 +185,8 @@ export class CartService {
     if (catalog) this.set('ticketCatalog', this.newTicketCatalog(catalog));
     this.emptyQuote();
     this.set('promoCode', null);
-    if (releaseHolds) await firstValueFrom(this.api.releaseTicketHolds(this.activeEventId(), this.token()));
+    if (releaseHolds)
+      await firstValueFrom(this.api.call('releaseTicketHolds', { eventId: this.activeEventId(), token: this.token() }));
   }
 
   /**
@@ -197,7 +198,7 @@ export class CartService {
     const held = this.get('holdItemsUntil') !== null || this.get('details').length > 0;
     if (!held || this.get('checkedOut') || eventId === null) return;
     try {
-      await firstValueFrom(this.api.releaseTicketHolds(eventId, this.token()));
+      await firstValueFrom(this.api.call('releaseTicketHolds', { eventId, token: this.token() }));
     } catch (err) {
       console.warn('cart: could not release the holds of the cart set aside', err);
     }
@@ -212,7 +213,9 @@ export class CartService {
     if (inCart.length === 0) {
       for (const entry of catalogEntries(catalog)) entry.holds = [];
       try {
-        await firstValueFrom(this.api.releaseTicketHolds(this.activeEventId(), this.token()));
+        await firstValueFrom(
+          this.api.call('releaseTicketHolds', { eventId: this.activeEventId(), token: this.token() }),
+        );
       } catch {
         // nothing is held any more either way
       }
@@ -221,14 +224,14 @@ export class CartService {
     }
     const { tickets, seats } = reserveRequest(catalog);
     const answer = await firstValueFrom(
-      this.api.reserveTickets<ReserveResult>(
-        this.activeEventId(),
+      this.api.call('reserveTickets', {
+        eventId: this.activeEventId(),
         tickets,
-        seats.length > 0 ? seats : null,
-        this.get('promoCode') ?? '',
-        this.get('deliveryMethod') ?? '',
-        this.token(),
-      ),
+        seatsToReserve: seats.length > 0 ? seats : null,
+        promoCode: this.get('promoCode') ?? '',
+        deliveryMethod: this.get('deliveryMethod') ?? '',
+        token: this.token(),
+      }),
     );
     this.set('details', mergeOrderDetails(this.get('details'), answer.details ?? []));
     this.set('summary', answer.summary ?? []);

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { PageRegistry } from '@app/page-registry';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
-import { RequestFailure } from '@services/core/http/request-failure';
 import { Member, Staff } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { fakeOverlays, FakeOverlays } from '@services/core/ui/testing/fake-overlays';
@@ -12,43 +11,15 @@ import { FingerprintPort } from '@services/device/fingerprint';
 import { FakeFingerprint } from '@services/device/fingerprint.double';
 import { SecureKeyStore } from '@services/device/secure-key-store';
 import { appStateTestProviders, AppStateTestBed } from '../../../testing/app-state-testing';
+import { FakeApi } from '../../../testing/fake-api';
+import { memberRecord } from '../../../testing/member-record';
 import { staffRecord } from '../../../testing/staff-record';
-import { Observable, defer, of, throwError } from 'rxjs';
 
-export const MEMBER: Member = {
-  memberId: 1001,
-  accountId: 501,
-  partnerId: null,
-  firstName: 'Dana',
-  lastName: 'Demo',
-  email: 'dana@example.test',
-  token: 'secret-token',
-  isAdmin: false,
-  isProxy: false,
-  proxyUsername: 'door',
-  proxyPassword: 'pw-1',
-  staffId: '2001',
-};
+export const MEMBER: Member = memberRecord({ token: 'secret-token', proxyUsername: 'door', proxyPassword: 'pw-1' });
 
 /** A staff record: enabled, no permits, not a member's, unless overridden; its names follow its id. */
 export function staff(staffId: string, over: Partial<Staff> = {}): Staff {
   return staffRecord({ staffId, firstName: `First${staffId}`, lastName: `Last${staffId}`, ...over });
-}
-
-/** An HTTP refusal as the server client delivers it. */
-export function refusal(status: number, message?: string): RequestFailure {
-  return RequestFailure.http(status, 'Error', message === undefined ? undefined : JSON.stringify({ message }));
-}
-
-/** Each operation of the server client a test uses: a function from its arguments to the answer stream. */
-export type FakeApi = Record<string, ReturnType<typeof vi.fn>>;
-
-export function answer<T>(value: T): Observable<T> {
-  return defer(() => of(value));
-}
-
-export function fail(failure: unknown): Observable<never> {
-  return defer(() => throwError(() => failure));
 }
 
 export interface PageBed {
@@ -75,7 +46,7 @@ export interface PageBedOptions {
  * A page on the real app state store (in memory), with the server client, navigation, overlays and fingerprint
  * replaced by doubles. Pages are built without their templates, so their logic runs on fake clocks.
  */
-export async function pageBed(api: FakeApi = {}, options: PageBedOptions = {}): Promise<PageBed> {
+export async function pageBed(api = new FakeApi(), options: PageBedOptions = {}): Promise<PageBed> {
   const state = appStateTestProviders();
   if (options.restartFrom) Object.assign(state, { kv: options.restartFrom.kv, keys: options.restartFrom.keys });
   const overlays = fakeOverlays();

@@ -171,14 +171,6 @@ export interface RefundablesAnswer {
   refundables: JsonRecord[];
 }
 
-export interface TicketTypesAnswer {
-  ticketTypes: JsonRecord[];
-}
-
-export interface HighlightsAnswer {
-  highlights: JsonRecord[];
-}
-
 export interface EventInfoAnswer {
   eventToEdit: JsonRecord;
   newTicketTemplate: JsonRecord;

@@ -40,12 +40,8 @@ afterEach(() => {
 });
 
 describe('ApiService operations', () => {
-  it('has a wire case and a method for each of the 72 operations', () => {
-    const { api } = setupApi();
-    const names = Object.keys(OPERATIONS).sort();
-    expect(names).toHaveLength(72);
-    expect([...new Set(ALL_CASES.map((wire) => wire.op))].sort()).toEqual(names);
-    for (const name of names) expect(typeof (api as unknown as Record<string, unknown>)[name]).toBe('function');
+  it('has a wire case for each operation', () => {
+    expect([...new Set(ALL_CASES.map((wire) => wire.op))].sort()).toEqual(Object.keys(OPERATIONS).sort());
   });
 
   it.each(titled)('puts the exact address and body on the wire: %s', (_title, wire) => {
@@ -108,9 +104,9 @@ describe('ApiService addresses', () => {
 
   it('reads the settings at each call, and a built request keeps the address of its call', () => {
     const { api, backend, state } = setupApi();
-    const before = api.getScanStats(77, 't');
+    const before = api.call('getScanStats', { eventId: 77, token: 't' });
     state['useLocalDbServer'] = true;
-    const after = api.getScanStats(77, 't');
+    const after = api.call('getScanStats', { eventId: 77, token: 't' });
     state['useLocalDbServer'] = false;
 
     run(before);
@@ -126,9 +122,9 @@ describe('ApiService addresses', () => {
 describe('ApiService answers and failures', () => {
   it('sends again each time a request is run, and nothing when it is not', () => {
     const { api, backend } = setupApi();
-    api.getStaff(5, 't');
+    api.call('getStaff', { accountId: 5, token: 't' });
     backend.expectNone(() => true);
-    const request = api.getStaff(5, 't');
+    const request = api.call('getStaff', { accountId: 5, token: 't' });
     run(request);
     run(request);
     expect(backend.match(() => true)).toHaveLength(2);
@@ -141,7 +137,7 @@ describe('ApiService answers and failures', () => {
   ])('fails a 200 answer with %s, without a status and without the token', (_name, body) => {
     const errors = vi.mocked(console.error);
     const { api, backend } = setupApi();
-    const out = run(api.getLists(5, 42, 'SECRET'));
+    const out = run(api.call('getLists', { accountId: 5, memberId: 42, token: 'SECRET' }));
     backend.expectOne(() => true).flush(body);
     expect(out.failure?.kind).toBe('parse');
     expect(out.failure?.status).toBeUndefined();
@@ -152,7 +148,7 @@ describe('ApiService answers and failures', () => {
 
   it('delivers any JSON value, not only objects', () => {
     const { api, backend } = setupApi();
-    const out = run(api.refund([1], 't'));
+    const out = run(api.call('refund', { items: [1], token: 't' }));
     backend.expectOne(() => true).flush('null');
     expect(out.failure).toBeUndefined();
     expect(out.value).toBeNull();
@@ -161,7 +157,7 @@ describe('ApiService answers and failures', () => {
 
   it('hands an error answer on with its status and JSON message', () => {
     const { api, backend } = setupApi();
-    const out = run(api.tryLogin('jo', 'bad'));
+    const out = run(api.call('tryLogin', { username: 'jo', password: 'bad' }));
     backend
       .expectOne(() => true)
       .flush('{"message":"Invalid user name or password"}', { status: 400, statusText: 'Bad Request' });

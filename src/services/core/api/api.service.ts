@@ -1,156 +1,67 @@
-import { Injectable } from '@angular/core';
-import { Id } from '../models';
-import { DeferredRequest } from '../http/safe-http.service';
-import {
-  EventInfoAnswer,
-  EventInfoFields,
-  EventTicketFields,
-  EventTicketsAnswer,
-  HighlightsAnswer,
-  JsonRecord,
-  RefundablesAnswer,
-  TicketTypesAnswer,
-  Timestamp,
-} from './api-types';
-import { BoxOfficeApi } from './box-office-api';
+import { Injectable, inject } from '@angular/core';
+import { mergeMap, of } from 'rxjs';
+import { AppStateService } from '../app-state/app-state.service';
+import { BUILD_ENVIRONMENT } from '../build-environment';
+import { RequestFailure } from '../http/request-failure';
+import { DeferredRequest, SafeHttp } from '../http/safe-http.service';
+import { OperationDef } from './operation-def';
+import { OPERATIONS, OperationAnswer, OperationArgs, OperationName } from './operations';
+import { buildRequest } from './request-builder';
+import { LOCAL_API_PREFIX, MAIN_API_PREFIX } from './server-addresses';
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
 
 /**
- * The client of the server's client-app interface (and of the on-site local database server): one method per
- * server operation, each returning a deferred request that delivers the parsed JSON answer or a `RequestFailure`.
- * This class adds transactions, reports and the event editor to the operations of its bases.
+ * The client of the server's client-app interface (and of the on-site local database server). Every server
+ * operation goes through `call`, by its name in the operation table and with its arguments by name; the table fixes
+ * how they go on the wire.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiService extends BoxOfficeApi {
-  getTransactions<T = JsonRecord>(
-    eventId: Id,
-    searchText: string,
-    page: number,
-    pageSize: number,
-    token: string,
-  ): DeferredRequest<T> {
-    return this.call('getTransactions', { eventId, searchText, page, pageSize, token });
+export class ApiService {
+  private readonly safeHttp = inject(SafeHttp);
+  private readonly appState = inject(AppStateService);
+  private readonly env = inject(BUILD_ENVIRONMENT);
+
+  /** The main server's address for the path; a developer's server address counts only in the "dev" build. */
+  getEndpoint(path: string): string {
+    const { appEnv, prodServerUrl } = this.env;
+    const base = (appEnv === 'dev' && this.appState.get('serverUrl')) || prodServerUrl;
+    return withoutTrailingSlash(base) + MAIN_API_PREFIX + path;
   }
 
-  getTransactionDetails<T = JsonRecord>(transactionId: Id, token: string): DeferredRequest<T> {
-    return this.call('getTransactionDetails', { transactionId, token });
+  /** The local database server's address for the path when it is switched on, else the main server's. */
+  getCustomEndpoint(path: string): string {
+    if (!this.appState.get('useLocalDbServer')) return this.getEndpoint(path);
+    const base = this.appState.get('localDbServerUrl') || this.env.defaultLocalDbServerUrl;
+    return withoutTrailingSlash(base) + LOCAL_API_PREFIX + path;
   }
 
-  getRefundables<T = RefundablesAnswer>(transactionId: Id, token: string): DeferredRequest<T> {
-    return this.call('getRefundables', { transactionId, token });
-  }
-
-  /** `items` are the chosen refundable ids, sent as their JSON text. */
-  refund<T = JsonRecord>(items: readonly Id[], token: string): DeferredRequest<T> {
-    return this.call('refund', { items, token });
-  }
-
-  getEventSalesSummary<T = JsonRecord>(eventId: Id, token: string): DeferredRequest<T> {
-    return this.call('getEventSalesSummary', { eventId, token });
-  }
-
-  getEventSalesTimeline<T = JsonRecord>(
-    eventId: Id,
-    chartType: string,
-    granularity: string,
-    token: string,
-  ): DeferredRequest<T> {
-    return this.call('getEventSalesTimeline', { eventId, chartType, granularity, token });
-  }
-
-  getEventSalesByTicketType<T = TicketTypesAnswer>(eventId: Id, token: string): DeferredRequest<T> {
-    return this.call('getEventSalesByTicketType', { eventId, token });
-  }
-
-  getEventSalesHighlights<T = HighlightsAnswer>(eventId: Id, token: string): DeferredRequest<T> {
-    return this.call('getEventSalesHighlights', { eventId, token });
-  }
-
-  /** The range is the chosen day in milliseconds, or both empty for all dates. */
-  getEventCheckInsSummary<T = JsonRecord>(
-    eventId: Id,
-    fromTimestamp: Timestamp,
-    toTimestamp: Timestamp,
-    useCodeReadrData: boolean,
-    token: string,
-  ): DeferredRequest<T> {
-    return this.call('getEventCheckInsSummary', { eventId, fromTimestamp, toTimestamp, useCodeReadrData, token });
-  }
-
-  getEventCheckInsTimeline<T = JsonRecord>(
-    eventId: Id,
-    granularity: string,
-    fromTimestamp: Timestamp,
-    toTimestamp: Timestamp,
-    useCodeReadrData: boolean,
-    token: string,
-  ): DeferredRequest<T> {
-    return this.call('getEventCheckInsTimeline', {
-      eventId,
-      granularity,
-      fromTimestamp,
-      toTimestamp,
-      useCodeReadrData,
-      token,
-    });
-  }
-
-  getEventCheckInsByTicketType<T = TicketTypesAnswer>(
-    eventId: Id,
-    fromTimestamp: Timestamp,
-    toTimestamp: Timestamp,
-    useCodeReadrData: boolean,
-    token: string,
-  ): DeferredRequest<T> {
-    return this.call('getEventCheckInsByTicketType', { eventId, fromTimestamp, toTimestamp, useCodeReadrData, token });
-  }
-
-  getEventCheckInsHighlights<T = HighlightsAnswer>(
-    eventId: Id,
-    fromTimestamp: Timestamp,
-    toTimestamp: Timestamp,
-    useCodeReadrData: boolean,
-    token: string,
-  ): DeferredRequest<T> {
-    return this.call('getEventCheckInsHighlights', { eventId, fromTimestamp, toTimestamp, useCodeReadrData, token });
-  }
-
-  getEventInfo<T = EventInfoAnswer>(eventId: Id, token: string): DeferredRequest<T> {
-    return this.call('getEventInfo', { eventId, token });
-  }
-
-  saveEventInfo<T = JsonRecord>(event: EventInfoFields, token: string): DeferredRequest<T> {
-    return this.call('saveEventInfo', { event, token });
-  }
-
-  getEventTickets<T = EventTicketsAnswer>(eventId: Id, token: string): DeferredRequest<T> {
-    return this.call('getEventTickets', { eventId, token });
-  }
-
-  saveEventTicket<T = JsonRecord>(ticket: EventTicketFields, token: string): DeferredRequest<T> {
-    return this.call('saveEventTicket', { ticket, token });
-  }
-
-  setEventTicketTitle<T = JsonRecord>(eventId: Id, ticketId: Id, title: string, token: string): DeferredRequest<T> {
-    return this.call('setEventTicketTitle', { eventId, ticketId, title, token });
-  }
-
-  linkEventTicket<T = JsonRecord>(eventId: Id, ticketId: Id, token: string): DeferredRequest<T> {
-    return this.call('linkEventTicket', { eventId, ticketId, token });
-  }
-
-  unlinkEventTicket<T = JsonRecord>(eventId: Id, ticketId: Id, token: string): DeferredRequest<T> {
-    return this.call('unlinkEventTicket', { eventId, ticketId, token });
-  }
-
-  moveEventTicketUp<T = JsonRecord>(eventId: Id, ticketId: Id, token: string): DeferredRequest<T> {
-    return this.call('moveEventTicketUp', { eventId, ticketId, token });
-  }
-
-  moveEventTicketDown<T = JsonRecord>(eventId: Id, ticketId: Id, token: string): DeferredRequest<T> {
-    return this.call('moveEventTicketDown', { eventId, ticketId, token });
-  }
-
-  removeEventTicket<T = JsonRecord>(eventId: Id, ticketId: Id, token: string): DeferredRequest<T> {
-    return this.call('removeEventTicket', { eventId, ticketId, token });
+  /**
+   * A deferred request for the operation with these arguments. The address is fixed now, from the settings of the
+   * moment; nothing is sent until the request is run. An answer that is not JSON, or that the operation's check
+   * refuses, fails without a status.
+   */
+  call<N extends OperationName>(name: N, args: OperationArgs<N>): DeferredRequest<OperationAnswer<N>> {
+    const def: OperationDef = OPERATIONS[name];
+    const endpoint = def.localCapable ? this.getCustomEndpoint(def.path) : this.getEndpoint(def.path);
+    const request = buildRequest(def, endpoint, args as Readonly<Record<string, unknown>>);
+    const reply$ =
+      request.verb === 'GET'
+        ? this.safeHttp.get(request.url, SafeHttp.GET_OPTIONS, def.timeout)
+        : this.safeHttp.post(request.url, request.body ?? '', SafeHttp.POST_OPTIONS, def.timeout);
+    return reply$.pipe(
+      mergeMap((reply) => {
+        let answer: unknown;
+        try {
+          answer = JSON.parse(reply.body ?? '');
+        } catch {
+          return this.safeHttp.logError(request.url, RequestFailure.parse());
+        }
+        if (def.accepts && !def.accepts(answer)) return this.safeHttp.logError(request.url, RequestFailure.parse());
+        return of(answer as OperationAnswer<N>);
+      }),
+    );
   }
 }

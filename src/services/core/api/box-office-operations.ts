@@ -1,4 +1,6 @@
-import { TOKEN, action, get, json, post, spread } from './operation-def';
+import type { ReserveResult } from '@services/cart/cart-records';
+import { CashTokenAnswer, PrintJobAnswer } from './api-types';
+import { TOKEN, action, answers, get, json, post, spread } from './operation-def';
 
 const BUYER_FIELDS = [
   'staffId',
@@ -22,7 +24,7 @@ const BUYER_FIELDS = [
   'shippingState',
   'shippingCity',
   'shippingZipCode',
-];
+] as const;
 
 const CARD_FIELDS = [
   'cardType',
@@ -34,7 +36,7 @@ const CARD_FIELDS = [
   'expiryMonth',
   'expiryYear',
   'cvv',
-];
+] as const;
 
 /** Selling at the box office: catalog, holds, purchases, signature, delivery and printing. */
 export const BOX_OFFICE_OPERATIONS = {
@@ -47,7 +49,7 @@ export const BOX_OFFICE_OPERATIONS = {
     '/box_office/ticket_holds',
     30000,
     ['eventId', json('tickets'), 'promoCode', 'deliveryMethod', action('reserve')],
-    { optionalTail: json('seatsToReserve') },
+    { optionalTail: json('seatsToReserve'), answer: answers<ReserveResult>() },
   ),
   releaseTicketHolds: post('/box_office/ticket_holds', 30000, ['eventId', action('release')]),
   findBestAvailableSeats: post('/box_office/seat_holds', 30000, [
@@ -69,11 +71,17 @@ export const BOX_OFFICE_OPERATIONS = {
     spread('purchase', [...BUYER_FIELDS, 'cashToken']),
     action('purchaseWithCash'),
   ]),
-  generateCashToken: post('/box_office/tokens_cash', 30000, ['staffId', 'eventId', 'amountTendered']),
+  generateCashToken: post('/box_office/tokens_cash', 30000, ['staffId', 'eventId', 'amountTendered'], {
+    answer: answers<CashTokenAnswer>(),
+  }),
   testCardSwipe: post('/box_office/card_swipe_test', 30000, ['track1Encrypted', 'track2Encrypted', 'ksn']),
   uploadSignature: post('/box_office/signatures', 30000, ['transactionId', 'signature', action('upload')]),
   sendTicketsByEmail: post('/box_office/send_tickets_email', 30000, ['transactionId', 'email']),
   sendTicketsBySMS: post('/box_office/send_tickets_sms', 30000, ['transactionId', 'phone']),
-  getTranTicketsForPrint: get('/box_office/prints_tickets', 30000, ['transactionId', 'format', TOKEN]),
-  getReceiptForPrint: get('/box_office/prints_receipt', 30000, ['transactionId', TOKEN]),
+  getTranTicketsForPrint: get('/box_office/prints_tickets', 30000, ['transactionId', 'format', TOKEN], {
+    answer: answers<PrintJobAnswer>(),
+  }),
+  getReceiptForPrint: get('/box_office/prints_receipt', 30000, ['transactionId', TOKEN], {
+    answer: answers<PrintJobAnswer>(),
+  }),
 } as const;

@@ -1,3 +1,5 @@
+import { ParamValue } from '../http/build-params';
+
 /** One field of a query or form body, in wire order. */
 export type WireField =
   /** The argument of that name, sent in its text form. */
@@ -9,8 +11,38 @@ export type WireField =
   /** One field per listed name, taken from the record argument `from`. */
   | { readonly kind: 'spread'; readonly from: string; readonly names: readonly string[] };
 
-/** How one server operation goes on the wire. */
-export interface OperationDef {
+/** A field that stands for one argument. */
+export type NamedField = Extract<WireField, { readonly kind: 'arg' | 'json' }>;
+
+/** A list argument sent as its JSON text; the field name is kept as a type. */
+export interface JsonField<N extends string = string> {
+  readonly kind: 'json';
+  readonly name: N;
+}
+
+/** A record argument spread into one field per name; both kept as types. */
+export interface SpreadField<F extends string = string, N extends string = string> {
+  readonly kind: 'spread';
+  readonly from: F;
+  readonly names: readonly N[];
+}
+
+/** The fixed "action" field. */
+export interface ActionField {
+  readonly kind: 'action';
+  readonly value: string;
+}
+
+/** A row's field as written in a table: a plain name stands for an argument sent in its text form. */
+type FieldSpec = string | WireField;
+
+declare const types: unique symbol;
+
+/**
+ * How one server operation goes on the wire. `Args` (the named arguments of a call) and `Answer` (what a call
+ * delivers) exist only as types, read from the row's fields and its answer check.
+ */
+export interface OperationDef<Args = unknown, Answer = unknown> {
   readonly verb: 'GET' | 'POST';
   /** Path after the interface prefix, beginning with "/". */
   readonly path: string;
@@ -23,17 +55,50 @@ export interface OperationDef {
   readonly body: readonly WireField[];
   /** A POST field appended after the body, as a second encoded part, only when its argument is given. */
   readonly optionalTail?: NamedField;
+  /** Accepts an answer of the shape callers read; a refused answer fails the call as an answer that is not JSON. */
+  readonly accepts?: (answer: unknown) => boolean;
+  readonly [types]?: { readonly args: Args; readonly answer: Answer };
 }
 
-/** A field that stands for one argument. */
-export type NamedField = Extract<WireField, { readonly kind: 'arg' | 'json' }>;
+/** The argument name a field spec stands for (none for the action). */
+type ArgName<S> = S extends string
+  ? S
+  : S extends { readonly kind: 'arg' | 'json'; readonly name: infer N }
+    ? N
+    : S extends { readonly kind: 'spread'; readonly from: infer F }
+      ? F
+      : never;
 
-type FieldSpec = string | WireField;
+/** The value a call passes for a field spec. */
+type ArgValue<S> = S extends { readonly kind: 'json' }
+  ? readonly unknown[]
+  : S extends SpreadField<string, infer N>
+    ? { readonly [K in N]: ParamValue }
+    : ParamValue;
 
-interface RowOptions {
+/** The named arguments of a row's fields. */
+type ArgsOf<F extends readonly FieldSpec[]> = { readonly [S in F[number] as ArgName<S>]: ArgValue<S> };
+
+type TailArgs<T> = T extends JsonField<infer N> ? { readonly [K in N]?: readonly unknown[] | null } : unknown;
+
+/** A type-only marker for the answer of a row that has no check. */
+export interface AnswerType<A> {
+  readonly answer?: A;
+}
+
+/** The answer type of a row that delivers what the server sent without checking it. */
+export function answers<A>(): AnswerType<A> {
+  return {};
+}
+
+interface RowOptions<A, T extends JsonField | undefined = undefined> {
   readonly local?: boolean;
   readonly query?: readonly FieldSpec[];
-  readonly optionalTail?: NamedField;
+  readonly optionalTail?: T;
+  /** The answer's type, unchecked. */
+  readonly answer?: AnswerType<A>;
+  /** The answer's shape check; the call delivers only answers it accepts. */
+  readonly check?: (answer: unknown) => answer is A;
 }
 
 function field(spec: FieldSpec): WireField {
@@ -42,35 +107,51 @@ function field(spec: FieldSpec): WireField {
 
 export const TOKEN = 'token';
 
-export function json(name: string): NamedField {
+export function json<const N extends string>(name: N): JsonField<N> {
   return { kind: 'json', name };
 }
 
-export function action(value: string): WireField {
+export function action(value: string): ActionField {
   return { kind: 'action', value };
 }
 
-export function spread(from: string, names: readonly string[]): WireField {
+export function spread<const F extends string, const N extends string>(
+  from: F,
+  names: readonly N[],
+): SpreadField<F, N> {
   return { kind: 'spread', from, names };
 }
 
 /** A GET operation; `fields` is the whole query in wire order, the token included. */
-export function get(
+export function get<const F extends readonly FieldSpec[], A = unknown>(
   path: string,
   timeout: number,
-  fields: readonly FieldSpec[],
-  options: RowOptions = {},
-): OperationDef {
-  return { verb: 'GET', path, timeout, localCapable: !!options.local, query: fields.map(field), body: [] };
+  fields: F,
+  options: RowOptions<A> = {},
+): OperationDef<ArgsOf<F>, A> {
+  return {
+    verb: 'GET',
+    path,
+    timeout,
+    localCapable: !!options.local,
+    query: fields.map(field),
+    body: [],
+    accepts: options.check,
+  };
 }
 
 /** A POST operation; `fields` is the body in wire order; the query is the token alone unless `query` says otherwise. */
-export function post(
+export function post<
+  const F extends readonly FieldSpec[],
+  A = unknown,
+  const Q extends readonly FieldSpec[] = [typeof TOKEN],
+  T extends JsonField | undefined = undefined,
+>(
   path: string,
   timeout: number,
-  fields: readonly FieldSpec[],
-  options: RowOptions = {},
-): OperationDef {
+  fields: F,
+  options: RowOptions<A, T> & { readonly query?: Q } = {},
+): OperationDef<ArgsOf<[...Q, ...F]> & TailArgs<T>, A> {
   return {
     verb: 'POST',
     path,
@@ -79,5 +160,6 @@ export function post(
     query: (options.query ?? [TOKEN]).map(field),
     body: fields.map(field),
     optionalTail: options.optionalTail,
+    accepts: options.check,
   };
 }

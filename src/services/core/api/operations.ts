@@ -16,3 +16,11 @@ export const OPERATIONS = {
 } as const satisfies Readonly<Record<string, OperationDef>>;
 
 export type OperationName = keyof typeof OPERATIONS;
+
+type Def<N extends OperationName> = (typeof OPERATIONS)[N];
+
+/** The named arguments of one call of the operation, the member's token among them. */
+export type OperationArgs<N extends OperationName> = Def<N> extends OperationDef<infer A, unknown> ? A : never;
+
+/** What one call of the operation delivers. */
+export type OperationAnswer<N extends OperationName> = Def<N> extends OperationDef<unknown, infer R> ? R : never;

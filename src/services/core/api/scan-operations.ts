@@ -1,11 +1,22 @@
-import { TOKEN, action, get, post } from './operation-def';
+import type { ServerScanConfig } from '@services/scanning/scan-configs/scan-config';
+import {
+  DbVersionAnswer,
+  EventScanSettingsAnswer,
+  LinkableEventsAnswer,
+  ScanStatsAnswer,
+  ValidateBarcodeAnswer,
+} from './api-types';
+import { TOKEN, action, answers, get, post } from './operation-def';
 
 // Long enough for a slow local or main server to finish large pages and uploads.
 const SCAN_TIMEOUT = 120000;
 
 /** The door scanner and its tools; most of them can go to the on-site local database server. */
 export const SCAN_OPERATIONS = {
-  getScanConfig: get('/scan/config', 10000, ['eventId', TOKEN], { local: true }),
+  getScanConfig: get('/scan/config', 10000, ['eventId', TOKEN], {
+    local: true,
+    answer: answers<ServerScanConfig>(),
+  }),
   updateTicketColor: post('/scan/config_color', 10000, ['ticketId', 'color'], { local: true }),
   getBarcodeDb: get(
     '/scan/barcodes',
@@ -13,12 +24,15 @@ export const SCAN_OPERATIONS = {
     ['eventId', 'fromTimestamp', 'toTimestamp', 'page', 'pageSize', TOKEN],
     { local: true },
   ),
-  getBarcodeDbVersion: get('/scan/barcodes', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], { local: true }),
+  getBarcodeDbVersion: get('/scan/barcodes', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], {
+    local: true,
+    answer: answers<DbVersionAnswer>(),
+  }),
   validateBarcode: post(
     '/scan/barcodes',
     SCAN_TIMEOUT,
     ['eventId', 'barcode', 'scanMode', 'ticketIds', 'scanTimestamp', 'scanDevice', action('validate')],
-    { local: true },
+    { local: true, answer: answers<ValidateBarcodeAnswer>() },
   ),
   // The caller hands the batch over as JSON text already; it is sent as it is.
   uploadScans: post('/scan/scans', SCAN_TIMEOUT, ['scans', action('upload')], { local: true }),
@@ -28,14 +42,24 @@ export const SCAN_OPERATIONS = {
     ['eventId', 'searchText', 'scanValid', 'scanMode', 'fromTimestamp', 'toTimestamp', 'page', 'pageSize', TOKEN],
     { local: true },
   ),
-  getScanDbVersion: get('/scan/scans', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], { local: true }),
-  getEventScanSettings: get('/scan/event_scan_settings', SCAN_TIMEOUT, ['eventId', TOKEN]),
+  getScanDbVersion: get('/scan/scans', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], {
+    local: true,
+    answer: answers<DbVersionAnswer>(),
+  }),
+  getEventScanSettings: get('/scan/event_scan_settings', SCAN_TIMEOUT, ['eventId', TOKEN], {
+    answer: answers<EventScanSettingsAnswer>(),
+  }),
   saveEventScanSettings: post('/scan/event_scan_settings', SCAN_TIMEOUT, ['eventId', 'enabledScanModes']),
-  getScanStats: get('/scan/stats', SCAN_TIMEOUT, ['eventId', TOKEN], { local: true }),
+  getScanStats: get('/scan/stats', SCAN_TIMEOUT, ['eventId', TOKEN], {
+    local: true,
+    answer: answers<ScanStatsAnswer>(),
+  }),
   resetBarcodes: post('/scan/barcodes', SCAN_TIMEOUT, ['memberId', 'eventId', 'ticketIds', action('reset')], {
     local: true,
   }),
-  getLinkableEvents: get('/scan/linked_events', SCAN_TIMEOUT, ['eventId', 'page', TOKEN]),
+  getLinkableEvents: get('/scan/linked_events', SCAN_TIMEOUT, ['eventId', 'page', TOKEN], {
+    answer: answers<LinkableEventsAnswer>(),
+  }),
   linkEvent: post('/scan/linked_events', SCAN_TIMEOUT, ['eventId', 'linkedEventId', action('link')]),
   unlinkEvent: post('/scan/linked_events', SCAN_TIMEOUT, ['eventId', 'linkedEventId', action('unlink')]),
 } as const;

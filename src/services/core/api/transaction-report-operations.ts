@@ -1,24 +1,48 @@
-import { TOKEN, get, json, post } from './operation-def';
+import type {
+  CheckInsSummary,
+  EventTimeline,
+  HighlightsReply,
+  SalesSummary,
+  TicketTypeCheckIns,
+  TicketTypeSales,
+  TicketTypesReply,
+} from '@services/reports/report-types';
+import { RefundablesAnswer } from './api-types';
+import { TOKEN, answers, get, json, post } from './operation-def';
 
-const CHECK_INS_RANGE = ['fromTimestamp', 'toTimestamp', 'useCodeReadrData'];
+const CHECK_INS_RANGE = ['fromTimestamp', 'toTimestamp', 'useCodeReadrData'] as const;
 
 /** Past transactions and refunds. */
 export const TRANSACTION_OPERATIONS = {
   getTransactions: get('/transactions', 30000, ['eventId', 'searchText', 'page', 'pageSize', TOKEN]),
   getTransactionDetails: get('/transactions/details', 30000, ['transactionId', TOKEN]),
-  getRefundables: get('/transactions/refundables', 30000, ['transactionId', TOKEN]),
+  getRefundables: get('/transactions/refundables', 30000, ['transactionId', TOKEN], {
+    answer: answers<RefundablesAnswer>(),
+  }),
   refund: post('/transactions/refunds', 30000, [json('items')]),
 } as const;
 
 /** The event reports. */
 export const REPORT_OPERATIONS = {
-  getEventSalesSummary: get('/sales/summary', 10000, ['eventId', TOKEN]),
-  getEventSalesTimeline: get('/sales/timeline', 10000, ['eventId', 'chartType', 'granularity', TOKEN]),
-  getEventSalesByTicketType: get('/sales/ticket_types', 10000, ['eventId', TOKEN]),
-  getEventSalesHighlights: get('/sales/highlights', 10000, ['eventId', TOKEN]),
-  getEventCheckInsSummary: get('/check_ins/summary', 10000, ['eventId', ...CHECK_INS_RANGE, TOKEN]),
-  getEventCheckInsTimeline: get('/check_ins/timeline', 10000, ['eventId', 'granularity', ...CHECK_INS_RANGE, TOKEN]),
-  getEventCheckInsByTicketType: get('/check_ins/ticket_types', 10000, ['eventId', ...CHECK_INS_RANGE, TOKEN]),
+  getEventSalesSummary: get('/sales/summary', 10000, ['eventId', TOKEN], { answer: answers<SalesSummary>() }),
+  getEventSalesTimeline: get('/sales/timeline', 10000, ['eventId', 'chartType', 'granularity', TOKEN], {
+    answer: answers<EventTimeline>(),
+  }),
+  getEventSalesByTicketType: get('/sales/ticket_types', 10000, ['eventId', TOKEN], {
+    answer: answers<TicketTypesReply<TicketTypeSales>>(),
+  }),
+  getEventSalesHighlights: get('/sales/highlights', 10000, ['eventId', TOKEN], { answer: answers<HighlightsReply>() }),
+  getEventCheckInsSummary: get('/check_ins/summary', 10000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {
+    answer: answers<CheckInsSummary>(),
+  }),
+  getEventCheckInsTimeline: get('/check_ins/timeline', 10000, ['eventId', 'granularity', ...CHECK_INS_RANGE, TOKEN], {
+    answer: answers<EventTimeline>(),
+  }),
+  getEventCheckInsByTicketType: get('/check_ins/ticket_types', 10000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {
+    answer: answers<TicketTypesReply<TicketTypeCheckIns>>(),
+  }),
   // The one report the server may take longer over.
-  getEventCheckInsHighlights: get('/check_ins/highlights', 30000, ['eventId', ...CHECK_INS_RANGE, TOKEN]),
+  getEventCheckInsHighlights: get('/check_ins/highlights', 30000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {
+    answer: answers<HighlightsReply>(),
+  }),
 } as const;

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, map, of, throwError, timer } from 'rxjs';
+import { Observable, map, of, throwError, timer } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Member, Staff } from '@services/core/models';
 import { readyAppState } from '../../../testing/app-state-testing';
+import { FakeApi } from '../../../testing/fake-api';
 import { staffRecord } from '../../../testing/staff-record';
 import { AppStateService } from '../app-state/app-state.service';
 import { DataService } from './data.service';
@@ -15,39 +16,17 @@ function staff(staffId: string, pin: string, extra: Partial<Staff> = {}): Staff 
   return staffRecord({ staffId, firstName: 'S' + staffId, lastName: 'L', pin, permitScanner: true, ...extra });
 }
 
-/** The four operations the data service uses, each answering what the test puts in. */
-class FakeApi {
-  staffAnswer: () => Observable<unknown> = () => of({ staff: [] });
-  addStaffAnswer: () => Observable<unknown> = () => of(staff('S9', ''));
-  countryAnswer: () => Observable<unknown> = () => throwError(() => RequestFailure.noConnection());
-  listsAnswer: () => Observable<unknown> = () => throwError(() => RequestFailure.noConnection());
-  calls: string[] = [];
-
-  getStaff(accountId: unknown, token: string) {
-    this.calls.push(`getStaff ${accountId} ${token}`);
-    return defer(() => this.staffAnswer());
-  }
-  addStaff(...args: unknown[]) {
-    this.calls.push(`addStaff ${args.join(',')}`);
-    return defer(() => this.addStaffAnswer());
-  }
-  getCountryStates(token: string) {
-    this.calls.push(`getCountryStates ${token}`);
-    return defer(() => this.countryAnswer());
-  }
-  getLists(accountId: unknown, memberId: unknown, token: string) {
-    this.calls.push(`getLists ${accountId} ${memberId} ${token}`);
-    return defer(() => this.listsAnswer());
-  }
-}
-
 describe('DataService', () => {
   let appState: AppStateService;
   let api: FakeApi;
   let data: DataService;
 
   beforeEach(async () => {
-    api = new FakeApi();
+    api = new FakeApi()
+      .answer('getStaff', { staff: [] })
+      .answer('addStaff', staff('S9', ''))
+      .fail('getCountryStates', 'no_connection')
+      .fail('getLists', 'no_connection');
     TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
     appState = await readyAppState();
     appState.set('member', member);
@@ -65,11 +44,11 @@ describe('DataService', () => {
     it('stores the server list and gives the active staff member a fresh copy of their entry', async () => {
       appState.set('activeStaff', staff('S1', '1111'));
       const changed = staff('S1', '2222', { firstName: 'Renamed' });
-      api.staffAnswer = () => of({ staff: [changed, staff('S2', '3333')] });
+      api.respond('getStaff', () => of({ staff: [changed, staff('S2', '3333')] }));
 
       const result = await data.getStaff();
 
-      expect(api.calls).toEqual(['getStaff 10 T0KEN']);
+      expect(api.log).toEqual([{ name: 'getStaff', args: { accountId: 10, token: 'T0KEN' } }]);
       expect(result.staff.map((s) => s.staffId)).toEqual(['S1', 'S2']);
       expect(appState.get('activeStaff')).toEqual(changed);
       expect(appState.get('activeStaff')).not.toBe(appState.get('staff')[0]);
@@ -88,7 +67,7 @@ describe('DataService', () => {
         const stored = [staff('S1', '1111'), staff('S2', '2222')];
         appState.set('staff', stored);
         appState.set('activeStaff', staff('S2', '2222'));
-        api.staffAnswer = answer;
+        api.respond('getStaff', answer);
 
         const result = await data.getStaff();
 
@@ -108,13 +87,13 @@ describe('DataService', () => {
       appState.set('activeStaff', { ...staff('X', ''), staffId: PLACEHOLDER_STAFF_ID });
       await data.getStaff(true);
       expect(appState.get('activeStaff')).toBeNull();
-      expect(api.calls).toEqual([]);
+      expect(api.log).toEqual([]);
     });
 
     it('accepts an empty staff list from the server', async () => {
       appState.set('staff', [staff('S1', '1111')]);
       appState.set('activeStaff', staff('S1', '1111'));
-      api.staffAnswer = () => of({ staff: [] });
+      api.respond('getStaff', () => of({ staff: [] }));
       expect(await data.getStaff()).toEqual({ staff: [] });
       expect(appState.get('activeStaff')).toBeNull();
     });
@@ -125,16 +104,18 @@ describe('DataService', () => {
       appState.set('member', null);
       expect(await data.getStaff()).toEqual({ staff: [] });
       expect(appState.get('staff')).toBe(stored);
-      expect(api.calls).toEqual([]);
+      expect(api.log).toEqual([]);
     });
   });
 
   describe('createStaffAccountForMember', () => {
     it('sends the member as a staff account without PIN and answers the created record', async () => {
       const created = staff('S42', '', { memberId: 77 });
-      api.addStaffAnswer = () => of(created);
+      api.respond('addStaff', () => of(created));
       expect(await data.createStaffAccountForMember()).toEqual(created);
-      expect(api.calls).toEqual(['addStaff 10,Ada,Lo,,false,77,T0KEN']);
+      expect(api.calls('addStaff')).toEqual([
+        { accountId: 10, firstName: 'Ada', lastName: 'Lo', pin: '', isAdmin: false, memberId: 77, token: 'T0KEN' },
+      ]);
     });
 
     const placeholderCases: [string, () => Observable<unknown>][] = [
@@ -143,7 +124,7 @@ describe('DataService', () => {
     ];
     for (const [name, answer] of placeholderCases) {
       it(`answers the scanner-only placeholder on ${name}`, async () => {
-        api.addStaffAnswer = answer;
+        api.respond('addStaff', answer);
         const placeholder = await data.createStaffAccountForMember();
         expect(placeholder).toEqual({
           ...staff(PLACEHOLDER_STAFF_ID, ''),
@@ -158,7 +139,7 @@ describe('DataService', () => {
 
     it('fast: gives up on a slow server after one second', async () => {
       vi.useFakeTimers();
-      api.addStaffAnswer = () => timer(4000).pipe(map(() => staff('S42', '')));
+      api.respond('addStaff', () => timer(4000).pipe(map(() => staff('S42', ''))));
       let result: Staff | undefined;
       void data.createStaffAccountForMember(true).then((r) => (result = r));
       await vi.advanceTimersByTimeAsync(999);
@@ -169,7 +150,7 @@ describe('DataService', () => {
 
     it('not fast: waits for the operation itself', async () => {
       vi.useFakeTimers();
-      api.addStaffAnswer = () => timer(3000).pipe(map(() => staff('S42', '')));
+      api.respond('addStaff', () => timer(3000).pipe(map(() => staff('S42', ''))));
       const result = data.createStaffAccountForMember();
       await vi.advanceTimersByTimeAsync(3000);
       expect((await result).staffId).toBe('S42');
@@ -199,11 +180,11 @@ describe('DataService', () => {
     it('stores a good answer and keeps the stored tables on a malformed one', async () => {
       const countries = [{ countryId: '38', country: 'Canada', stateText: 'Province' }];
       const states = { '38': [{ state: 'Ontario', stateAbbr: 'ON' }] };
-      api.countryAnswer = () => of({ countries, states });
+      api.respond('getCountryStates', () => of({ countries, states }));
       expect(await data.getCountryStates()).toEqual({ countries, states });
       expect(appState.get('countries')).toEqual(countries);
 
-      api.countryAnswer = () => of({ countries: [] });
+      api.respond('getCountryStates', () => of({ countries: [] }));
       expect(await data.getCountryStates()).toEqual({ countries, states });
       expect(appState.get('states')).toEqual(states);
     });
@@ -217,11 +198,11 @@ describe('DataService', () => {
   describe('getLists', () => {
     it('stores the lists with their load time, and answers the stored lists on failure', async () => {
       const lists = [{ listId: 3, listName: 'Main', listSubtext: '' }];
-      api.listsAnswer = () => of({ lists });
+      api.respond('getLists', () => of({ lists }));
       expect(await data.getLists()).toEqual({ lists });
       expect(appState.get('listsLastLoadTime')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
-      api.listsAnswer = () => throwError(() => RequestFailure.timeout());
+      api.respond('getLists', () => throwError(() => RequestFailure.timeout()));
       expect(await data.getLists()).toEqual({ lists });
       expect(console.error).toHaveBeenCalledWith('Unable to load lists', expect.anything());
     });

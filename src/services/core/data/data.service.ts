@@ -38,15 +38,15 @@ export class DataService {
     const member = this.appState.get('member') as Member;
     const placeholder = placeholderFor(member);
     try {
-      let request: Observable<unknown> = this.api.addStaff<unknown>(
-        member.accountId,
-        member.firstName,
-        member.lastName,
-        '',
-        false,
-        member.memberId,
-        member.token,
-      );
+      let request: Observable<unknown> = this.api.call('addStaff', {
+        accountId: member.accountId,
+        firstName: member.firstName,
+        lastName: member.lastName,
+        pin: '',
+        isAdmin: false,
+        memberId: member.memberId,
+        token: member.token,
+      });
       if (fast) request = request.pipe(timeout(FAST_CREATE_TIMEOUT));
       const created = await firstValueFrom(request);
       if (!isStaffRecord(created)) throw new Error('answer is not a staff record');
@@ -66,7 +66,9 @@ export class DataService {
     if (!member) return { staff: [] };
     if (!useCached) {
       try {
-        const answer = await firstValueFrom(this.api.getStaff<unknown>(member.accountId, member.token));
+        const answer = await firstValueFrom(
+          this.api.call('getStaff', { accountId: member.accountId, token: member.token }),
+        );
         const staff = (answer as { staff?: unknown } | null)?.staff;
         if (!isStaffList(staff)) throw new Error('answer holds no staff list');
         this.appState.set('staff', staff);
@@ -89,7 +91,7 @@ export class DataService {
     const member = this.appState.get('member');
     if (!member) return null;
     try {
-      const answer = (await firstValueFrom(this.api.getCountryStates<unknown>(member.token))) as {
+      const answer = (await firstValueFrom(this.api.call('getCountryStates', { token: member.token }))) as {
         countries?: unknown;
         states?: unknown;
       } | null;
@@ -109,7 +111,9 @@ export class DataService {
     const member = this.appState.get('member');
     if (!member) return { lists: [] };
     try {
-      const answer = await firstValueFrom(this.api.getLists<unknown>(member.accountId, member.memberId, member.token));
+      const answer = await firstValueFrom(
+        this.api.call('getLists', { accountId: member.accountId, memberId: member.memberId, token: member.token }),
+      );
       const lists = (answer as { lists?: unknown } | null)?.lists;
       if (!isEventListList(lists)) throw new Error('answer holds no lists');
       this.appState.set('lists', lists);

@@ -87,7 +87,7 @@ describe('SafeHttp over fetch', () => {
 
   it('fails an operation whose 200 answer is empty, without a status', async () => {
     const { api } = setup(async () => new Response('', { status: 200 }));
-    const failure = await failureOf(firstValueFrom(api.getStaff(5, 't')));
+    const failure = await failureOf(firstValueFrom(api.call('getStaff', { accountId: 5, token: 't' })));
     expect(failure.kind).toBe('parse');
     expect(failure.status).toBeUndefined();
   });

@@ -40,8 +40,8 @@ async function setup() {
 describe('a sync run', () => {
   it('downloads everything from 0 page by page, swaps it in, then stores the version and the time', async () => {
     const { barcodes, api, kv, outcome, codes } = await setup();
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V1 });
-    api.on.getBarcodeDb = (_e: string, _f: unknown, _t: unknown, n: number) => of(page(n, 4, [`P${n}`]));
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V1 }));
+    api.respond('getBarcodeDb', ({ page: n }) => of(page(Number(n), 4, [`P${n}`])));
     const progress: unknown[] = [];
     barcodes.getProgress$(EVENT_ID).subscribe((p) => progress.push(p));
     const loading: boolean[] = [];
@@ -50,7 +50,7 @@ describe('a sync run', () => {
     barcodes.sync();
     expect((await outcome()).topic).toBe('barcodes:synced');
 
-    expect(api.callsOf('getBarcodeDb').map((a) => a.slice(1, 5))).toEqual([
+    expect(api.calls('getBarcodeDb').map((a) => [a.fromTimestamp, a.toTimestamp, a.page, a.pageSize])).toEqual([
       [0, V1, 1, 1000],
       [0, V1, 2, 1000],
       [0, V1, 3, 1000],
@@ -66,8 +66,8 @@ describe('a sync run', () => {
 
   it('rounds the progress of three pages to 33, 67 and 100', async () => {
     const { barcodes, api, outcome } = await setup();
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V1 });
-    api.on.getBarcodeDb = (_e: string, _f: unknown, _t: unknown, n: number) => of(page(n, 3, [`P${n}`]));
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V1 }));
+    api.respond('getBarcodeDb', ({ page: n }) => of(page(Number(n), 3, [`P${n}`])));
     const progress: unknown[] = [];
     barcodes.getProgress$(EVENT_ID).subscribe((p) => progress.push(p));
     barcodes.sync();
@@ -78,20 +78,20 @@ describe('a sync run', () => {
   it('asks only for the version when the stored one equals it, and still announces the sync', async () => {
     const { barcodes, api, kv, outcome } = await setup();
     kv.data.set(VERSION_KEY, V1);
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V1 });
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V1 }));
     barcodes.sync();
     expect((await outcome()).topic).toBe('barcodes:synced');
-    expect(api.callsOf('getBarcodeDb')).toEqual([]);
+    expect(api.calls('getBarcodeDb')).toEqual([]);
     expect(barcodes.getLoading(EVENT_ID)).toBe(false);
   });
 
   it('downloads from 0 to 0 and stores no version when the server has none', async () => {
     const { barcodes, api, kv, outcome } = await setup();
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: '' });
-    api.on.getBarcodeDb = () => of(page(1, 1, ['A1']));
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: '' }));
+    api.respond('getBarcodeDb', () => of(page(1, 1, ['A1'])));
     barcodes.sync();
     await outcome();
-    expect(api.callsOf('getBarcodeDb')[0].slice(1, 3)).toEqual([0, 0]);
+    expect(api.calls('getBarcodeDb')[0]).toMatchObject({ fromTimestamp: 0, toTimestamp: 0 });
     expect(kv.data.has(VERSION_KEY)).toBe(false);
   });
 
@@ -99,11 +99,13 @@ describe('a sync run', () => {
     const { barcodes, api, kv, barcodesDb, outcome, codes } = await setup();
     await seedBarcodes(barcodesDb, [{ barcode: 'OLD' }, { barcode: 'KEEP' }]);
     kv.data.set(VERSION_KEY, '2026-03-01T10:00:00');
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V2 });
-    api.on.getBarcodeDb = () => of(page(1, 1, ['NEW'], { deletedBarcodes: { columns: ['barcode'], data: [['OLD']] } }));
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V2 }));
+    api.respond('getBarcodeDb', () =>
+      of(page(1, 1, ['NEW'], { deletedBarcodes: { columns: ['barcode'], data: [['OLD']] } })),
+    );
     barcodes.sync();
     await outcome();
-    expect(api.callsOf('getBarcodeDb')[0].slice(1, 3)).toEqual([V1, V2]);
+    expect(api.calls('getBarcodeDb')[0]).toMatchObject({ fromTimestamp: V1, toTimestamp: V2 });
     expect(await codes()).toEqual(['KEEP', 'NEW']);
     expect(kv.data.get(VERSION_KEY)).toBe(V2);
   });
@@ -111,28 +113,29 @@ describe('a sync run', () => {
   it('keeps the stored version when a page fails after two applied pages, and starts again from it', async () => {
     const { barcodes, api, kv, topics, outcome, codes } = await setup();
     kv.data.set(VERSION_KEY, V1);
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V2 });
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V2 }));
     const failure = RequestFailure.http(503, 'Unavailable', '{}');
-    api.on.getBarcodeDb = (_e: string, _f: unknown, _t: unknown, n: number) =>
-      n === 3 ? throwError(() => failure) : of(page(n, 4, [`P${n}`]));
+    api.respond('getBarcodeDb', ({ page: n }) =>
+      n === 3 ? throwError(() => failure) : of(page(Number(n), 4, [`P${n}`])),
+    );
     barcodes.sync();
     expect(await outcome()).toEqual({ topic: 'barcodes:syncError', data: failure });
     expect(kv.data.get(VERSION_KEY)).toBe(V1);
     expect(await codes()).toEqual([]);
     expect(barcodes.getLoading(EVENT_ID)).toBe(false);
 
-    api.on.getBarcodeDb = (_e: string, _f: unknown, _t: unknown, n: number) => of(page(n, 1, ['P1']));
+    api.respond('getBarcodeDb', ({ page: n }) => of(page(Number(n), 1, ['P1'])));
     barcodes.sync();
     await vi.waitFor(() => expect(topics()).toHaveLength(2));
-    expect(api.callsOf('getBarcodeDb').at(-1)?.[1]).toBe(V1);
+    expect(api.lastCall('getBarcodeDb')?.fromTimestamp).toBe(V1);
     expect(kv.data.get(VERSION_KEY)).toBe(V2);
   });
 
   it('keeps the old version when the swap fails, so the next run downloads again', async () => {
     const { barcodes, api, kv, barcodesDb, topics, outcome, codes } = await setup();
     kv.data.set(VERSION_KEY, V1);
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V2 });
-    api.on.getBarcodeDb = () => of(page(1, 1, ['NEW']));
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V2 }));
+    api.respond('getBarcodeDb', () => of(page(1, 1, ['NEW'])));
     // A table under the name the swap renames into makes the swap's transaction fail.
     await barcodesDb.execute('CREATE TABLE barcodesCommit (id INTEGER)');
     barcodes.sync();
@@ -156,11 +159,11 @@ describe('a sync run', () => {
     { name: 'rows that are not a column table', answer: () => page(1, 1, [], { changedBarcodes: { rows: [] } }) },
   ])('stops with a sync error on $name', async ({ answer }) => {
     const { barcodes, api, kv, outcome } = await setup();
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V1 });
-    api.on.getBarcodeDb = (_e: string, _f: unknown, _t: unknown, n: number) => of(answer(n));
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V1 }));
+    api.respond('getBarcodeDb', ({ page: n }) => of(answer(Number(n))));
     barcodes.sync();
     expect((await outcome()).topic).toBe('barcodes:syncError');
-    expect(api.callsOf('getBarcodeDb').length).toBeLessThanOrEqual(2);
+    expect(api.calls('getBarcodeDb').length).toBeLessThanOrEqual(2);
     expect(kv.data.has(VERSION_KEY)).toBe(false);
   });
 
@@ -170,7 +173,7 @@ describe('a sync run', () => {
     barcodes.startSync();
     expect(await outcome()).toEqual({ topic: 'barcodes:syncError', data: MISSING_REQUIRED_PARAMS });
     expect(barcodes.syncTimerRunning).toBe(false);
-    expect(api.calls).toEqual([]);
+    expect(api.log).toEqual([]);
   });
 });
 
@@ -178,11 +181,11 @@ describe('overlapping runs', () => {
   it('counts calls during a run as skips; the sixteenth cancels it and starts a new run', async () => {
     const { barcodes, api, topics } = await setup();
     const versions: Subject<unknown>[] = [];
-    api.on.getBarcodeDbVersion = () => {
+    api.respond('getBarcodeDbVersion', () => {
       const s = new Subject<unknown>();
       versions.push(s);
       return s;
-    };
+    });
     barcodes.sync();
     for (let i = 1; i <= 15; i++) barcodes.sync();
     expect(barcodes.syncSkips).toBe(15);
@@ -192,15 +195,15 @@ describe('overlapping runs', () => {
     expect(versions[0].observed).toBe(false);
     expect(barcodes.syncSkips).toBe(0);
     versions[1].next({ dbVersion: '' });
-    api.on.getBarcodeDb = () => of(page(1, 1, []));
+    api.respond('getBarcodeDb', () => of(page(1, 1, [])));
     await vi.waitFor(() => expect(topics()).toHaveLength(1));
     expect(topics()[0].topic).toBe('barcodes:synced');
   });
 
   it('cancels at once on a forced call; the new download prepares only after the old swap is done', async () => {
     const { barcodes, barcodeDb, api, kv, topics, codes } = await setup();
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V1 });
-    api.on.getBarcodeDb = () => of(page(1, 1, ['A1']));
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V1 }));
+    api.respond('getBarcodeDb', () => of(page(1, 1, ['A1'])));
     let releaseCommit!: () => void;
     const realCommit = barcodeDb.commitChangesToLive.bind(barcodeDb);
     const commit = vi
@@ -210,15 +213,15 @@ describe('overlapping runs', () => {
     barcodes.sync();
     await vi.waitFor(() => expect(commit).toHaveBeenCalledTimes(1));
 
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V2 });
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V2 }));
     const secondPage = new Subject<unknown>();
-    api.on.getBarcodeDb = () => secondPage;
+    api.respond('getBarcodeDb', () => secondPage);
     barcodes.sync(true);
     await new Promise((r) => setTimeout(r, 20));
     expect(prepare).toHaveBeenCalledTimes(1);
 
     releaseCommit();
-    await vi.waitFor(() => expect(api.callsOf('getBarcodeDb')).toHaveLength(2));
+    await vi.waitFor(() => expect(api.calls('getBarcodeDb')).toHaveLength(2));
     // The cancelled run's end must not clear the flag of the run that is now downloading.
     expect(barcodes.getLoading(EVENT_ID)).toBe(true);
     secondPage.next(page(1, 1, ['B1']));
@@ -237,19 +240,19 @@ describe('overlapping runs', () => {
     try {
       kv.data.set(VERSION_KEY, V1);
       let answer: Observable<unknown> = of({ dbVersion: V1 });
-      api.on.getBarcodeDbVersion = () => answer;
+      api.respond('getBarcodeDbVersion', () => answer);
       barcodes.startSync();
       await vi.advanceTimersByTimeAsync(0);
-      expect(api.callsOf('getBarcodeDbVersion')).toHaveLength(1);
+      expect(api.calls('getBarcodeDbVersion')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(120000 * 2);
-      expect(api.callsOf('getBarcodeDbVersion')).toHaveLength(3);
+      expect(api.calls('getBarcodeDbVersion')).toHaveLength(3);
       const late = new Subject<unknown>();
       answer = late;
       await vi.advanceTimersByTimeAsync(120000);
       barcodes.stopSync();
       late.next({ dbVersion: V1 });
       await vi.advanceTimersByTimeAsync(600000);
-      expect(api.callsOf('getBarcodeDbVersion')).toHaveLength(4);
+      expect(api.calls('getBarcodeDbVersion')).toHaveLength(4);
       expect(topics().map((t) => t.topic)).toEqual(Array(4).fill('barcodes:synced'));
     } finally {
       vi.useRealTimers();

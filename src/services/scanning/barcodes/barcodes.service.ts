@@ -75,7 +75,7 @@ export class BarcodesService extends VersionedSync {
   }
 
   protected versionRequest(eventId: string, token: string): Observable<unknown> {
-    return this.api.getBarcodeDbVersion(eventId, token);
+    return this.api.call('getBarcodeDbVersion', { eventId, token });
   }
 
   protected finishRun(outcome: SyncOutcome, clear: () => void): void {
@@ -119,7 +119,16 @@ export class BarcodesService extends VersionedSync {
     for (;;) {
       token.check();
       console.log('barcodes.sync loadBarcodes loading page...', pageNumber, 'fetching from', from, 'to', to);
-      const answer = await token.request(this.api.getBarcodeDb(eventId, from, to, pageNumber, PAGE_SIZE, member.token));
+      const answer = await token.request(
+        this.api.call('getBarcodeDb', {
+          eventId,
+          fromTimestamp: from,
+          toTimestamp: to,
+          page: pageNumber,
+          pageSize: PAGE_SIZE,
+          token: member.token,
+        }),
+      );
       const page = decodeBarcodePage(answer, eventId);
       if (seen.has(page.page)) throw new Error(`barcodes.sync the server sent page ${page.page} twice`);
       seen.add(page.page);

@@ -13,7 +13,7 @@ async function setup() {
 describe('EventScanSettingsService', () => {
   it('normalises the server’s list into app state, ignoring unknown names', async () => {
     const { settings, api, appState } = await setup();
-    api.on.getEventScanSettings = () => of({ enabledScanModes: ['validate_only', 'bogus', 'check_out'] });
+    api.respond('getEventScanSettings', () => of({ enabledScanModes: ['validate_only', 'bogus', 'check_out'] }));
     expect(await settings.loadEventScanSettings(EVENT_ID)).toEqual({
       enabledScanModes: ['check_in', 'check_out', 'validate_only'],
     });
@@ -22,12 +22,16 @@ describe('EventScanSettingsService', () => {
 
   it('stores saved modes only after the server accepted them', async () => {
     const { settings, api, appState } = await setup();
-    api.on.saveEventScanSettings = () => throwError(() => RequestFailure.http(500, 'x', ''));
+    api.respond('saveEventScanSettings', () => throwError(() => RequestFailure.http(500, 'x', '')));
     await expect(settings.saveEventScanSettings(EVENT_ID, ['check_in', 'check_out'])).rejects.toBeTruthy();
     expect(appState.get('enabledScanModes')).toEqual(['check_in']);
-    api.on.saveEventScanSettings = () => of({});
+    api.respond('saveEventScanSettings', () => of({}));
     await settings.saveEventScanSettings(EVENT_ID, ['check_in', 'check_out']);
-    expect(api.callsOf('saveEventScanSettings').at(-1)).toEqual([EVENT_ID, 'check_in,check_out', 'tok-1']);
+    expect(api.lastCall('saveEventScanSettings')).toEqual({
+      eventId: EVENT_ID,
+      enabledScanModes: 'check_in,check_out',
+      token: 'tok-1',
+    });
     expect(appState.get('enabledScanModes')).toEqual(['check_in', 'check_out']);
   });
 
@@ -40,10 +44,11 @@ describe('EventScanSettingsService', () => {
   ])('checkSettings with $mode and the server at $server leaves $after', async ({ mode, server, asked, after }) => {
     const { settings, api, appState } = await setup();
     appState.set('scanMode', mode);
-    api.on.getEventScanSettings = () =>
-      server === 'fails' ? throwError(() => RequestFailure.noConnection()) : of({ enabledScanModes: server });
+    api.respond('getEventScanSettings', () =>
+      server === 'fails' ? throwError(() => RequestFailure.noConnection()) : of({ enabledScanModes: server }),
+    );
     await expect(settings.checkSettings(EVENT_ID)).resolves.toBeUndefined();
-    expect(api.callsOf('getEventScanSettings').length > 0).toBe(asked);
+    expect(api.calls('getEventScanSettings').length > 0).toBe(asked);
     expect(appState.get('scanMode')).toBe(after);
   });
 });

@@ -25,7 +25,7 @@ export class EventScanSettingsService {
 
   async loadEventScanSettings(eventId: string): Promise<EventScanSettings> {
     const token = this.appState.get('member')?.token ?? '';
-    const answer = await new RunToken().request(this.api.getEventScanSettings(eventId, token));
+    const answer = await new RunToken().request(this.api.call('getEventScanSettings', { eventId, token }));
     const listed = Array.isArray(answer?.enabledScanModes) ? answer.enabledScanModes : [];
     const enabledScanModes = EventScanSettingsService.buildEnabledScanModes(
       listed.includes('check_out'),
@@ -37,7 +37,9 @@ export class EventScanSettingsService {
 
   async saveEventScanSettings(eventId: string, modes: ScanModeName[]): Promise<ScanModeName[]> {
     const token = this.appState.get('member')?.token ?? '';
-    await new RunToken().request(this.api.saveEventScanSettings(eventId, modes.join(','), token));
+    await new RunToken().request(
+      this.api.call('saveEventScanSettings', { eventId, enabledScanModes: modes.join(','), token }),
+    );
     this.appState.set('enabledScanModes', modes);
     return modes;
   }

@@ -95,7 +95,7 @@ describe('ScanConfigsService', () => {
     const { configs, api, kv } = await setup();
     kv.data.set(KEY, { ticketTypes: [type(2, false)], linkedEvents: [] });
     const answer = new Subject<ServerScanConfig>();
-    api.on.getScanConfig = () => answer;
+    api.respond('getScanConfig', () => answer);
     const seen: (ScanConfig | null)[] = [];
     configs.getConfig$(EVENT_ID).subscribe((c) => seen.push(c));
     const loaded = configs.loadConfig(EVENT_ID);
@@ -113,7 +113,7 @@ describe('ScanConfigsService', () => {
     kv.data.set(KEY, { ticketTypes: [type(2)], linkedEvents: [] });
     expect(await configs.loadConfig(EVENT_ID, false)).toBeUndefined();
     expect(configs.getEnabledTicketIds(EVENT_ID)).toBeNull();
-    expect(api.calls).toEqual([]);
+    expect(api.log).toEqual([]);
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('ScanConfigsService', () => {
     const { configs, api, kv } = await setup();
     const stored = { ticketTypes: [type(2, false)], linkedEvents: [] };
     kv.data.set(KEY, stored);
-    api.on.getScanConfig = answer;
+    api.respond('getScanConfig', answer);
     vi.useFakeTimers();
     try {
       const loading = configs.loadConfig(EVENT_ID, true, 2000);
@@ -142,7 +142,7 @@ describe('ScanConfigsService', () => {
     const { configs, api, kv } = await setup();
     kv.data.set(KEY, mergeConfigs(null, SERVER));
     const answer = new Subject<ServerScanConfig>();
-    api.on.getScanConfig = () => answer;
+    api.respond('getScanConfig', () => answer);
     const loading = configs.loadConfig(EVENT_ID);
     await vi.waitFor(() => expect(configs.getConfig(EVENT_ID)).not.toBeNull());
     const toggled = structuredClone(configs.getConfig(EVENT_ID)!);
@@ -160,8 +160,8 @@ describe('ScanConfigsService', () => {
     kv.data.set(KEY, { ticketTypes: [], linkedEvents: [] });
     await configs.saveConfig(EVENT_ID, null);
     expect(kv.data.has(KEY)).toBe(false);
-    api.on.updateTicketColor = () => of({});
+    api.respond('updateTicketColor', () => of({}));
     await configs.saveTicketColor(9101, '#abcdef');
-    expect(api.callsOf('updateTicketColor')).toEqual([[9101, '#abcdef', 'tok-1']]);
+    expect(api.calls('updateTicketColor')).toEqual([{ ticketId: 9101, color: '#abcdef', token: 'tok-1' }]);
   });
 });

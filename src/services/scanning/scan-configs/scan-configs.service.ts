@@ -66,7 +66,7 @@ export class ScanConfigsService {
     if (stored && (this.saves.get(eventId) ?? 0) === savesAtStart) this.setConfig(eventId, stored);
     if (!fromServer) return undefined;
     const token = this.appState.get('member')?.token ?? '';
-    const request = new RunToken().request(this.api.getScanConfig<ServerScanConfig>(eventId, token));
+    const request = new RunToken().request(this.api.call('getScanConfig', { eventId, token }));
     const answer = timeout > 0 ? await bounded(request, timeout) : await request;
     if (answer === TIMED_OUT) throw new ConfigTimeoutError();
     if (!answer || typeof answer !== 'object' || !Array.isArray(answer.ticketTypes)) {
@@ -102,7 +102,7 @@ export class ScanConfigsService {
 
   async saveTicketColor(ticketId: number | string, color: string): Promise<void> {
     const token = this.appState.get('member')?.token ?? '';
-    await new RunToken().request(this.api.updateTicketColor(ticketId, color, token));
+    await new RunToken().request(this.api.call('updateTicketColor', { ticketId, color, token }));
   }
 
   getTicketColors(eventId: string): Record<string, string> {

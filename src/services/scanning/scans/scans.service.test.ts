@@ -36,11 +36,11 @@ async function setup(pages: Scan[][] = []) {
   const bed = await scanningBed();
   const scans = TestBed.inject(ScansService);
   bed.kv.data.set(KEY, V1);
-  bed.api.on.getScanDbVersion = () => of({ dbVersion: V2 });
-  bed.api.on.getScanDb = (...args: unknown[]) => {
-    const n = args[6] as number;
+  bed.api.respond('getScanDbVersion', () => of({ dbVersion: V2 }));
+  bed.api.respond('getScanDb', ({ page }) => {
+    const n = page as number;
     return of(scanPage(n, pages[n - 1] ?? [], n < pages.length));
-  };
+  });
   const topics = () => bed.published.filter((p) => p.topic.startsWith('scans:')).map((p) => p.topic);
   const done = () => vi.waitFor(() => expect(topics()).toContain('scans:sync_done'));
   return { ...bed, scans, topics, done };
@@ -55,7 +55,11 @@ describe('applying other devices’ scans', () => {
     await seedBarcodes(barcodesDb, [{ barcode: 'X' }]);
     scans.sync();
     await done();
-    expect(api.callsOf('getScanDb').map((a) => a.slice(1, 8))).toEqual([
+    expect(
+      api
+        .calls('getScanDb')
+        .map((a) => [a.searchText, a.scanValid, a.scanMode, a.fromTimestamp, a.toTimestamp, a.page, a.pageSize]),
+    ).toEqual([
       ['', '1', '1,2', V1, V2, 1, 1000],
       ['', '1', '1,2', V1, V2, 2, 1000],
     ]);
@@ -116,13 +120,13 @@ describe('applying other devices’ scans', () => {
     kv.data.set(KEY, V2);
     scans.sync();
     await done();
-    expect(api.callsOf('getScanDb')).toEqual([]);
+    expect(api.calls('getScanDb')).toEqual([]);
     expect(scans.getLoading(EVENT_ID)).toBe(false);
   });
 
   it('keeps the stored version when a page fails, and still ends the run', async () => {
     const { scans, api, kv, topics, done } = await setup();
-    api.on.getScanDb = () => throwError(() => RequestFailure.timeout());
+    api.respond('getScanDb', () => throwError(() => RequestFailure.timeout()));
     scans.sync();
     await done();
     expect(kv.data.get(KEY)).toBe(V1);
@@ -132,10 +136,10 @@ describe('applying other devices’ scans', () => {
 
   it('stops with an error on a repeated page instead of looping', async () => {
     const { scans, api, kv, done } = await setup();
-    api.on.getScanDb = () => of(scanPage(1, [], true));
+    api.respond('getScanDb', () => of(scanPage(1, [], true)));
     scans.sync();
     await done();
-    expect(api.callsOf('getScanDb')).toHaveLength(2);
+    expect(api.calls('getScanDb')).toHaveLength(2);
     expect(kv.data.get(KEY)).toBe(V1);
   });
 
@@ -144,17 +148,17 @@ describe('applying other devices’ scans', () => {
     appState.set('activeEvent', null);
     scans.sync();
     await done();
-    expect(api.calls).toEqual([]);
+    expect(api.log).toEqual([]);
   });
 
   it('skips calls during a run; the sixty-first cancels it, and a forced call cancels at once', async () => {
     const { scans, api, topics } = await setup();
     const versions: Subject<unknown>[] = [];
-    api.on.getScanDbVersion = () => {
+    api.respond('getScanDbVersion', () => {
       const s = new Subject<unknown>();
       versions.push(s);
       return s;
-    };
+    });
     scans.sync();
     for (let i = 0; i < 60; i++) scans.sync();
     expect(versions).toHaveLength(1);
@@ -171,9 +175,19 @@ describe('applying other devices’ scans', () => {
 describe('the server’s scans', () => {
   it('turns rows into uploaded scan records with the mode’s name', async () => {
     const { scans, api } = await setup();
-    api.on.getScanDb = () => of(scanPage(1, [['X', 2, AT_10_05, 'Gate 8']], true));
+    api.respond('getScanDb', () => of(scanPage(1, [['X', 2, AT_10_05, 'Gate 8']], true)));
     const pageOf = await scans.loadOnlineScans('1001', EVENT_ID, '12', '0,1', '1,2', 1, 20);
-    expect(api.callsOf('getScanDb')[0]).toEqual([EVENT_ID, '12', '0,1', '1,2', 0, 0, 1, 20, 'tok-1']);
+    expect(api.calls('getScanDb')[0]).toEqual({
+      eventId: EVENT_ID,
+      searchText: '12',
+      scanValid: '0,1',
+      scanMode: '1,2',
+      fromTimestamp: 0,
+      toTimestamp: 0,
+      page: 1,
+      pageSize: 20,
+      token: 'tok-1',
+    });
     expect(pageOf).toEqual({
       hasMore: true,
       scans: [
@@ -193,7 +207,7 @@ describe('the server’s scans', () => {
 
   it('hands a failed request to the caller', async () => {
     const { scans, api } = await setup();
-    api.on.getScanStats = () => throwError(() => RequestFailure.http(500, 'x', ''));
+    api.respond('getScanStats', () => throwError(() => RequestFailure.http(500, 'x', '')));
     await expect(scans.loadStatsForScansOnline('1001', EVENT_ID)).rejects.toBeInstanceOf(RequestFailure);
   });
 });

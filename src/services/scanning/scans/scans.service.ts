@@ -40,7 +40,7 @@ export class ScansService extends VersionedSync {
   protected readonly nothingNew = 'no new scans yet.';
 
   protected versionRequest(eventId: string, token: string): Observable<unknown> {
-    return this.api.getScanDbVersion(eventId, token);
+    return this.api.call('getScanDbVersion', { eventId, token });
   }
 
   /** Every run that was not cancelled ends on "scans:sync_done", a failed one and one without an event too. */
@@ -70,7 +70,17 @@ export class ScansService extends VersionedSync {
       token.check();
       console.log('scans.sync loadScans loading page...', pageNumber, 'fetching from', from, 'to', to);
       const answer = await token.request(
-        this.api.getScanDb(eventId, '', '1', '1,2', from, to, pageNumber, PAGE_SIZE, member.token),
+        this.api.call('getScanDb', {
+          eventId,
+          searchText: '',
+          scanValid: '1',
+          scanMode: '1,2',
+          fromTimestamp: from,
+          toTimestamp: to,
+          page: pageNumber,
+          pageSize: PAGE_SIZE,
+          token: member.token,
+        }),
       );
       const page = decodeScanPage(answer);
       if (seen.has(page.page)) throw new Error(`scans.sync the server sent page ${page.page} twice`);
@@ -112,7 +122,17 @@ export class ScansService extends VersionedSync {
   ): Promise<{ scans: ScanRecord[]; hasMore: boolean }> {
     const token = this.appState.get('member')?.token ?? '';
     const answer = await new RunToken().request(
-      this.api.getScanDb(eventId, search, scanValid, scanMode, 0, 0, page, pageSize, token),
+      this.api.call('getScanDb', {
+        eventId,
+        searchText: search,
+        scanValid,
+        scanMode,
+        fromTimestamp: 0,
+        toTimestamp: 0,
+        page,
+        pageSize,
+        token,
+      }),
     );
     const decoded = decodeScanPage(answer);
     return { scans: decoded.rows.map((row) => onlineScanRecord(memberId, eventId, row)), hasMore: decoded.hasMore };
@@ -128,7 +148,7 @@ export class ScansService extends VersionedSync {
 
   loadStatsForScansOnline(_memberId: string, eventId: string): Promise<ScanStats> {
     const token = this.appState.get('member')?.token ?? '';
-    return new RunToken().request(this.api.getScanStats<ScanStats>(eventId, token));
+    return new RunToken().request(this.api.call('getScanStats', { eventId, token }));
   }
 
   async loadLocalDbVersion(eventId: string): Promise<string | null> {

@@ -1,12 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, throwError } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { Topic, TopicArgs } from '@services/core/events/topics';
 import { Member } from '@services/core/models';
 import { appStateTestProviders } from '../../../testing/app-state-testing';
+import { FakeApi } from '../../../testing/fake-api';
+import { memberRecord } from '../../../testing/member-record';
 import { BarcodeDbService } from '../barcode-db/barcode-db.service';
 import { SqliteBarcodeDbService } from '../barcode-db/sqlite-barcode-db.service';
 import { ScanDbService } from '../scan-db/scan-db.service';
@@ -15,60 +16,8 @@ import { SqliteAccess, SqliteDatabase } from '../sqlite/sqlite-access';
 import { createMemorySqlite } from '../sqlite/testing/memory-sqlite';
 
 export const EVENT_ID = '10067';
-export const MEMBER: Member = {
-  memberId: '1001',
-  accountId: '501',
-  partnerId: null,
-  firstName: 'Dana',
-  lastName: 'Demo',
-  email: 'dana@example.test',
-  token: 'tok-1',
-  isAdmin: false,
-  isProxy: false,
-  proxyUsername: null,
-  proxyPassword: null,
-  staffId: '2001',
-} as unknown as Member;
-
-type Handler = (...args: never[]) => Observable<unknown>;
-
-const OPERATIONS = [
-  'getBarcodeDbVersion',
-  'getBarcodeDb',
-  'getScanDbVersion',
-  'getScanDb',
-  'getScanStats',
-  'uploadScans',
-  'validateBarcode',
-  'getScanConfig',
-  'updateTicketColor',
-  'getEventScanSettings',
-  'saveEventScanSettings',
-] as const;
-export type Operation = (typeof OPERATIONS)[number];
-
-/** The server client's scanning operations, answered by per-test handlers and recorded in order. */
-export class FakeApi {
-  readonly calls: { op: Operation; args: unknown[] }[] = [];
-  readonly on: Partial<Record<Operation, Handler>> = {};
-
-  constructor() {
-    for (const op of OPERATIONS) {
-      (this as unknown as Record<string, unknown>)[op] = (...args: unknown[]) =>
-        defer(() => {
-          this.calls.push({ op, args });
-          const handler = this.on[op];
-          return handler
-            ? (handler as (...a: unknown[]) => Observable<unknown>)(...args)
-            : throwError(() => new Error(`no answer for ${op}`));
-        });
-    }
-  }
-
-  callsOf(op: Operation): unknown[][] {
-    return this.calls.filter((c) => c.op === op).map((c) => c.args);
-  }
-}
+// Ids as text, as the scanning databases keep them.
+export const MEMBER: Member = memberRecord({ memberId: '1001', accountId: '501' });
 
 export interface ScanningBed {
   appState: AppStateService;

@@ -30,10 +30,10 @@ async function setup(pending = 0) {
   }
   const uploader = TestBed.inject(ScansUploaderService);
   const batches: unknown[][] = [];
-  bed.api.on.uploadScans = (scans: string) => {
-    batches.push(JSON.parse(scans) as unknown[]);
+  bed.api.respond('uploadScans', ({ scans }) => {
+    batches.push(JSON.parse(scans as string) as unknown[]);
     return of({});
-  };
+  });
   const uploaded = () => bed.published.filter((p) => p.topic === 'scans:uploaded').length;
   return { ...bed, uploader, batches, uploaded };
 }
@@ -81,7 +81,7 @@ describe('upload runs', () => {
 
   it('puts a refused batch back to pending, deletes nothing and waits longer', async () => {
     const { uploader, api, scansDb, uploaded } = await setup(5);
-    api.on.uploadScans = () => throwError(() => RequestFailure.http(500, 'Server Error', '{}'));
+    api.respond('uploadScans', () => throwError(() => RequestFailure.http(500, 'Server Error', '{}')));
     vi.useFakeTimers();
     uploader.startUploader(true);
     await vi.advanceTimersByTimeAsync(0);
@@ -99,7 +99,7 @@ describe('upload runs', () => {
     vi.useFakeTimers();
     uploader.startUploader();
     await vi.advanceTimersByTimeAsync(120000);
-    expect(api.callsOf('uploadScans')).toEqual([]);
+    expect(api.calls('uploadScans')).toEqual([]);
     expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
     expect(uploader.uploaderInterval).toBe(120000);
   });
@@ -153,12 +153,12 @@ describe('waits', () => {
 
   it('ignores a forced start while a run is sending', async () => {
     const { uploader, api } = await setup(1);
-    api.on.uploadScans = () => NEVER;
+    api.respond('uploadScans', () => NEVER);
     uploader.startUploader(true);
-    await vi.waitFor(() => expect(api.callsOf('uploadScans')).toHaveLength(1));
+    await vi.waitFor(() => expect(api.calls('uploadScans')).toHaveLength(1));
     uploader.startUploader(true);
     uploader.startUploader();
-    expect(api.callsOf('uploadScans')).toHaveLength(1);
+    expect(api.calls('uploadScans')).toHaveLength(1);
     expect(uploader.uploaderStatus).toBe(UploaderStatus.uploading);
   });
 

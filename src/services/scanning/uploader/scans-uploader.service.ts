@@ -168,7 +168,7 @@ export class ScansUploaderService {
       await this.scanDb.markScansUploading(rows);
       const scans = JSON.stringify(rows.map(toScanUpload));
       try {
-        await new RunToken().request(this.api.uploadScans(scans, token));
+        await new RunToken().request(this.api.call('uploadScans', { scans, token }));
       } catch (err) {
         console.log('scans.upload upload error', errorMessage(err));
         await this.scanDb.markScansPending(rows);

@@ -164,10 +164,18 @@ const noConnection = () => throwError(() => RequestFailure.noConnection());
 describe('realtime validation', () => {
   it('mirrors an accepted check-in without writing a scan row, and sends the filter as text', async () => {
     const { validator, api, barcodesDb, scansDb, startUploader } = await setup();
-    api.on.validateBarcode = () => of(accepted);
+    api.respond('validateBarcode', () => of(accepted));
     const result = await validator.validateRealtime(EVENT_ID, 'C-NEVER', 'check_in', [9101, '9102'], T);
     expect(result).toMatchObject({ scanValid: true, error: null, source: 'network' });
-    expect(api.callsOf('validateBarcode')[0]).toEqual([EVENT_ID, 'C-NEVER', 1, '9101,9102', T, DEVICE, 'tok-1']);
+    expect(api.calls('validateBarcode')[0]).toEqual({
+      eventId: EVENT_ID,
+      barcode: 'C-NEVER',
+      scanMode: 1,
+      ticketIds: '9101,9102',
+      scanTimestamp: T,
+      scanDevice: DEVICE,
+      token: 'tok-1',
+    });
     expect(await liveBarcode(barcodesDb, 'C-NEVER')).toEqual({ valid: 0, scanTimestamp: T, scanDevice: DEVICE });
     expect(await scanRows(scansDb)).toEqual([]);
     expect(startUploader).not.toHaveBeenCalled();
@@ -178,10 +186,10 @@ describe('realtime validation', () => {
     { name: 'no filter', ids: null, sent: '' },
   ])('sends the empty text for $name', async ({ ids, sent }) => {
     const { validator, api } = await setup();
-    api.on.validateBarcode = () => of({ scanValid: false, barcode: null, error: 'wrong_ticket_type' });
+    api.respond('validateBarcode', () => of({ scanValid: false, barcode: null, error: 'wrong_ticket_type' }));
     await validator.validateRealtime(EVENT_ID, 'C-NEVER', 'check_out', ids, T);
-    expect(api.callsOf('validateBarcode')[0][2]).toBe(2);
-    expect(api.callsOf('validateBarcode')[0][3]).toBe(sent);
+    expect(api.calls('validateBarcode')[0].scanMode).toBe(2);
+    expect(api.calls('validateBarcode')[0].ticketIds).toBe(sent);
   });
 
   it.each([
@@ -190,7 +198,7 @@ describe('realtime validation', () => {
     { name: 'an answer without a decision', answer: () => of({ message: 'hello' }) },
   ])('answers "cannot_validate" from the network on $name', async ({ answer }) => {
     const { validator, api } = await setup();
-    api.on.validateBarcode = answer;
+    api.respond('validateBarcode', answer);
     expect(await validator.validateRealtime(EVENT_ID, 'C-NEVER', 'check_in', null, T)).toEqual({
       scanValid: false,
       barcode: null,
@@ -218,35 +226,35 @@ describe('hybrid validation', () => {
 
   it('fails over three times, then works locally for 300 s and asks the server only for unknown codes', async () => {
     const { validator, api, run } = await hybrid();
-    api.on.validateBarcode = () => NEVER;
+    api.respond('validateBarcode', () => NEVER);
 
     for (let i = 1; i <= 3; i++) {
       const { result } = await run();
       expect(result).toMatchObject({ scanValid: true, source: 'local' });
       expect(validator.hybridFailovers).toBe(i);
     }
-    expect(api.callsOf('validateBarcode')).toHaveLength(3);
+    expect(api.calls('validateBarcode')).toHaveLength(3);
 
     // The fourth call opens the window and decides on the device without asking the server.
     const fourth = validator.validateHybrid(EVENT_ID, 'C-NEVER', 'validate_only', null, Date.now());
     await vi.advanceTimersByTimeAsync(0);
     expect(await fourth).toMatchObject({ source: 'local', scanValid: true });
     expect(validator.hybridForceLocalExpiry).toBe(T + 3 * 2500 + 300000);
-    expect(api.callsOf('validateBarcode')).toHaveLength(3);
+    expect(api.calls('validateBarcode')).toHaveLength(3);
 
     // A code the device does not know is tried on the server, and the local answer stands when it stays silent.
     const unknown = await run('C-UNKNOWN');
     expect(unknown.result).toMatchObject({ error: 'invalid_barcode_not_found', source: 'local' });
-    expect(api.callsOf('validateBarcode')).toHaveLength(4);
+    expect(api.calls('validateBarcode')).toHaveLength(4);
 
     // The server's answer inside the window is answered but does not close it.
-    api.on.validateBarcode = () => of({ scanValid: false, barcode: null, error: 'invalid_barcode_not_found' });
+    api.respond('validateBarcode', () => of({ scanValid: false, barcode: null, error: 'invalid_barcode_not_found' }));
     expect((await run('C-UNKNOWN2')).result.source).toBe('network');
     expect(validator.hybridFailovers).toBe(3);
 
     // At the expiry the server is asked first again, with the counter back at 0.
     await vi.advanceTimersByTimeAsync(validator.hybridForceLocalExpiry! - Date.now());
-    api.on.validateBarcode = () => of(accepted);
+    api.respond('validateBarcode', () => of(accepted));
     const again = await run('C-NEVER', 'check_in');
     expect(again.result).toMatchObject({ source: 'network', scanValid: true });
     expect(validator.hybridFailovers).toBe(0);
@@ -255,11 +263,13 @@ describe('hybrid validation', () => {
 
   it('counts only consecutive failovers: a server decision resets the counter', async () => {
     const { validator, api, run } = await hybrid();
-    api.on.validateBarcode = noConnection;
+    api.respond('validateBarcode', noConnection);
     await run();
     await run();
     expect(validator.hybridFailovers).toBe(2);
-    api.on.validateBarcode = () => of({ scanValid: false, barcode: null, error: 'invalid_barcode_already_scanned' });
+    api.respond('validateBarcode', () =>
+      of({ scanValid: false, barcode: null, error: 'invalid_barcode_already_scanned' }),
+    );
     const decided = await run();
     expect(decided.result).toMatchObject({ source: 'network', error: 'invalid_barcode_already_scanned' });
     expect(validator.hybridFailovers).toBe(0);
@@ -267,7 +277,7 @@ describe('hybrid validation', () => {
 
   it('falls back after 2000 ms, and a late server answer still marks the barcode', async () => {
     const { validator, api, barcodesDb, scansDb } = await hybrid();
-    api.on.validateBarcode = () => of(accepted).pipe(delay(3000));
+    api.respond('validateBarcode', () => of(accepted).pipe(delay(3000)));
     const answer = validator.validateHybrid(EVENT_ID, 'C-NEVER', 'check_in', null, T);
     await vi.advanceTimersByTimeAsync(2000);
     expect(await answer).toMatchObject({ source: 'local', scanValid: true });
@@ -285,9 +295,9 @@ describe('validate', () => {
     { syncMode: 'anything', source: 'network', asked: 1 },
   ])('routes "$syncMode" to the $source side', async ({ syncMode, source, asked }) => {
     const { validator, api } = await setup();
-    api.on.validateBarcode = () => of(accepted);
+    api.respond('validateBarcode', () => of(accepted));
     const result = await validator.validate(syncMode, EVENT_ID, 'C-NEVER', 'check_in', null, T);
     expect(result.source).toBe(source);
-    expect(api.callsOf('validateBarcode')).toHaveLength(asked);
+    expect(api.calls('validateBarcode')).toHaveLength(asked);
   });
 });

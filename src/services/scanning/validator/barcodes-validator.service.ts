@@ -154,7 +154,15 @@ export class BarcodesValidatorService {
     if (mode === undefined) return cannotValidate('network');
     const ids = ticketIds ? ticketIds.join(',') : '';
     const answer = await new RunToken().request(
-      this.api.validateBarcode(eventId, barcode, mode, ids, scanTimestamp, device, member?.token ?? ''),
+      this.api.call('validateBarcode', {
+        eventId,
+        barcode,
+        scanMode: mode,
+        ticketIds: ids,
+        scanTimestamp,
+        scanDevice: device,
+        token: member?.token ?? '',
+      }),
     );
     const result = serverResult(answer, eventId, barcode);
     if (result.scanValid && scanMode === 'check_in') {

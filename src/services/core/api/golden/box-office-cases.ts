@@ -57,7 +57,7 @@ const LINES_JSON = '%5B%7B%22ticketId%22%3A301%2C%22quantity%22%3A2%7D%5D';
 export const BOX_OFFICE_CASES: WireCase[] = [
   {
     op: 'getTicketCatalog',
-    call: (api) => api.getTicketCatalog(77, T),
+    call: (api) => api.call('getTicketCatalog', { eventId: 77, token: T }),
     verb: 'GET',
     address: `/box_office/ticket_catalog?eventId=77&token=${ET}`,
     timeout: 30000,
@@ -65,7 +65,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   {
     op: 'getTicketCatalogWithPromoCode',
     label: 'eventId and token in the query',
-    call: (api) => api.getTicketCatalogWithPromoCode(77, 'VIP+10', T),
+    call: (api) => api.call('getTicketCatalogWithPromoCode', { eventId: 77, promoCode: 'VIP+10', token: T }),
     verb: 'POST',
     address: `/box_office/ticket_catalog?eventId=77&token=${ET}`,
     body: 'promoCode=VIP%2B10',
@@ -74,7 +74,15 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   {
     op: 'reserveTickets',
     label: 'without seats: five fields ending in the action',
-    call: (api) => api.reserveTickets(77, LINES, undefined, '', 'will_call', T),
+    call: (api) =>
+      api.call('reserveTickets', {
+        eventId: 77,
+        tickets: LINES,
+        seatsToReserve: undefined,
+        promoCode: '',
+        deliveryMethod: 'will_call',
+        token: T,
+      }),
     verb: 'POST',
     address: `/box_office/ticket_holds?token=${ET}`,
     body: `eventId=77&tickets=${LINES_JSON}&promoCode=&deliveryMethod=will_call&action=reserve`,
@@ -83,7 +91,15 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   {
     op: 'reserveTickets',
     label: 'with seats: seatsToReserve after the action',
-    call: (api) => api.reserveTickets(77, LINES, [{ label: 'A-1', ticketId: 301 }], 'SPRING', 'email', T),
+    call: (api) =>
+      api.call('reserveTickets', {
+        eventId: 77,
+        tickets: LINES,
+        seatsToReserve: [{ label: 'A-1', ticketId: 301 }],
+        promoCode: 'SPRING',
+        deliveryMethod: 'email',
+        token: T,
+      }),
     verb: 'POST',
     address: `/box_office/ticket_holds?token=${ET}`,
     body:
@@ -93,7 +109,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'releaseTicketHolds',
-    call: (api) => api.releaseTicketHolds(77, T),
+    call: (api) => api.call('releaseTicketHolds', { eventId: 77, token: T }),
     verb: 'POST',
     address: `/box_office/ticket_holds?token=${ET}`,
     body: 'eventId=77&action=release',
@@ -101,7 +117,15 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'findBestAvailableSeats',
-    call: (api) => api.findBestAvailableSeats(77, 'evt-key', 4, 2, ['A-1', 'A-2'], T),
+    call: (api) =>
+      api.call('findBestAvailableSeats', {
+        eventId: 77,
+        eventKey: 'evt-key',
+        categoryId: 4,
+        quantity: 2,
+        seatsToRelease: ['A-1', 'A-2'],
+        token: T,
+      }),
     verb: 'POST',
     address: `/box_office/seat_holds?token=${ET}`,
     body: 'eventId=77&eventKey=evt-key&categoryId=4&quantity=2&seatsToRelease=%5B%22A-1%22%2C%22A-2%22%5D&action=find_best_available',
@@ -109,7 +133,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'releaseSeats',
-    call: (api) => api.releaseSeats(77, 'evt-key', ['A-1'], T),
+    call: (api) => api.call('releaseSeats', { eventId: 77, eventKey: 'evt-key', seats: ['A-1'], token: T }),
     verb: 'POST',
     address: `/box_office/seat_holds?token=${ET}`,
     body: 'eventId=77&eventKey=evt-key&seats=%5B%22A-1%22%5D&action=release',
@@ -117,7 +141,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'reserveSeats',
-    call: (api) => api.reserveSeats(77, 'evt-key', ['A-1', 'B 2'], T),
+    call: (api) => api.call('reserveSeats', { eventId: 77, eventKey: 'evt-key', seats: ['A-1', 'B 2'], token: T }),
     verb: 'POST',
     address: `/box_office/seat_holds?token=${ET}`,
     body: 'eventId=77&eventKey=evt-key&seats=%5B%22A-1%22%2C%22B%202%22%5D&action=reserve',
@@ -126,7 +150,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   {
     op: 'purchaseTicketsWithCard',
     label: 'the 30 fields in their order, empty ones included',
-    call: (api) => api.purchaseTicketsWithCard(CARD, T),
+    call: (api) => api.call('purchaseTicketsWithCard', { purchase: CARD, token: T }),
     verb: 'POST',
     address: `/box_office/tickets?token=${ET}`,
     body:
@@ -137,7 +161,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'purchaseTicketsWithCash',
-    call: (api) => api.purchaseTicketsWithCash(CASH, T),
+    call: (api) => api.call('purchaseTicketsWithCash', { purchase: CASH, token: T }),
     verb: 'POST',
     address: `/box_office/tickets?token=${ET}`,
     body: BUYER_BODY + '&cashToken=ct-9%2B9&action=purchaseWithCash',
@@ -145,7 +169,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'generateCashToken',
-    call: (api) => api.generateCashToken('S1', 77, 50.5, T),
+    call: (api) => api.call('generateCashToken', { staffId: 'S1', eventId: 77, amountTendered: 50.5, token: T }),
     verb: 'POST',
     address: `/box_office/tokens_cash?token=${ET}`,
     body: 'staffId=S1&eventId=77&amountTendered=50.5',
@@ -153,7 +177,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'testCardSwipe',
-    call: (api) => api.testCardSwipe('t1+', 't2/', 'ksn=', T),
+    call: (api) => api.call('testCardSwipe', { track1Encrypted: 't1+', track2Encrypted: 't2/', ksn: 'ksn=', token: T }),
     verb: 'POST',
     address: `/box_office/card_swipe_test?token=${ET}`,
     body: 'track1Encrypted=t1%2B&track2Encrypted=t2%2F&ksn=ksn%3D',
@@ -162,7 +186,8 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   {
     op: 'uploadSignature',
     label: 'a data URL whose "+" arrive unchanged',
-    call: (api) => api.uploadSignature(9001, 'data:image/png;base64,iVBO+R/w==', T),
+    call: (api) =>
+      api.call('uploadSignature', { transactionId: 9001, signature: 'data:image/png;base64,iVBO+R/w==', token: T }),
     verb: 'POST',
     address: `/box_office/signatures?token=${ET}`,
     body: 'transactionId=9001&signature=data%3Aimage%2Fpng%3Bbase64%2CiVBO%2BR%2Fw%3D%3D&action=upload',
@@ -170,7 +195,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'sendTicketsByEmail',
-    call: (api) => api.sendTicketsByEmail(9001, 'jo+tix@example.com', T),
+    call: (api) => api.call('sendTicketsByEmail', { transactionId: 9001, email: 'jo+tix@example.com', token: T }),
     verb: 'POST',
     address: `/box_office/send_tickets_email?token=${ET}`,
     body: 'transactionId=9001&email=jo%2Btix%40example.com',
@@ -178,7 +203,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'sendTicketsBySMS',
-    call: (api) => api.sendTicketsBySMS(9001, '+1 555 0100', T),
+    call: (api) => api.call('sendTicketsBySMS', { transactionId: 9001, phone: '+1 555 0100', token: T }),
     verb: 'POST',
     address: `/box_office/send_tickets_sms?token=${ET}`,
     body: 'transactionId=9001&phone=%2B1%20555%200100',
@@ -186,14 +211,14 @@ export const BOX_OFFICE_CASES: WireCase[] = [
   },
   {
     op: 'getTranTicketsForPrint',
-    call: (api) => api.getTranTicketsForPrint(9001, 'boca', T),
+    call: (api) => api.call('getTranTicketsForPrint', { transactionId: 9001, format: 'boca', token: T }),
     verb: 'GET',
     address: `/box_office/prints_tickets?transactionId=9001&format=boca&token=${ET}`,
     timeout: 30000,
   },
   {
     op: 'getReceiptForPrint',
-    call: (api) => api.getReceiptForPrint(9001, T),
+    call: (api) => api.call('getReceiptForPrint', { transactionId: 9001, token: T }),
     verb: 'GET',
     address: `/box_office/prints_receipt?transactionId=9001&token=${ET}`,
     timeout: 30000,

@@ -52,28 +52,28 @@ const TICKET_ACTIONS = [
 export const SALES_CASES: WireCase[] = [
   {
     op: 'getTransactions',
-    call: (api) => api.getTransactions(77, 'smith', 1, 20, T),
+    call: (api) => api.call('getTransactions', { eventId: 77, searchText: 'smith', page: 1, pageSize: 20, token: T }),
     verb: 'GET',
     address: `/transactions?eventId=77&searchText=smith&page=1&pageSize=20&token=${ET}`,
     timeout: 30000,
   },
   {
     op: 'getTransactionDetails',
-    call: (api) => api.getTransactionDetails(9001, T),
+    call: (api) => api.call('getTransactionDetails', { transactionId: 9001, token: T }),
     verb: 'GET',
     address: `/transactions/details?transactionId=9001&token=${ET}`,
     timeout: 30000,
   },
   {
     op: 'getRefundables',
-    call: (api) => api.getRefundables(9001, T),
+    call: (api) => api.call('getRefundables', { transactionId: 9001, token: T }),
     verb: 'GET',
     address: `/transactions/refundables?transactionId=9001&token=${ET}`,
     timeout: 30000,
   },
   {
     op: 'refund',
-    call: (api) => api.refund([11, 12], T),
+    call: (api) => api.call('refund', { items: [11, 12], token: T }),
     verb: 'POST',
     address: `/transactions/refunds?token=${ET}`,
     body: 'items=%5B11%2C12%5D',
@@ -81,35 +81,43 @@ export const SALES_CASES: WireCase[] = [
   },
   {
     op: 'getEventSalesSummary',
-    call: (api) => api.getEventSalesSummary(77, T),
+    call: (api) => api.call('getEventSalesSummary', { eventId: 77, token: T }),
     verb: 'GET',
     address: `/sales/summary?eventId=77&token=${ET}`,
     timeout: 10000,
   },
   {
     op: 'getEventSalesTimeline',
-    call: (api) => api.getEventSalesTimeline(77, 'tickets', 'day', T),
+    call: (api) =>
+      api.call('getEventSalesTimeline', { eventId: 77, chartType: 'tickets', granularity: 'day', token: T }),
     verb: 'GET',
     address: `/sales/timeline?eventId=77&chartType=tickets&granularity=day&token=${ET}`,
     timeout: 10000,
   },
   {
     op: 'getEventSalesByTicketType',
-    call: (api) => api.getEventSalesByTicketType(77, T),
+    call: (api) => api.call('getEventSalesByTicketType', { eventId: 77, token: T }),
     verb: 'GET',
     address: `/sales/ticket_types?eventId=77&token=${ET}`,
     timeout: 10000,
   },
   {
     op: 'getEventSalesHighlights',
-    call: (api) => api.getEventSalesHighlights(77, T),
+    call: (api) => api.call('getEventSalesHighlights', { eventId: 77, token: T }),
     verb: 'GET',
     address: `/sales/highlights?eventId=77&token=${ET}`,
     timeout: 10000,
   },
   {
     op: 'getEventCheckInsSummary',
-    call: (api) => api.getEventCheckInsSummary(77, DAY_FROM, DAY_TO, true, T),
+    call: (api) =>
+      api.call('getEventCheckInsSummary', {
+        eventId: 77,
+        fromTimestamp: DAY_FROM,
+        toTimestamp: DAY_TO,
+        useCodeReadrData: true,
+        token: T,
+      }),
     verb: 'GET',
     address: `/check_ins/summary?eventId=77&fromTimestamp=${DAY_FROM}&toTimestamp=${DAY_TO}&useCodeReadrData=true&token=${ET}`,
     timeout: 10000,
@@ -117,14 +125,29 @@ export const SALES_CASES: WireCase[] = [
   {
     op: 'getEventCheckInsTimeline',
     label: 'all dates: both ends empty',
-    call: (api) => api.getEventCheckInsTimeline(77, 'hour', null, null, false, T),
+    call: (api) =>
+      api.call('getEventCheckInsTimeline', {
+        eventId: 77,
+        granularity: 'hour',
+        fromTimestamp: null,
+        toTimestamp: null,
+        useCodeReadrData: false,
+        token: T,
+      }),
     verb: 'GET',
     address: `/check_ins/timeline?eventId=77&granularity=hour&fromTimestamp=&toTimestamp=&useCodeReadrData=false&token=${ET}`,
     timeout: 10000,
   },
   {
     op: 'getEventCheckInsByTicketType',
-    call: (api) => api.getEventCheckInsByTicketType(77, DAY_FROM, DAY_TO, false, T),
+    call: (api) =>
+      api.call('getEventCheckInsByTicketType', {
+        eventId: 77,
+        fromTimestamp: DAY_FROM,
+        toTimestamp: DAY_TO,
+        useCodeReadrData: false,
+        token: T,
+      }),
     verb: 'GET',
     address: `/check_ins/ticket_types?eventId=77&fromTimestamp=${DAY_FROM}&toTimestamp=${DAY_TO}&useCodeReadrData=false&token=${ET}`,
     timeout: 10000,
@@ -132,14 +155,21 @@ export const SALES_CASES: WireCase[] = [
   {
     op: 'getEventCheckInsHighlights',
     label: 'waits longer than the other check-in reports',
-    call: (api) => api.getEventCheckInsHighlights(77, '', '', true, T),
+    call: (api) =>
+      api.call('getEventCheckInsHighlights', {
+        eventId: 77,
+        fromTimestamp: '',
+        toTimestamp: '',
+        useCodeReadrData: true,
+        token: T,
+      }),
     verb: 'GET',
     address: `/check_ins/highlights?eventId=77&fromTimestamp=&toTimestamp=&useCodeReadrData=true&token=${ET}`,
     timeout: 30000,
   },
   {
     op: 'getEventInfo',
-    call: (api) => api.getEventInfo(77, T),
+    call: (api) => api.call('getEventInfo', { eventId: 77, token: T }),
     verb: 'GET',
     address: `/editor/event?eventId=77&token=${ET}`,
     timeout: 30000,
@@ -147,7 +177,7 @@ export const SALES_CASES: WireCase[] = [
   {
     op: 'saveEventInfo',
     label: 'eight fields from the record, no action',
-    call: (api) => api.saveEventInfo(EVENT_INFO, T),
+    call: (api) => api.call('saveEventInfo', { event: EVENT_INFO, token: T }),
     verb: 'POST',
     address: `/editor/event?token=${ET}`,
     body:
@@ -157,7 +187,7 @@ export const SALES_CASES: WireCase[] = [
   },
   {
     op: 'getEventTickets',
-    call: (api) => api.getEventTickets(77, T),
+    call: (api) => api.call('getEventTickets', { eventId: 77, token: T }),
     verb: 'GET',
     address: `/editor/tickets?eventId=77&token=${ET}`,
     timeout: 30000,
@@ -165,7 +195,7 @@ export const SALES_CASES: WireCase[] = [
   {
     op: 'saveEventTicket',
     label: 'the action first, then 19 fields; the group fields stay behind',
-    call: (api) => api.saveEventTicket(TICKET, T),
+    call: (api) => api.call('saveEventTicket', { ticket: TICKET, token: T }),
     verb: 'POST',
     address: `/editor/tickets?token=${ET}`,
     body:
@@ -177,7 +207,7 @@ export const SALES_CASES: WireCase[] = [
   },
   {
     op: 'setEventTicketTitle',
-    call: (api) => api.setEventTicketTitle(77, 301, 'VIP & Friends', T),
+    call: (api) => api.call('setEventTicketTitle', { eventId: 77, ticketId: 301, title: 'VIP & Friends', token: T }),
     verb: 'POST',
     address: `/editor/tickets?token=${ET}`,
     body: 'action=set_title&eventId=77&ticketId=301&title=VIP%20%26%20Friends',
@@ -185,7 +215,7 @@ export const SALES_CASES: WireCase[] = [
   },
   ...TICKET_ACTIONS.map(([op, action]): WireCase => ({
     op,
-    call: (api) => api[op](77, 301, T),
+    call: (api) => api.call(op, { eventId: 77, ticketId: 301, token: T }),
     verb: 'POST',
     address: `/editor/tickets?token=${ET}`,
     body: `action=${action}&eventId=77&ticketId=301`,
