@@ -31,14 +31,19 @@ export const REPLACE_INTO_BARCODES_TMP_STRICT =
   'COALESCE((SELECT scanTimestamp FROM barcodesTmp WHERE eventId = ? AND barcode = ?), ?), ' +
   'COALESCE((SELECT scanDevice FROM barcodesTmp WHERE eventId = ? AND barcode = ?), ?))';
 
-/** The page statement over one row reader: `json_each` with `json_extract`, or `jsonb_each` with `->>`. */
+/**
+ * The page statement over one row reader: `json_each` with `json_extract`, or `jsonb_each` with `->>`. Rows go in
+ * page order without an ORDER BY (which cost a sort of every page): the left table of a LEFT JOIN is always the
+ * outer loop, the JSON reader walks its array in order, and a statement that reads the table it writes collects
+ * its rows first.
+ */
 function replaceFromJson(each: string, at: (i: number) => string): string {
   const keepStrict = (column: string, i: number) =>
     `CASE WHEN ${at(12)} = 1 THEN COALESCE(t.${column}, ${at(i)}) ELSE ${at(i)} END`;
   return (
     `REPLACE INTO barcodesTmp (${COLUMN_LIST}) SELECT ?1, ${[0, 1, 2, 3, 4, 5, 6, 7, 8].map(at).join(', ')}, ` +
     `${keepStrict('valid', 9)}, ${keepStrict('scanTimestamp', 10)}, ${keepStrict('scanDevice', 11)} ` +
-    `FROM ${each}(?2) AS j LEFT JOIN barcodesTmp AS t ON t.eventId = ?1 AND t.barcode = ${at(0)} ORDER BY j.key`
+    `FROM ${each}(?2) AS j LEFT JOIN barcodesTmp AS t ON t.eventId = ?1 AND t.barcode = ${at(0)}`
   );
 }
 /**

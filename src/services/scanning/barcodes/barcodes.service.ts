@@ -74,6 +74,11 @@ export class BarcodesService extends VersionedSync {
     this.syncTimerLastTick = Date.now();
   }
 
+  /** The engine's start (worker, WebAssembly, storage) takes longer than the version request: overlap the two. */
+  protected override warmUp(): void {
+    this.barcodeDb.openDatabase().catch(() => undefined);
+  }
+
   protected versionRequest(eventId: string, token: string): Observable<unknown> {
     return this.api.call('getBarcodeDbVersion', { eventId, token });
   }

@@ -52,6 +52,14 @@ export abstract class VersionedSync {
   /** Announces the end of a run; `clear` ends it (clears `syncing`), in the order the service's watchers expect. */
   protected abstract finishRun(outcome: SyncOutcome, clear: () => void): void;
 
+  /**
+   * Starts, beside the version request, what a download would wait for first (the database engine); a failure is
+   * left to the download, which meets it again.
+   */
+  protected warmUp(): void {
+    // Nothing by default.
+  }
+
   /** Called on every tick of the timer, before its run. */
   protected onTick(): void {
     // Nothing by default.
@@ -146,6 +154,7 @@ export abstract class VersionedSync {
     const eventId = String(event.eventId);
     this.setLoading(eventId, false);
     try {
+      this.warmUp();
       const [stored, server] = await Promise.all([
         this.loadLocalDbVersion(eventId),
         token.request(this.versionRequest(eventId, member.token)),

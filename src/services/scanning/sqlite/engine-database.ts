@@ -1,6 +1,9 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite-access';
 
+/** Prepared statements kept per database: the app issues a few dozen texts again and again. */
+const STATEMENT_CACHE_SIZE = 64;
+
 /** The engine's own value kinds narrowed to what the app stores (no blobs; integers as numbers). */
 function toSqlValue(value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
@@ -29,6 +32,9 @@ function readRows(stmt: PreparedStatement): SqlRow[] {
  * the browser's database worker and, in memory, by the unit tests, so both run the same code.
  */
 export class EngineDatabase {
+  /** Most recently used last; a statement is reset (values cleared) before it goes back. */
+  private readonly statements = new Map<string, PreparedStatement>();
+
   constructor(
     readonly name: string,
     private readonly db: Database,
@@ -39,38 +45,52 @@ export class EngineDatabase {
   }
 
   execute(sql: string, values: readonly SqlValue[] = []): SqlResult {
-    const stmt = this.db.prepare(sql);
-    try {
+    return this.withStatement(sql, (stmt) => {
       if (values.length) stmt.bind([...values]);
       const rows = readRows(stmt);
       return { rows, changes: stmt.columnCount ? 0 : Number(this.db.changes()) };
-    } finally {
-      stmt.finalize();
-    }
+    });
   }
 
-  /** Runs every statement in one transaction; a statement text repeated in the batch is prepared once. */
+  /** Runs every statement in one transaction. */
   batch(statements: readonly SqlStatement[]): void {
     if (!statements.length) return;
-    const prepared = new Map<string, PreparedStatement>();
-    try {
-      this.db.transaction(() => {
-        for (const { sql, values } of statements) {
-          let stmt = prepared.get(sql);
-          if (!stmt) prepared.set(sql, (stmt = this.db.prepare(sql)));
-          stmt.reset(true);
+    this.db.transaction(() => {
+      for (const { sql, values } of statements) {
+        this.withStatement(sql, (stmt) => {
           if (values?.length) stmt.bind([...values]);
           while (stmt.step()) {
             // Rows of a batched statement are not read.
           }
-        }
-      });
-    } finally {
-      for (const stmt of prepared.values()) stmt.finalize();
-    }
+        });
+      }
+    });
   }
 
   close(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
     this.db.close();
+  }
+
+  /**
+   * Runs `use` on the prepared statement of `sql`, prepared once and kept: preparing costs about as much as running
+   * a point look-up. The statement is reset whatever the outcome, so it holds no transaction open and no values.
+   */
+  private withStatement<T>(sql: string, use: (stmt: PreparedStatement) => T): T {
+    let stmt = this.statements.get(sql);
+    if (stmt) this.statements.delete(sql);
+    else stmt = this.db.prepare(sql);
+    try {
+      return use(stmt);
+    } finally {
+      stmt.resetNoThrow(true);
+      this.statements.set(sql, stmt);
+      if (this.statements.size > STATEMENT_CACHE_SIZE) {
+        const [oldest, dropped] = this.statements.entries().next().value as [string, PreparedStatement];
+        this.statements.delete(oldest);
+        dropped.finalize();
+      }
+    }
   }
 }

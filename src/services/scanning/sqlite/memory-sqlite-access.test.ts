@@ -65,6 +65,53 @@ describe('SQLite access (engine in memory)', () => {
   });
 });
 
+describe('statements kept prepared between runs', () => {
+  let db: SqliteDatabase;
+
+  beforeEach(async () => {
+    db = await (await createMemorySqlite()).open('kept.db');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE)');
+  });
+
+  it('carries no values over from the run before', async () => {
+    const sql = 'SELECT ?1 IS NULL AS unset';
+    expect((await db.execute(sql, ['x'])).rows).toEqual([{ unset: 0 }]);
+    expect((await db.execute(sql)).rows).toEqual([{ unset: 1 }]);
+  });
+
+  it('runs again after a run that failed, in a statement and in a batch', async () => {
+    const insert = 'INSERT INTO t (name) VALUES (?)';
+    await db.execute(insert, ['a']);
+    await expect(db.execute(insert, ['a'])).rejects.toThrow(/UNIQUE/);
+    await expect(
+      db.batch([
+        { sql: insert, values: ['b'] },
+        { sql: insert, values: ['a'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    await db.execute(insert, ['c']);
+    await db.batch([{ sql: insert, values: ['d'] }]);
+    expect((await db.execute('SELECT name FROM t ORDER BY id')).rows.map((r) => r['name'])).toEqual(['a', 'c', 'd']);
+  });
+
+  it('holds no read open: a table read a moment ago can be renamed and dropped', async () => {
+    await db.execute('INSERT INTO t (name) VALUES (?), (?)', ['a', 'b']);
+    const read = 'SELECT name FROM t ORDER BY id';
+    expect((await db.execute(read)).rows).toHaveLength(2);
+    await db.batch([{ sql: 'ALTER TABLE t RENAME TO old' }, { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, name)' }]);
+    // the same text now reads the table that took the name
+    expect((await db.execute(read)).rows).toEqual([]);
+    await db.execute('DROP TABLE old');
+  });
+
+  it('runs any number of different texts, also one whose statement had been let go', async () => {
+    const texts = Array.from({ length: 100 }, (_, i) => `SELECT ${i} AS n`);
+    for (const sql of texts) await db.execute(sql);
+    expect((await db.execute(texts[0])).rows).toEqual([{ n: 0 }]);
+    expect((await db.execute(texts[99])).rows).toEqual([{ n: 99 }]);
+  });
+});
+
 describe('chains of batches over two databases', () => {
   async function twoDatabases() {
     const sqlite = await createMemorySqlite();
