@@ -67,7 +67,7 @@ describe('a sync run', () => {
   it('opens the database while the version request is under way; a failed open fails the download, not the check', async () => {
     const { barcodes, barcodeDb, api, kv, outcome, topics } = await setup();
     const version = new Subject<unknown>();
-    api.on.getBarcodeDbVersion = () => version;
+    api.respond('getBarcodeDbVersion', () => version);
     const open = vi.spyOn(barcodeDb, 'openDatabase').mockRejectedValue(new Error('engine did not start'));
     kv.data.set(VERSION_KEY, V1);
     barcodes.sync();
@@ -75,7 +75,7 @@ describe('a sync run', () => {
     version.next({ dbVersion: V1 });
     expect((await outcome()).topic).toBe('barcodes:synced');
 
-    api.on.getBarcodeDbVersion = () => of({ dbVersion: V2 });
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V2 }));
     barcodes.sync();
     await vi.waitFor(() => expect(topics()).toHaveLength(2));
     expect(topics()[1]).toEqual({ topic: 'barcodes:syncError', data: new Error('engine did not start') });
