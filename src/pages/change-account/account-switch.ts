@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PageRegistry } from '@app/page-registry';
-import { openRootPage } from '@pages/loading/root-page';
+import { openRootPage } from '@services/core/nav/root-page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Account } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';

@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountSwitch, isAccount, searchTextOf } from '@pages/change-account/account-switch';
-import { stackOf } from '@pages/staff-settings/page-stack';
+import { stackOf } from '@services/core/nav/stack-of';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Account } from '@services/core/models';

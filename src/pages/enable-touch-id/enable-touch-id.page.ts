@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { stackOf } from '@pages/staff-settings/page-stack';
+import { stackOf } from '@services/core/nav/stack-of';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';

@@ -11,11 +11,11 @@ import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { failureStatus } from '@services/core/ui/server-failure';
 import { firstValueFrom } from 'rxjs';
-import { isDeviceLocked, isScannerOnly, renewalOutcome } from './loading-decision';
-import { isMemberRecord } from './member-record';
-import { ensureOwnStaffAccount, isPlaceholder } from './own-staff-account';
-import { PendingPage, openRootPage } from './root-page';
-import { PendingPageComponent } from './pending-page.component';
+import { isDeviceLocked, isScannerOnly, renewalOutcome } from '@services/sign-in/loading-decision';
+import { isMemberRecord } from '@services/sign-in/member-record';
+import { ensureOwnStaffAccount, isPlaceholder } from '@services/sign-in/own-staff-account';
+import { PendingPage, openRootPage } from '@services/core/nav/root-page';
+import { PendingPageComponent } from '@components/pending-page/pending-page.component';
 
 /**
  * The first page of every start: renews the stored member by its token, brings the staff up to date and settles who

@@ -1,4 +1,4 @@
-import { isClientError, isServerFailure } from '@pages/loading/loading-decision';
+import { isClientError, isServerFailure } from '@services/sign-in/loading-decision';
 
 /**
  * What the sign-in screen does with a failed online sign-in:

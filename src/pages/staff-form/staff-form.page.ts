@@ -22,7 +22,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { StaffFormRecord, StaffFormResult } from '@pages/staff-settings/staff-form-result';
+import { StaffFormRecord, StaffFormResult } from '@services/staff/staff-form-result';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PIN_LENGTH } from '@services/core/constants';

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { maskedSecret, shownOrNotSet } from '@pages/staff-settings/secret-mask';
+import { maskedSecret, shownOrNotSet } from '@services/staff/secret-mask';
 import { ApiService } from '@services/core/api/api.service';
 import { Id } from '@services/core/models';
 import { UiService } from '@services/core/ui/ui.service';

@@ -23,11 +23,11 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown } from 'ionicons/icons';
-import { stackOf } from './page-stack';
-import { CredentialField, promptCredential, saveOwnScannerLogin } from './scanner-login';
-import { NOT_SET, maskedSecret, shownOrNotSet } from './secret-mask';
+import { stackOf } from '@services/core/nav/stack-of';
+import { CredentialField, promptCredential, saveOwnScannerLogin } from '@services/staff/scanner-login';
+import { NOT_SET, maskedSecret, shownOrNotSet } from '@services/staff/secret-mask';
 import { BadgeRow, badgesFor } from './staff-badges';
-import { STAFF_FORM_MODAL, StaffFormRecord, StaffFormResult, blankStaffForm } from './staff-form-result';
+import { STAFF_FORM_MODAL, StaffFormRecord, StaffFormResult, blankStaffForm } from '@services/staff/staff-form-result';
 import { memberStaffOf, otherMemberStaffAccountsOf, staffAccountsOf } from './staff-lists';
 
 /** A pull-to-refresh control, as far as the page needs it. */

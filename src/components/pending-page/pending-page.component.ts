@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { PendingPage } from './root-page';
+import { PendingPage } from '@services/core/nav/root-page';
 
 /**
  * Shown in place of the page a sign-in leads to when it cannot be shown: who is signed in, where the app would go,
