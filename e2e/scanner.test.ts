@@ -3,9 +3,10 @@ import { DEVICE_APP_URL } from '../playwright.config';
 import { test, expect, anyOf } from './support/fixtures';
 import { STANDIN } from './support/standin';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
+import { device } from './support/device';
 
-// These tests run the build that simulates the device app: the camera, keep-awake and sounds are doubles reached
-// through `window.skerrinDevice`.
+// These tests run the build that simulates the device app: the camera, keep-awake and sounds are doubles driven
+// through `device`.
 // Offline, the hybrid validator logs each server attempt it could not make.
 const OFFLINE_ERRORS = [...REQUEST_ERRORS, /validateRealtime: cannot validate/];
 test.use({ baseURL: DEVICE_APP_URL, allowConsoleErrors: anyOf(OFFLINE_ERRORS) });
@@ -21,13 +22,6 @@ const RED_TITLE = 'rgb(204, 75, 55)';
 interface ScanningEvent {
   eventId: string;
   samples: { valid: string[] };
-}
-
-interface DeviceHook {
-  scan(text: string): boolean;
-  played(): string[];
-  awake(): boolean;
-  camera: { reading: boolean };
 }
 
 const dashboard = (page: Page) => page.locator('page-scanner-dashboard');
@@ -94,19 +88,14 @@ async function openScannerModule(page: Page): Promise<void> {
 }
 
 async function waitUntilReading(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { skerrinDevice: DeviceHook }).skerrinDevice.camera.reading))
-    .toBe(true);
+  await expect.poll(() => device.reading(page)).toBe(true);
 }
 
 /** Reads one code once the camera reads again; answers how long until its card showed. */
 async function scan(page: Page, code: string, title: string, titleColour: string): Promise<number> {
   await waitUntilReading(page);
   const started = Date.now();
-  const read = await page.evaluate(
-    (text) => (window as unknown as { skerrinDevice: DeviceHook }).skerrinDevice.scan(text),
-    code,
-  );
+  const read = await device.scan(page, code);
   expect(read).toBe(true);
   await expect(card(page).locator('.scan-barcode')).toHaveText(code);
   await expect(card(page).locator('.scan-title')).toHaveText(title);
@@ -153,9 +142,7 @@ test.describe('door scanner', () => {
     await context.setOffline(true);
     await expect(dashboard(page).locator('not-connected-hint')).toHaveText('No internet connection');
     await startScanning(page);
-    expect(await page.evaluate(() => (window as unknown as { skerrinDevice: DeviceHook }).skerrinDevice.awake())).toBe(
-      true,
-    );
+    expect(await device.awake(page)).toBe(true);
 
     for (const code of codes) {
       await scan(page, code, 'Ticket Checked In!', GREEN_TITLE);
@@ -168,16 +155,18 @@ test.describe('door scanner', () => {
     await expect(card(page).locator('.scan-ticket-type')).toHaveText('Unknown Ticket');
     await scan(page, codes[0], 'Already Checked In', AMBER_TITLE);
     await expect(card(page).locator('.scan-detail').nth(1)).toHaveText(/^\d+ seconds ago by this device$/);
-    expect(
-      await page.evaluate(() => (window as unknown as { skerrinDevice: DeviceHook }).skerrinDevice.played()),
-    ).toEqual(['valid_beep', 'valid_beep', 'valid_beep', 'warning_beep', 'warning_beep']);
+    expect(await device.played(page)).toEqual([
+      'valid_beep',
+      'valid_beep',
+      'valid_beep',
+      'warning_beep',
+      'warning_beep',
+    ]);
 
     await backToDashboard(page);
     const badge = dashboard(page).locator('.pending-badge');
     await expect(badge).toHaveText('3');
-    expect(await page.evaluate(() => (window as unknown as { skerrinDevice: DeviceHook }).skerrinDevice.awake())).toBe(
-      false,
-    );
+    expect(await device.awake(page)).toBe(false);
 
     await context.setOffline(false);
     await expect(dashboard(page).locator('not-connected-hint')).toHaveText('');

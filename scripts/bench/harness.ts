@@ -14,8 +14,8 @@ import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { Member } from '@services/core/models';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
-import { PlatformPort } from '@services/device/platform-port';
-import { SecureKeyStore } from '@services/device/secure-key-store';
+import { PlatformPort } from '@services/device/platform/platform';
+import { SecureKeyStore } from '@services/device/secure-key-store/secure-key-store';
 import { BarcodeChange, BarcodeDbService } from '@services/scanning/barcode-db/barcode-db.service';
 import { SqliteBarcodeDbService } from '@services/scanning/barcode-db/sqlite-barcode-db.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
@@ -25,9 +25,9 @@ import { SqliteAccess } from '@services/scanning/sqlite/sqlite-access';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { TEST_ENVIRONMENT } from '../../src/testing/app-state-testing';
-import { FakePlatform } from '../../src/testing/fake-platform';
+import { FakePlatform } from '../../src/services/device/platform/platform.double';
 import { MemoryKeyValueStore } from '../../src/testing/memory-key-value-store';
-import { MemorySecureKeyStore } from '../../src/testing/memory-secure-key-store';
+import { FakeSecureKeyStore } from '../../src/services/device/secure-key-store/secure-key-store.double';
 
 export interface BenchInput {
   serverUrl: string;
@@ -77,7 +77,7 @@ function services(input: BenchInput) {
       { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
       provideHttpClient(withFetch()),
       { provide: KeyValueStore, useValue: kv },
-      { provide: SecureKeyStore, useValue: new MemorySecureKeyStore() },
+      { provide: SecureKeyStore, useValue: new FakeSecureKeyStore() },
       { provide: PlatformPort, useValue: new FakePlatform() },
       { provide: BUILD_ENVIRONMENT, useValue: { ...TEST_ENVIRONMENT, prodServerUrl: input.serverUrl } },
       { provide: BarcodeDbService, useValue: barcodeDb },

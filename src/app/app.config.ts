@@ -9,17 +9,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './app-error-handler';
 import { IonicKeyValueStore } from '@services/core/storage/ionic-key-value-store';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
-import { provideDevicePorts } from '@services/device/providers';
+import { provideDevicePorts } from '@services/device/device-ports';
 import { provideBarcodeDb } from '@services/scanning/barcode-db/barcode-db.providers';
 import { provideScanDb } from '@services/scanning/scan-db/scan-db.providers';
 import { provideScanningHooks } from '@services/scanning/scanning.providers';
 import { provideCartHooks } from '@services/cart/cart.providers';
 import { provideSqliteAccess } from '@services/scanning/sqlite/sqlite-providers';
 import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
-import { provideBrowserOpener } from '@services/device/browser-opener.providers';
-import { NetworkPort } from '@services/device/network-port';
-import { provideShellPorts } from '@services/device/shell-providers';
-import { DEVICE_SIMULATION } from './device-simulation';
+import { NetworkPort } from '@services/device/network/network';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -36,21 +33,18 @@ export const appConfig: ApplicationConfig = {
       scrollPadding: false,
     }),
     provideHttpClient(withFetch()),
-    provideDevicePorts(),
+    // Every device port, bound for where the app runs (the doubles in the device-simulation build).
+    ...provideDevicePorts(),
     { provide: KeyValueStore, useClass: IonicKeyValueStore },
     provideSqliteAccess(),
     provideBarcodeDb(),
     provideScanDb(),
     provideScanningHooks(),
     provideCartHooks(),
-    provideShellPorts(),
-    provideBrowserOpener(),
     {
       provide: CONNECTION_TYPE,
       useFactory: (network: NetworkPort) => () => network.connectionType,
       deps: [NetworkPort],
     },
-    // Last, so that a test build's simulated device ports win; empty in a real build.
-    ...DEVICE_SIMULATION,
   ],
 };

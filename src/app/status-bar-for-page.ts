@@ -1,5 +1,5 @@
 import { STATUS_BAR_COLORS } from '@services/core/constants';
-import { StatusBarTextStyle } from '@services/device/status-bar-port';
+import { StatusBarTextStyle } from '@services/device/status-bar/status-bar';
 
 export interface StatusBarLook {
   style: StatusBarTextStyle;

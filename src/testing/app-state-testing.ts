@@ -4,11 +4,11 @@ import { Environment } from '@env/environment.model';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
-import { PlatformPort } from '@services/device/platform-port';
-import { SecureKeyStore } from '@services/device/secure-key-store';
-import { FakePlatform } from './fake-platform';
+import { PlatformPort } from '@services/device/platform/platform';
+import { SecureKeyStore } from '@services/device/secure-key-store/secure-key-store';
+import { FakePlatform } from '@services/device/platform/platform.double';
 import { MemoryKeyValueStore } from './memory-key-value-store';
-import { MemorySecureKeyStore } from './memory-secure-key-store';
+import { FakeSecureKeyStore } from '@services/device/secure-key-store/secure-key-store.double';
 
 export const TEST_ENVIRONMENT: Environment = {
   appEnv: 'prod',
@@ -22,7 +22,7 @@ export const TEST_ENVIRONMENT: Environment = {
 
 export interface AppStateTestBed {
   kv: MemoryKeyValueStore;
-  keys: MemorySecureKeyStore;
+  keys: FakeSecureKeyStore;
   platform: FakePlatform;
   providers: Provider[];
 }
@@ -30,7 +30,7 @@ export interface AppStateTestBed {
 /** Providers that run the real app state store on in-memory storage, key storage and platform. */
 export function appStateTestProviders(env: Partial<Environment> = {}): AppStateTestBed {
   const kv = new MemoryKeyValueStore();
-  const keys = new MemorySecureKeyStore();
+  const keys = new FakeSecureKeyStore();
   const platform = new FakePlatform();
   return {
     kv,

@@ -13,7 +13,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { FingerprintPort } from '@services/device/fingerprint';
+import { FingerprintPort } from '@services/device/fingerprint/fingerprint';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 

@@ -16,7 +16,7 @@ import { isSet } from '@services/core/is-set';
 import { Staff } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
-import { FingerprintPort, fingerprintAvailable } from '@services/device/fingerprint';
+import { FingerprintPort, fingerprintAvailable } from '@services/device/fingerprint/fingerprint';
 import { addIcons } from 'ionicons';
 import { backspaceOutline, fingerPrint, lockClosed } from 'ionicons/icons';
 import {

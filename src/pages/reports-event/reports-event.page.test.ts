@@ -4,7 +4,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Staff } from '@services/core/models';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { PlatformPort } from '@services/device/platform-port';
+import { PlatformPort } from '@services/device/platform/platform';
 import { Subject } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { ReportsEventPage } from './reports-event.page';

@@ -30,7 +30,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ANALYTICS_ENABLED } from '@services/core/constants';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { PlatformPort } from '@services/device/platform-port';
+import { PlatformPort } from '@services/device/platform/platform';
 import {
   DashboardView,
   LoadableCard,

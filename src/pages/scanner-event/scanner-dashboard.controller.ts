@@ -4,7 +4,7 @@ import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { PlatformPort } from '@services/device/platform-port';
+import { PlatformPort } from '@services/device/platform/platform';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { EventScanSettingsService } from '@services/scanning/event-scan-settings/event-scan-settings.service';
 import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs.service';

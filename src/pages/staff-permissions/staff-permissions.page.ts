@@ -24,7 +24,7 @@ import { Id, PERMISSION_FIELDS, PermissionType, Staff } from '@services/core/mod
 import { MODULES, moduleIcons } from '@services/core/modules/module-table';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { FingerprintPort, fingerprintAvailable } from '@services/device/fingerprint';
+import { FingerprintPort, fingerprintAvailable } from '@services/device/fingerprint/fingerprint';
 import { addIcons } from 'ionicons';
 import { arrowBack, fingerPrint } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';

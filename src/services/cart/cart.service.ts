@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { PlatformPort } from '@services/device/platform-port';
+import { PlatformPort } from '@services/device/platform/platform';
 import { BehaviorSubject, Observable, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { RecordAccessors, installAccessors } from '@services/core/app-state/app-state-accessors';

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, map, tap } from 'rxjs';
 import { BUILD_ENVIRONMENT } from '../build-environment';
 import { isSet } from '../is-set';
-import { PlatformPort } from '@services/device/platform-port';
+import { PlatformPort } from '@services/device/platform/platform';
 import { AppState, AppStateKey } from './app-state';
 import { AppStateAccessors, installAccessors } from './app-state-accessors';
 import { APP_STATE_STORAGE_KEY, AppStateStorage } from './app-state-storage';

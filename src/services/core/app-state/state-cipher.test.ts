@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { SecureKeyStore } from '@services/device/secure-key-store';
-import { MemorySecureKeyStore } from '../../../testing/memory-secure-key-store';
+import { SecureKeyStore } from '@services/device/secure-key-store/secure-key-store';
+import { FakeSecureKeyStore } from '@services/device/secure-key-store/secure-key-store.double';
 import { StateCipher } from './state-cipher';
 
 describe('StateCipher', () => {
-  let keys: MemorySecureKeyStore;
+  let keys: FakeSecureKeyStore;
   let cipher: StateCipher;
 
   beforeEach(() => {
-    keys = new MemorySecureKeyStore();
+    keys = new FakeSecureKeyStore();
     TestBed.configureTestingModule({ providers: [{ provide: SecureKeyStore, useValue: keys }] });
     cipher = TestBed.inject(StateCipher);
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SecureKeyStore } from '@services/device/secure-key-store';
+import { SecureKeyStore } from '@services/device/secure-key-store/secure-key-store';
 
 /** The encrypted form of the stored state: AES-GCM, a fresh 96-bit nonce per write. */
 export interface SealedState {

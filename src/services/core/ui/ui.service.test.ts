@@ -3,8 +3,8 @@ import { MultipleChoiceButtonsModalPage } from '@pages/multiple-choice-buttons-m
 import { MultipleChoiceModalPage } from '@pages/multiple-choice-modal/multiple-choice-modal.page';
 import { MultipleChoicePopoverPage } from '@pages/multiple-choice-popover/multiple-choice-popover.page';
 import { RequestFailure } from '@services/core/http/request-failure';
-import { BrowserOpener } from '@services/device/browser-opener';
-import { FakeBrowserOpener } from '@services/device/browser-opener.double';
+import { BrowserOpener } from '@services/device/browser-opener/browser-opener';
+import { FakeBrowserOpener } from '@services/device/browser-opener/browser-opener.double';
 import { ChoiceOption } from '../models/choice-option';
 import { FakeOverlays, fakeOverlays } from './testing/fake-overlays';
 import { UiService } from './ui.service';

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BrowserOpener } from '@services/device/browser-opener';
+import { BrowserOpener } from '@services/device/browser-opener/browser-opener';
 import { ChoiceOption } from '../models/choice-option';
 import { PageModal, PageModalOptions, PageNavigator, PagePopover } from '../nav/page-navigator.service';
 import { EventDates, displayEventDates } from './event-dates';

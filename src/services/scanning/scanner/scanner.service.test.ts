@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBusService } from '@services/core/events/event-bus.service';
-import { CameraScannerPort } from '@services/device/camera-scanner';
-import { FakeCameraScanner } from '../../../testing/fake-camera-scanner';
+import { CameraScannerPort } from '@services/device/camera-scanner/camera-scanner';
+import { FakeCameraScanner } from '@services/device/camera-scanner/camera-scanner.double';
 import { ScannerService } from './scanner.service';
 
 function setUp() {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { EventBusService } from '@services/core/events/event-bus.service';
-import { CameraScannerPort, CameraStatus } from '@services/device/camera-scanner';
+import { CameraScannerPort, CameraStatus } from '@services/device/camera-scanner/camera-scanner';
 import { ScannerBase } from './scanner-base';
 
 /**

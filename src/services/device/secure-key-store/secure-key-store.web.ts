@@ -15,7 +15,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * Browser key storage: a non-extractable Web Crypto key, kept as a key object in IndexedDB.
  * Script can use the key but never read its bytes.
  */
-export class BrowserSecureKeyStore extends SecureKeyStore {
+export class WebSecureKeyStore extends SecureKeyStore {
   private readonly cache = new KeyCache();
   private db?: Promise<IDBDatabase>;
 

@@ -3,7 +3,7 @@ import { pageHidden$, pageShown$ } from './page-visibility';
 import { WebViewPlatform } from './web-view-platform';
 
 /** The app in a browser tab. */
-export class BrowserPlatform extends WebViewPlatform {
+export class WebPlatform extends WebViewPlatform {
   readonly isNativeApp = false;
   readonly pause$: Observable<void> = pageHidden$();
   readonly resume$: Observable<void> = pageShown$();

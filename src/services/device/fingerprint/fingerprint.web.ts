@@ -3,7 +3,7 @@ import { FingerprintPort } from './fingerprint';
 
 /** In a browser there is no fingerprint verification. */
 @Injectable()
-export class BrowserFingerprint extends FingerprintPort {
+export class WebFingerprint extends FingerprintPort {
   async isAvailable(): Promise<void> {
     throw new Error('Fingerprint verification is not available');
   }

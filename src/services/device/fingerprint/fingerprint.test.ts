@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FingerprintPort, fingerprintAvailable } from './fingerprint';
 import { BIOMETRIC_PLUGIN, BiometricPlugin, CapacitorFingerprint } from './fingerprint.capacitor';
-import { BrowserFingerprint } from './fingerprint.web';
+import { WebFingerprint } from './fingerprint.web';
 
 function deviceWith(plugin?: BiometricPlugin): CapacitorFingerprint {
   TestBed.configureTestingModule({
@@ -12,7 +12,7 @@ function deviceWith(plugin?: BiometricPlugin): CapacitorFingerprint {
 
 describe('fingerprint ports', () => {
   it('a browser reports no fingerprint and never verifies', async () => {
-    const port: FingerprintPort = new BrowserFingerprint();
+    const port: FingerprintPort = new WebFingerprint();
     expect(await fingerprintAvailable(port)).toBe(false);
     await expect(port.verify({ message: 'Log in to Skerrin', fallbackLabel: '' })).rejects.toThrow();
   });

@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network';
 import { Observable, share } from 'rxjs';
-import { NetworkPort } from './network-port';
+import { NetworkPort } from './network';
 
 export class CapacitorNetwork extends NetworkPort {
   connectionType = 'unknown';

@@ -1,4 +1,4 @@
-import { SoundPort } from '@services/device/sound';
+import { SoundPort } from './sound';
 
 /** Sound double: records what was loaded, played and released; names in `failing` fail to load. */
 export class FakeSound extends SoundPort {

@@ -1,4 +1,4 @@
-import { KeepAwakePort } from '@services/device/keep-awake';
+import { KeepAwakePort } from './keep-awake';
 
 /** Keep-awake double: records whether the screen is held on. */
 export class FakeKeepAwake extends KeepAwakePort {

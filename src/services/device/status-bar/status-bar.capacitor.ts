@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { StatusBarPort, StatusBarTextStyle } from './status-bar-port';
+import { StatusBarPort, StatusBarTextStyle } from './status-bar';
 
 export class CapacitorStatusBar extends StatusBarPort {
   async setOverlaysWebView(overlay: boolean): Promise<void> {

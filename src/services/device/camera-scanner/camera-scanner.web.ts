@@ -2,7 +2,7 @@ import { EMPTY, Observable } from 'rxjs';
 import { CameraScannerPort, CameraStatus } from './camera-scanner';
 
 /** A browser tab has no camera scanner: nothing is authorized and nothing is ever read. */
-export class BrowserCameraScanner extends CameraScannerPort {
+export class WebCameraScanner extends CameraScannerPort {
   readonly scans$: Observable<string> = EMPTY;
 
   async prepare(): Promise<CameraStatus> {

@@ -1,7 +1,7 @@
-import { SecureKeyStore } from '@services/device/secure-key-store';
+import { SecureKeyStore } from './secure-key-store';
 
 /** Key storage double: non-extractable Web Crypto keys held in memory; `forget` simulates a lost key. */
-export class MemorySecureKeyStore extends SecureKeyStore {
+export class FakeSecureKeyStore extends SecureKeyStore {
   private readonly keys = new Map<string, Promise<CryptoKey>>();
 
   aesKey(name: string): Promise<CryptoKey> {

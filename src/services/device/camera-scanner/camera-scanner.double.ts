@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { CameraScannerPort, CameraStatus } from '@services/device/camera-scanner';
+import { CameraScannerPort, CameraStatus } from './camera-scanner';
 
 /**
  * Camera double: tests feed decoded texts with `read`, choose what `prepare` answers, and see the preview, torch and

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { PlatformPort } from './platform-port';
+import { PlatformPort } from './platform';
 import { documentReady } from './page-visibility';
 
 /** What the browser tab and the device shell share: both run in a web view and ask the device plug-in its model. */

@@ -1,4 +1,5 @@
-import { CapacitorSecureKeyStore, KeychainItems } from './capacitor-secure-key-store';
+import { KeyCache } from './aes-key';
+import { CapacitorSecureKeyStore, KeychainItems } from './secure-key-store.capacitor';
 
 class FakeKeychain implements KeychainItems {
   readonly items = new Map<string, string>();
@@ -39,5 +40,18 @@ describe('CapacitorSecureKeyStore', () => {
     vi.spyOn(keychain, 'getItem').mockRejectedValueOnce(new Error('locked'));
     await expect(store.aesKey('app_state')).rejects.toThrow('locked');
     await expect(store.aesKey('app_state')).resolves.toBeDefined();
+  });
+});
+
+describe('KeyCache', () => {
+  it('runs one creation for concurrent first uses, and tries again after a failure', async () => {
+    const cache = new KeyCache();
+    const key = {} as CryptoKey;
+    const make = vi.fn().mockRejectedValueOnce(new Error('locked')).mockResolvedValue(key);
+    await expect(cache.get('k', make)).rejects.toThrow('locked');
+    const [a, b] = await Promise.all([cache.get('k', make), cache.get('k', make)]);
+    expect(a).toBe(key);
+    expect(b).toBe(key);
+    expect(make).toHaveBeenCalledTimes(2);
   });
 });

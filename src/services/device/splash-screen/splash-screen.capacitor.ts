@@ -1,5 +1,5 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-import { SplashScreenPort } from './splash-screen-port';
+import { SplashScreenPort } from './splash-screen';
 
 export class CapacitorSplashScreen extends SplashScreenPort {
   async hide(): Promise<void> {
