@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { ChangeAccountPage } from './change-account.page';
 
 const ACCOUNT = { accountId: 502, token: 'other-token', accountName: 'Riverside Music Hall', subText: 'Riverside' };

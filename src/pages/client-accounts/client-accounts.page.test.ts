@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { FakeApi, failure } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed } from '../staff-settings/testing/page-test-bed';
+import { MEMBER, PageBed, pageBed } from '../../testing/page-test-bed';
 import { ClientAccountsPage } from './client-accounts.page';
 
 const account = (n: number) => ({ accountId: 600 + n, token: `t-${n}`, accountName: `Client ${n}`, subText: 'c' });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PageBed, pageBed } from '../staff-settings/testing/page-test-bed';
+import { PageBed, pageBed } from '../../testing/page-test-bed';
 import { EnableTouchIdPage } from './enable-touch-id.page';
 
 async function open(stored: boolean | null) {

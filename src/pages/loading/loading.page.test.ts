@@ -3,7 +3,7 @@ import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { LoadingPage } from './loading.page';
-import { MEMBER, SignInBed, signInBed, staffRecord } from './sign-in.fakes';
+import { MEMBER, SignInBed, signInBed, staffRecord } from '../../testing/sign-in-bed';
 
 const own = staffRecord({ staffId: '2010', memberId: 1001, firstName: 'Dana', lastName: 'Demo', permitReports: true });
 const other = staffRecord({ staffId: '2002', permitBoxOffice: true });

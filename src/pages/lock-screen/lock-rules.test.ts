@@ -1,4 +1,4 @@
-import { staff } from '../staff-settings/testing/page-test-bed';
+import { staff } from '../../testing/page-test-bed';
 import { afterWrongPin, countdownText, lockOutEnd, moduleAfterUnlock, pinCandidate, secondsLeft } from './lock-rules';
 
 describe('pinCandidate', () => {

@@ -3,7 +3,7 @@ import { LOCK_SCREEN_MAX_ATTEMPTS } from '@services/core/constants';
 import { Staff } from '@services/core/models';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { LockScreenPage } from './lock-screen.page';
 
 const OWN = staff('2001', { pin: '1234', memberId: 1001, permitReports: true });

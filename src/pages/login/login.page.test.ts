@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FORGOT_PASSWORD_URL, HELP_CENTER_URL, PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Event } from '@services/core/models';
-import { MEMBER, SignInBed, signInBed, staffRecord } from '../loading/sign-in.fakes';
+import { MEMBER, SignInBed, signInBed, staffRecord } from '../../testing/sign-in-bed';
 import { LoginPage } from './login.page';
 import { matchesStored } from './offline-credentials';
 import { OFFLINE_LOGIN_GUARD_KEY, OFFLINE_LOGIN_LOCKOUT_MS } from './offline-login-guard';

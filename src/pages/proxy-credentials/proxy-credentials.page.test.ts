@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed } from '../staff-settings/testing/page-test-bed';
+import { MEMBER, PageBed, pageBed } from '../../testing/page-test-bed';
 import { ProxyCredentialsPage } from './proxy-credentials.page';
 
 async function open(api: FakeApi, member = MEMBER) {

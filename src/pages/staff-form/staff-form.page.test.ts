@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { formTitleFor, pinMessage } from './staff-form-rules';
 import { StaffFormPage } from './staff-form.page';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { StaffImportPage } from './staff-import.page';
 
 const MEMBERS = [

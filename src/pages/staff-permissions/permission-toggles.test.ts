@@ -1,4 +1,4 @@
-import { staff } from '../staff-settings/testing/page-test-bed';
+import { staff } from '../../testing/page-test-bed';
 import { PermissionToggles, setPermission } from './permission-toggles';
 
 describe('PermissionToggles', () => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Staff } from '@services/core/models';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed, staff } from '../staff-settings/testing/page-test-bed';
+import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { StaffPermissionsPage } from './staff-permissions.page';
 
 const OWN = staff('2001', { memberId: 1001, pin: '1234', permitReports: true });

@@ -1,4 +1,4 @@
-import { staff } from './testing/page-test-bed';
+import { staff } from '../../testing/page-test-bed';
 import { badgesFor } from './staff-badges';
 import { otherMemberStaffAccountsOf, staffAccountsOf } from './staff-lists';
 import { sortStaff } from './staff-order';

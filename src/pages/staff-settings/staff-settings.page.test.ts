@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, PageBed, pageBed, staff } from './testing/page-test-bed';
+import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { StaffSettingsPage } from './staff-settings.page';
 
 const OWN = staff('2001', { memberId: 1001, pin: '1234', permitReports: true });

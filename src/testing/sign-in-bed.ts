@@ -9,9 +9,9 @@ import { Member } from '@services/core/models';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { AppStateTestBed, appStateTestProviders } from '../../testing/app-state-testing';
-import { FakeApi } from '../../testing/fake-api';
-import { memberRecord } from '../../testing/member-record';
+import { AppStateTestBed, appStateTestProviders } from './app-state-testing';
+import { FakeApi } from './fake-api';
+import { memberRecord } from './member-record';
 
 export class FakeNavigator {
   readonly roots: string[] = [];
@@ -52,7 +52,7 @@ export class FakeUi {
 
 export const MEMBER: Member = memberRecord({ token: 'tok-old', proxyUsername: '', proxyPassword: '', staffId: '' });
 
-export { staffRecord } from '../../testing/staff-record';
+export { staffRecord } from './staff-record';
 
 export interface SignInBed {
   appState: AppStateService;

@@ -10,10 +10,10 @@ import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { FingerprintPort } from '@services/device/fingerprint/fingerprint';
 import { FakeFingerprint } from '@services/device/fingerprint/fingerprint.double';
 import { SecureKeyStore } from '@services/device/secure-key-store/secure-key-store';
-import { appStateTestProviders, AppStateTestBed } from '../../../testing/app-state-testing';
-import { FakeApi } from '../../../testing/fake-api';
-import { memberRecord } from '../../../testing/member-record';
-import { staffRecord } from '../../../testing/staff-record';
+import { appStateTestProviders, AppStateTestBed } from './app-state-testing';
+import { FakeApi } from './fake-api';
+import { memberRecord } from './member-record';
+import { staffRecord } from './staff-record';
 
 export const MEMBER: Member = memberRecord({ token: 'secret-token', proxyUsername: 'door', proxyPassword: 'pw-1' });
 
