@@ -32,6 +32,16 @@ test.describe('sign-in online and by token', () => {
     expect(consoleLines.join('\n')).not.toContain('demo1234');
   });
 
+  test('a reload as soon as event selection shows keeps the member signed in', async ({ page, standin }) => {
+    await openLogin(page);
+    await signIn(page, DEMO.username, DEMO.password);
+    await expectSignedIn(page);
+    await page.reload();
+    await expectSignedIn(page);
+    await expect(page.locator('page-login')).toHaveCount(0);
+    expect(await standin.received('POST /member/token_login/')).toHaveLength(1);
+  });
+
   test.describe('with the token refused or the server down', () => {
     test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 

@@ -178,6 +178,8 @@ export class LoginPage implements OnDestroy {
     this.appState.set('activeStaff', own);
     this.appState.set('isScannerLogin', isScannerOnly(this.appState.isLimitedMode, own));
     const page = this.navUtils.getDefaultPage();
+    // The sign-in is done only once it is stored: a reload or a kill from here on finds the member.
+    await this.appState.flush();
     this.pendingPage.set(await openRootPage(this.navigator, this.registry, page));
   }
 

@@ -9,7 +9,7 @@ export interface AppStateKeySpec<K extends AppStateKey> {
   /** Saved under the storage key; otherwise held in memory only. */
   persisted: boolean;
   reset: ResetColumn;
-  /** Saved at once rather than after the debounce: losing such a change would weaken a safeguard. */
+  /** Saved at once rather than after the debounce: losing such a change would weaken a safeguard or a sign-in. */
   saveAtOnce?: boolean;
 }
 
@@ -32,7 +32,7 @@ export function buildAppStateTable(urls: AppStateUrls): AppStateTable {
     platformWidth: { default: null, persisted: mem, reset: '' },
     platformHeight: { default: null, persisted: mem, reset: '' },
     connected: { default: true, persisted: mem, reset: '' },
-    member: { default: null, persisted: P, reset: 'G' },
+    member: { default: null, persisted: P, reset: 'G', saveAtOnce: true },
     lastMember: { default: null, persisted: P, reset: '' },
     touchIdEnabled: { default: null, persisted: P, reset: 'G' },
     activeModule: { default: null, persisted: P, reset: 'G' },

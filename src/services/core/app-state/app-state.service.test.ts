@@ -295,14 +295,16 @@ describe('AppStateService saving', () => {
     expect(h.writes()).toBe(before + 1);
   });
 
-  it('saves the lock-out counters without waiting', async () => {
+  it('saves the lock-out counters and the signed-in member without waiting', async () => {
     const h = await loaded();
     h.appState.lockScreenAttempts = 3;
     h.appState.lockScreenLockedUntil = '2026-12-28T07:00:00.000Z';
+    h.appState.member = member;
     await h.settle();
     expect(await h.stored()).toMatchObject({
       lockScreenAttempts: 3,
       lockScreenLockedUntil: '2026-12-28T07:00:00.000Z',
+      member,
     });
   });
 

@@ -122,7 +122,7 @@ export class AppStateService {
     const spec = this.table[key];
     if (!spec.persisted) return;
     this.saveState();
-    if (spec.saveAtOnce) void this.flush();
+    if (spec.saveAtOnce && !this.suppressSave) void this.flush();
   }
 
   reset(key: AppStateKey): void {
@@ -137,13 +137,13 @@ export class AppStateService {
     this.saveTimer = setTimeout(() => void this.flush(), SAVE_DELAY_MS);
   }
 
-  /** Writes a pending save now. Resolves when it has been written (or failed). */
+  /** Writes a pending save now. Resolves when it and every write before it have landed (or failed). */
   flush(): Promise<void> {
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     const copy = this.pendingCopy;
     this.pendingCopy = null;
-    return copy ? this.storage.write(copy) : Promise.resolve();
+    return copy ? this.storage.write(copy) : this.storage.idle();
   }
 
   // Server base address outside "dev" is always the production server, whatever is stored.
