@@ -19,7 +19,9 @@ async function openFestival(page: Page, username = DEMO.username, password = DEM
   await openLogin(page);
   await signIn(page, username, password);
   await expect(page.locator('page-list-events')).toBeVisible();
-  // signing in opens the main menu; choosing the reports module closes it
+  // signing in opens the main menu; choosing the reports module closes it (a menu still opening ignores a close)
+  const menu = page.locator('ion-menu.main-menu');
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await page.locator('main-menu ion-item', { hasText: 'Reports' }).click();
   await expect(page.locator('ion-menu.main-menu')).not.toHaveClass(/show-menu/);
   await page.locator('page-list-events ion-searchbar input').fill('Weekend Pass');

@@ -227,9 +227,9 @@ describe('upload against the stand-in', () => {
       const b = await app(new CuttableSqlite(files));
       expect((await scanRows(b.scansDb)).every((r) => r['uploading'] === 1)).toBe(true);
 
-      // Within the lease nothing is sent again.
+      // Within the lease nothing is sent again: the uploader waits for the lease to run out.
       b.uploader.startUploader(true);
-      await vi.waitFor(() => expect(b.uploader.uploaderStatus).toBe(UploaderStatus.stopped));
+      await vi.waitFor(() => expect(b.uploader.uploaderStatus).toBe(UploaderStatus.running));
       expect(await received(UPLOAD)).toBe(1);
 
       // Once the lease has run out (240 s, aged here in the rows), the batch goes again, and the server keeps one of each.

@@ -32,6 +32,7 @@ const NOT_LEASED = `AND ((uploading IS NULL OR uploading = 0) OR ${AGE} > ${LEAS
 export const COUNT_UPLOADING_SCANS_BY_MEMBER = `SELECT COUNT(*) AS itemCount FROM scans ${NOT_UPLOADED} ${LEASED}`;
 export const SELECT_PENDING_SCANS_BY_MEMBER = `SELECT ${ALL_COLUMNS} FROM scans ${NOT_UPLOADED} ${NOT_LEASED} ORDER BY id LIMIT ?`;
 export const COUNT_PENDING_SCANS_BY_MEMBER = `SELECT COUNT(*) AS itemCount FROM scans ${NOT_UPLOADED} ${NOT_LEASED}`;
+export const SELECT_OLDEST_LEASE_BY_MEMBER = `SELECT MIN(uploadingTimestamp) AS oldest FROM scans ${NOT_UPLOADED} ${LEASED}`;
 export const DELETE_UPLOADED_SCANS_BY_MEMBER = 'DELETE FROM scans WHERE memberId = ? AND uploaded = 1';
 export const UPDATE_SCANS_UPLOADING_BY_ID = 'UPDATE scans SET uploading = ?, uploadingTimestamp = ? WHERE id = ?';
 export const UPDATE_SCANS_UPLOADED_BY_ID = 'UPDATE scans SET uploaded = ?, uploadedTimestamp = ? WHERE id = ?';

@@ -43,6 +43,8 @@ export abstract class ScanDbService {
   abstract getUploadingCount(memberId: string): Promise<number>;
   abstract getPendingScans(memberId: string, limit: number): Promise<ScanRecord[]>;
   abstract getPendingScansCount(memberId: string): Promise<number>;
+  /** When the member's oldest upload lease runs out (ms since 1970), or null while none holds. */
+  abstract getLeaseEnd(memberId: string): Promise<number | null>;
   abstract clearUploadedScans(memberId: string): Promise<void>;
   abstract markScansUploading(rows: readonly ScanRecord[]): Promise<void>;
   abstract markScansUploaded(rows: readonly ScanRecord[]): Promise<void>;

@@ -146,6 +146,23 @@ describe('SqliteScanDbService', () => {
       }
     });
 
+    it('tells when the oldest live lease runs out, on the same whole seconds as the reads', async () => {
+      const f = await fixture();
+      await f.insertMany(4);
+      expect(await f.service.getLeaseEnd(M)).toBeNull();
+      for (;;) {
+        const second = await f.leaseAged([1], 300);
+        await f.leaseAged([2], 100);
+        await f.leaseAged([3], 50);
+        const end = await f.service.getLeaseEnd(M);
+        if ((await f.clockSecond()) !== second) continue;
+        // row 1's lease has run out; row 2's is the oldest that holds, freed once its age is 241 s
+        expect(end).toBe((second - 100 + 241) * 1000);
+        break;
+      }
+      expect(await f.service.getLeaseEnd('other')).toBeNull();
+    });
+
     it('hands out nothing while any row is leased, yet counts the pending ones', async () => {
       const f = await fixture();
       await f.insertMany(51);
@@ -272,6 +289,7 @@ describe('SqliteScanDbService', () => {
         ['getUploadingCount', () => service.getUploadingCount(M), 0],
         ['getPendingScans', () => service.getPendingScans(M, 100), []],
         ['getPendingScansCount', () => service.getPendingScansCount(M), 0],
+        ['getLeaseEnd', () => service.getLeaseEnd(M), null],
         ['clearUploadedScans', () => service.clearUploadedScans(M), undefined],
         ['markScansUploading', () => service.markScansUploading([row]), undefined],
         ['markScansUploaded', () => service.markScansUploaded([row]), undefined],

@@ -176,6 +176,15 @@ export class SqliteScanDbService extends ScanDbService {
     return this.count('getPendingScansCount', SQL.COUNT_PENDING_SCANS_BY_MEMBER, [memberId]);
   }
 
+  getLeaseEnd(memberId: string): Promise<number | null> {
+    return this.guarded('getLeaseEnd', null, async (db) => {
+      const oldest = (await db.execute(SQL.SELECT_OLDEST_LEASE_BY_MEMBER, [memberId])).rows[0]?.['oldest'];
+      if (oldest === null || oldest === undefined) return null;
+      // The statements age a lease in whole seconds and free it once that age is above the lease.
+      return (Math.floor(Number(oldest) / 1000) + SQL.LEASE_SECONDS + 1) * 1000;
+    });
+  }
+
   clearUploadedScans(memberId: string): Promise<void> {
     return this.guarded('clearUploadedScans', undefined, async (db) => {
       await db.execute(SQL.DELETE_UPLOADED_SCANS_BY_MEMBER, [memberId]);

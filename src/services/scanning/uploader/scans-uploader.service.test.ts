@@ -191,12 +191,35 @@ describe('leases', () => {
       "UPDATE scans SET uploading = 1, uploadingTimestamp = (CAST(strftime('%s','now') AS INTEGER) - 100) * 1000",
     );
     uploader.startUploader(true);
-    await vi.waitFor(() => expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped));
+    // nothing goes within the lease: the uploader waits for its end
+    await vi.waitFor(() => expect(uploader.uploaderStatus).toBe(UploaderStatus.running));
     expect(batches).toHaveLength(0);
 
     await scansDb.execute("UPDATE scans SET uploadingTimestamp = (CAST(strftime('%s','now') AS INTEGER) - 241) * 1000");
     uploader.startUploader(true);
     await vi.waitFor(() => expect(batches).toHaveLength(1));
     expect(batches[0]).toHaveLength(3);
+  });
+
+  it('after a run that finds only leased rows, runs again when the oldest lease runs out', async () => {
+    const { uploader, scansDb, batches } = await setup(3);
+    // A run of an earlier start leased the rows 100 s ago (on SQLite's clock) and never heard back.
+    await scansDb.execute(
+      "UPDATE scans SET uploading = 1, uploadingTimestamp = (CAST(strftime('%s','now') AS INTEGER) - 100) * 1000",
+    );
+    vi.useFakeTimers();
+    uploader.startUploader(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toHaveLength(0);
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.running);
+
+    await vi.advanceTimersByTimeAsync(139_000);
+    expect(batches).toHaveLength(0);
+    // The database ages its leases on the real clock: age them as far as the faked one has moved on.
+    await scansDb.execute('UPDATE scans SET uploadingTimestamp = uploadingTimestamp - 142000');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(batches.map((b) => b.length)).toEqual([3]);
+    expect(await scanRows(scansDb)).toEqual([]);
+    expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
   });
 });

@@ -96,12 +96,16 @@ export class ScansUploaderService {
       }
     }
     if (this.uploaderStatus !== UploaderStatus.stopped) return;
-    this.uploaderStatus = UploaderStatus.running;
     if (force) {
+      this.uploaderStatus = UploaderStatus.running;
       this.runNow();
       return;
     }
-    const wait = this.uploaderInterval;
+    this.waitThenRun(this.uploaderInterval);
+  }
+
+  private waitThenRun(wait: number): void {
+    this.uploaderStatus = UploaderStatus.running;
     console.log('scans.upload start timer...', wait);
     let fired = false;
     timer(wait)
@@ -132,8 +136,14 @@ export class ScansUploaderService {
     this.uploaderStatus = UploaderStatus.stopped;
     const member = this.appState.get('member');
     if (!member) return;
-    void this.scanDb.getPendingScansCount(String(member.memberId)).then((count) => {
-      if (count > 0) this.startUploader();
+    const memberId = String(member.memberId);
+    void this.scanDb.getPendingScansCount(memberId).then(async (count) => {
+      if (count > 0) return this.startUploader();
+      // Rows an earlier run (also one of an earlier start) still holds go once its lease runs out.
+      const leaseEnd = await this.scanDb.getLeaseEnd(memberId);
+      if (leaseEnd !== null && this.uploaderStatus === UploaderStatus.stopped) {
+        this.waitThenRun(Math.max(0, leaseEnd - Date.now()));
+      }
     });
   }
 
