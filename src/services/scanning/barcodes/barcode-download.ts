@@ -14,7 +14,8 @@ export interface DecodedBarcodePage {
   changed: (BarcodeChange & { eventId: string })[];
   deleted: BarcodeDeletion[];
   page: number;
-  totalPages: number;
+  /** None when the server sends no positive page count: the page then gives no progress figure. */
+  totalPages: number | null;
   hasMore: boolean;
 }
 
@@ -24,8 +25,8 @@ function positiveInteger(value: unknown): number | null {
 }
 
 /**
- * Checks and decodes one page. A page without a page number or a positive page count is refused, so that the
- * progress is never divided by zero and the page loop always knows where it is.
+ * Checks and decodes one page. A page without a page number is refused, so that the page loop always knows where
+ * it is; the loop ends on hasMore, so a missing or zero page count only leaves the progress unknown.
  */
 export function decodeBarcodePage(answer: unknown, eventId: string): DecodedBarcodePage {
   if (!answer || typeof answer !== 'object') throw new BadAnswerError('The server sent a barcode page that is empty');
@@ -33,7 +34,6 @@ export function decodeBarcodePage(answer: unknown, eventId: string): DecodedBarc
   const page = positiveInteger(a.page);
   const totalPages = positiveInteger(a.totalPages);
   if (page === null) throw new BadAnswerError('The server sent a barcode page without a page number');
-  if (totalPages === null) throw new BadAnswerError(`The server sent barcode page ${page} without a page count`);
   const changed = readColumnTable<BarcodeChange>(a.changedBarcodes, 'changed barcodes').map((row) => ({
     ...row,
     scanDevice: row.scanDevice === '' ? null : row.scanDevice,

@@ -171,7 +171,6 @@ describe('a sync run', () => {
 
   it.each([
     { name: 'the same page twice', answer: (n: number) => page(1, 3, [`P${n}`]) },
-    { name: 'a page count of 0', answer: () => page(1, 0, ['P1'], { hasMore: false }) },
     { name: 'no page number', answer: () => page(1, 1, ['P1'], { page: undefined }) },
     { name: 'rows that are not a column table', answer: () => page(1, 1, [], { changedBarcodes: { rows: [] } }) },
   ])('stops with a sync error on $name', async ({ answer }) => {
@@ -182,6 +181,26 @@ describe('a sync run', () => {
     expect((await outcome()).topic).toBe('barcodes:syncError');
     expect(api.calls('getBarcodeDb').length).toBeLessThanOrEqual(2);
     expect(kv.data.has(VERSION_KEY)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a page count of 0', totalPages: 0 },
+    { name: 'no page count', totalPages: undefined },
+    { name: 'a page count that is not a number', totalPages: 'abc' },
+  ])('applies the pages, swaps and stores the version on $name, with no progress figure', async ({ totalPages }) => {
+    const { barcodes, api, kv, outcome, codes } = await setup();
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V1 }));
+    api.respond('getBarcodeDb', ({ page: n }) =>
+      of(page(Number(n), 2, n === 1 ? ['P1'] : [], { totalPages, hasMore: Number(n) < 2 })),
+    );
+    const progress: unknown[] = [];
+    barcodes.getProgress$(EVENT_ID).subscribe((p) => progress.push(p));
+    barcodes.sync();
+    expect((await outcome()).topic).toBe('barcodes:synced');
+    expect(api.calls('getBarcodeDb')).toHaveLength(2);
+    expect(progress).toEqual([null, 100]);
+    expect(await codes()).toEqual(['P1']);
+    expect(kv.data.get(VERSION_KEY)).toBe(V1);
   });
 
   it('stops the timer and reports missing parameters without an active event', async () => {

@@ -140,7 +140,7 @@ export class BarcodesService extends VersionedSync {
       t = Date.now();
       await this.barcodeDb.applyChangesToTmp(eventId, page.changed, page.deleted);
       console.log('>>apply', Date.now() - t);
-      this.setProgress(eventId, pageProgress(page.page, page.totalPages));
+      if (page.totalPages !== null) this.setProgress(eventId, pageProgress(page.page, page.totalPages));
       if (!page.hasMore) break;
       pageNumber = page.page + 1;
     }
