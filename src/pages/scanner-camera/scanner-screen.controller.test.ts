@@ -362,6 +362,48 @@ describe('ScannerScreenController camera start', () => {
     await vi.waitFor(() => expect(t.camera.settingsOpened).toBe(1));
   });
 
+  it.each([
+    ['granted', null],
+    ['failed', new Error('no camera')],
+  ])(
+    'leaves the camera off and shows no alert when the screen is left while a %s preparation runs',
+    async (_n, err) => {
+      const t = await setUp();
+      let release!: () => void;
+      const prepare = t.camera.prepare.bind(t.camera);
+      vi.spyOn(t.camera, 'prepare').mockImplementationOnce(
+        () => new Promise((resolve, reject) => (release = () => (err ? reject(err) : resolve(prepare())))),
+      );
+      await t.screen.load();
+      t.screen.willEnter();
+      const entering = t.screen.entered();
+      await vi.waitFor(() => expect(t.camera.prepare).toHaveBeenCalled());
+      t.screen.willLeave();
+      release();
+      await entering;
+      expect([t.screen.scannerActive(), t.camera.reading, t.camera.previewShown]).toEqual([false, false, false]);
+      expect(t.ui.showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('starts the camera once when the screen is left and shown again while the first preparation runs', async () => {
+    const t = await setUp();
+    let release!: () => void;
+    const prepare = t.camera.prepare.bind(t.camera);
+    vi.spyOn(t.camera, 'prepare').mockImplementationOnce(() => new Promise((r) => (release = () => r(prepare()))));
+    const start = vi.spyOn(TestBed.inject(ScannerService), 'start');
+    await t.screen.load();
+    t.screen.willEnter();
+    const first = t.screen.entered();
+    await vi.waitFor(() => expect(t.camera.prepare).toHaveBeenCalled());
+    t.screen.willLeave();
+    t.screen.willEnter();
+    await t.screen.entered();
+    release();
+    await first;
+    expect([start.mock.calls.length, t.camera.reading]).toEqual([1, true]);
+  });
+
   it('does nothing outside the device app', async () => {
     const t = await setUp({ isNativeApp: false });
     await t.open();

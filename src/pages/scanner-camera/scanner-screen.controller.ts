@@ -78,6 +78,8 @@ export class ScannerScreenController {
   ignoreCount = 0;
   /** Between entering and leaving: work that finishes later does not restart the camera of a screen left. */
   private active = false;
+  /** Counts the times the screen was entered, so a preparation begun on an earlier visit never starts the camera. */
+  private visit = 0;
   private unloaded = false;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private flashTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,12 +114,14 @@ export class ScannerScreenController {
 
   willEnter(): void {
     this.active = true;
+    this.visit++;
     this.subscribeOnScan();
   }
 
   async entered(): Promise<void> {
+    const visit = this.visit;
     await this.appState.ready();
-    if (!this.active) return;
+    if (!this.shown(visit)) return;
     this.scans.startSync();
     const beep = this.appState.get('scanBeepEnabled');
     this.scanner.setBeepEnabled(beep);
@@ -129,9 +133,9 @@ export class ScannerScreenController {
     } finally {
       this.ui.showLoading(false);
     }
-    if (!this.active) return;
-    await this.startScanner();
-    if (this.active) this.startIdleTimer();
+    if (!this.shown(visit)) return;
+    await this.startScanner(visit);
+    if (this.shown(visit)) this.startIdleTimer();
   }
 
   willLeave(): void {
@@ -256,10 +260,17 @@ export class ScannerScreenController {
     }
   }
 
-  async startScanner(): Promise<void> {
+  /** Whether the screen still shows the visit that began some work. */
+  private shown(visit: number): boolean {
+    return this.active && visit === this.visit;
+  }
+
+  async startScanner(visit = this.visit): Promise<void> {
     if (!this.appState.get('isNativeApp')) return;
     try {
+      // a permission request can take long: the screen may have been left meanwhile
       const status = await this.scanner.prepare();
+      if (!this.shown(visit)) return;
       this.canEnableLight.set(!!status?.canEnableLight);
       if (status?.authorized) {
         this.scannerActive.set(true);
@@ -271,6 +282,7 @@ export class ScannerScreenController {
       }
     } catch (err) {
       logged('scanner prepare failed')(err);
+      if (!this.shown(visit)) return;
       this.permissionAlert('The scanner requires using the camera to scan tickets.');
     }
   }
