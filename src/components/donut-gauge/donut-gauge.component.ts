@@ -51,9 +51,12 @@ export class DonutGaugeComponent implements AfterContentChecked {
   private readonly navigator = inject(PageNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts taps, so a popover still opening when a later tap comes (or the gauge goes) is closed once it opens. */
+  private taps = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
+      this.taps++;
       clearTimeout(this.timer);
       void this.popover?.dismiss();
     });
@@ -75,6 +78,7 @@ export class DonutGaugeComponent implements AfterContentChecked {
   async onClick(event: Event): Promise<void> {
     const target = event.target as HTMLElement | null;
     if (String(target?.className ?? '').includes('gauge-center')) return;
+    const tap = ++this.taps;
     void this.popover?.dismiss();
     this.popover = null;
     const p = cappedPercent(this.donutPercent());
@@ -87,6 +91,10 @@ export class DonutGaugeComponent implements AfterContentChecked {
       side: 'top',
       alignment: 'center',
     });
+    if (tap !== this.taps) {
+      void popover.dismiss();
+      return;
+    }
     this.popover = popover;
     this.timer = setTimeout(() => {
       void this.popover?.dismiss();

@@ -13,14 +13,18 @@ class HostComponent {
 
 describe('donut gauge', () => {
   let presented: { name: string; params: Record<string, unknown>; dismissed: boolean }[];
+  /** How long a popover takes to open. */
+  let opening: number;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     presented = [];
+    opening = 0;
     const navigator = {
       presentPopover: async (name: string, params: Record<string, unknown>) => {
         const entry = { name, params, dismissed: false };
         presented.push(entry);
+        if (opening) await new Promise((r) => setTimeout(r, opening));
         return { dismiss: async () => void (entry.dismissed = true) };
       },
     };
@@ -69,5 +73,21 @@ describe('donut gauge', () => {
     empty.gauge.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(presented).toHaveLength(1);
+  });
+
+  it('shows one popover for two taps made while it opens, and closes one that opens after the gauge went', async () => {
+    opening = 300;
+    const { fixture, gauge } = await gaugeAt(40);
+    gauge.click();
+    await vi.advanceTimersByTimeAsync(100);
+    gauge.click();
+    await vi.advanceTimersByTimeAsync(opening);
+    expect(presented.map((p) => p.dismissed)).toEqual([true, false]);
+
+    await vi.advanceTimersByTimeAsync(POPOVER_MS);
+    gauge.click();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(opening);
+    expect(presented.map((p) => p.dismissed)).toEqual([true, true, true]);
   });
 });
