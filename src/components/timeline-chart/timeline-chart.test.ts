@@ -120,6 +120,9 @@ describe('timeline chart widget', () => {
     const tops = widget.chartTicks().map((t) => parseFloat(t.styles['top']));
     expect(tops[0]).toBeGreaterThan(tops[2]);
     expect(fixture.nativeElement.querySelectorAll('.timeline-tick')).toHaveLength(3);
+    // the chart draws every value label itself, so the bottom and top of the scale show where the strip begins
+    const drawn = [...element.querySelectorAll('text')].map((t) => t.textContent);
+    expect(drawn).toEqual(expect.arrayContaining(['0', '5', '10', '15', '20']));
 
     // a touch move over the chart never reaches the chart library, so its tooltip does not follow the drag
     const inner = element.firstElementChild as HTMLElement;

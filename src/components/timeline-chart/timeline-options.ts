@@ -7,6 +7,8 @@ import { axisLabelText, tooltipDateText, tooltipHtml, tooltipLeft } from './time
 export const PLOT_INSETS = { left: 0, right: 12, top: 12, bottom: 28 } as const;
 /** The value axis's own label look, which the fixed overlay copies. */
 export const Y_LABEL_LOOK = { color: '#6E7079', fontSize: 12 } as const;
+/** Distance of the value labels from the plot's left edge; the overlay's entries are indented the same. */
+export const Y_LABEL_MARGIN = 2;
 
 export interface TimelineOptionInputs {
   data: readonly TimelinePoint[];
@@ -68,7 +70,8 @@ export function timelineOptions(o: TimelineOptionInputs): ChartOption {
       minInterval: 5,
       // at least a span of 20, so a flat or small series still shows a scale
       max: (extent: { min: number; max: number }) => Math.max(extent.max, extent.min + 20),
-      axisLabel: { show: false, inside: true, ...Y_LABEL_LOOK },
+      // drawn inside the plot, so they take no room beside it; the overlay covers the inner ones exactly
+      axisLabel: { show: true, inside: true, margin: Y_LABEL_MARGIN, ...Y_LABEL_LOOK },
     },
     tooltip: {
       trigger: 'axis',
