@@ -180,6 +180,32 @@ test.describe('event selection', () => {
     await expect(filter).toBeVisible();
   });
 
+  test.describe('on a device set to German', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('the date pickers keep the app\'s formats: "MMM D, YYYY", and wheels of month, day, year', async ({
+      page,
+    }) => {
+      await signInToEvents(page);
+      await closeMenus(page);
+      await events(page).locator('.custom-filter').click();
+      const filter = page.locator('page-custom-filter');
+      // opened from the "current" filter, both ends show today
+      const today = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+      await expect(filter.locator('.from-row ion-datetime-button #date-button')).toHaveText(today);
+      await expect(filter.locator('.to-row ion-datetime-button #date-button')).toHaveText(today);
+      const wheels = await filter.evaluate((el) => {
+        const picker = el.querySelector('ion-datetime') as HTMLElement;
+        return Array.from(picker.shadowRoot?.querySelectorAll('ion-picker-column') ?? []).map((column) => ({
+          column: column.getAttribute('aria-label'),
+          first: column.querySelector('ion-picker-column-option')?.textContent?.trim(),
+        }));
+      });
+      expect(wheels.map((w) => w.column)).toEqual(['Select a month', 'Select a day', 'Select a year']);
+      expect(wheels[0].first).toBe('January');
+    });
+  });
+
   test.describe('without the server', () => {
     test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 

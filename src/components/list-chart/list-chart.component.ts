@@ -13,6 +13,7 @@ import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytic
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { CacheService } from '@services/core/cache/cache.service';
+import { DATE_PICKER } from '@services/core/ui/date-picker';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronBack, chevronForward, informationCircle } from 'ionicons/icons';
@@ -62,6 +63,7 @@ export class ListChartComponent implements ListChartHandle, OnDestroy {
   private readonly chartDiv = viewChild<ElementRef<HTMLElement>>('chartdiv');
 
   readonly intervals = LIST_CHART_INTERVALS;
+  protected readonly picker = DATE_PICKER;
   readonly chartType = signal<SalesChartType>('revenue');
   readonly chartInterval = signal<ListChartInterval>('1D');
   readonly chartTicker = signal('');

@@ -13,6 +13,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '@services/core/nav/nav-stack';
+import { DATE_PICKER } from '@services/core/ui/date-picker';
 import { UiService } from '@services/core/ui/ui.service';
 import { filterReceiverOf } from './custom-filter-receiver';
 import { initialRange, isValidRange, pickedDate } from './custom-range';
@@ -46,6 +47,7 @@ export class CustomFilterPage implements OnInit {
   readonly fromDate = input<string | null | undefined>(undefined);
   readonly toDate = input<string | null | undefined>(undefined);
 
+  protected readonly picker = DATE_PICKER;
   readonly from = signal('');
   readonly to = signal('');
   private static seq = 0;
