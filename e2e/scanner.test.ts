@@ -4,45 +4,28 @@ import { test, expect, anyOf } from './support/fixtures';
 import { STANDIN } from './support/standin';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 import { device } from './support/device';
+import {
+  AMBER_TITLE,
+  DEVICE,
+  EVENT_ID,
+  GREEN_TITLE,
+  RED_TITLE,
+  UNKNOWN,
+  answerDeviceName,
+  backToDashboard,
+  card,
+  chooseScannerEvent,
+  dashboard,
+  scan,
+  startScanning,
+  validCodes,
+} from './support/scanner';
 
 // These tests run the build that simulates the device app: the camera, keep-awake and sounds are doubles driven
 // through `device`.
 // Offline, the hybrid validator logs each server attempt it could not make.
 const OFFLINE_ERRORS = [...REQUEST_ERRORS, /validateRealtime: cannot validate/];
 test.use({ baseURL: DEVICE_APP_URL, allowConsoleErrors: anyOf(OFFLINE_ERRORS) });
-
-const EVENT_ID = '10065';
-const EVENT_NAME = 'Open Studio Session';
-const DEVICE = 'Door 1';
-const UNKNOWN = '999900001111';
-const GREEN_TITLE = 'rgb(34, 111, 50)';
-const AMBER_TITLE = 'rgb(239, 178, 0)';
-const RED_TITLE = 'rgb(204, 75, 55)';
-
-interface ScanningEvent {
-  eventId: string;
-  samples: { valid: string[] };
-}
-
-const dashboard = (page: Page) => page.locator('page-scanner-dashboard');
-const scanner = (page: Page) => page.locator('page-scanner');
-const card = (page: Page) => scanner(page).locator('.scan-card');
-
-async function validCodes(request: import('@playwright/test').APIRequestContext): Promise<string[]> {
-  const world = (await (await request.get(`${STANDIN}/__control/scanning`)).json()) as { events: ScanningEvent[] };
-  return world.events.find((e) => String(e.eventId) === EVENT_ID)!.samples.valid;
-}
-
-/** Closes the side menus, also one that a page entered meanwhile opens by itself. */
-async function closeMenus(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.evaluate(async () => {
-      for (const menu of Array.from(document.querySelectorAll('ion-menu')))
-        await (menu as unknown as { close(animated?: boolean): Promise<boolean> }).close(false);
-    });
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
-}
 
 /** Every text the download line showed, from the first page on. */
 async function recordDownloadTexts(page: Page): Promise<void> {
@@ -58,26 +41,11 @@ async function recordDownloadTexts(page: Page): Promise<void> {
   });
 }
 
-async function answerDeviceName(page: Page, name: string): Promise<void> {
-  // the prompt being presented can briefly sit beside the one it replaces; the newest is the one shown
-  const alert = page.locator('ion-alert.prompt-text-alert').last();
-  await expect(alert.locator('.alert-title')).toHaveText('Device Name');
-  await alert.locator('input').fill(name);
-  await alert.locator('button.alert-button', { hasText: 'Save' }).click();
-}
-
 /** Signs in, switches to the scanner module and chooses the event; names the device. */
 async function openScannerModule(page: Page): Promise<void> {
   await openLogin(page);
   await signIn(page, DEMO.username, DEMO.password);
-  await expect(page.locator('page-list-select')).toBeVisible();
-  await page.locator('ion-menu.main-menu .menu-row[data-key="scanner"]').click();
-  await closeMenus(page);
-  await page.locator('page-list-events ion-searchbar input').fill('Open Studio');
-  const row = page.locator('page-list-events .event-row', { hasText: EVENT_NAME });
-  await expect(row).toHaveCount(1);
-  await row.click();
-  await expect(dashboard(page).locator('.event-name')).toHaveText(EVENT_NAME);
+  await chooseScannerEvent(page);
 
   await answerDeviceName(page, 'reset1');
   const refusal = page.locator('ion-alert', { hasText: 'Please enter a valid device name' });
@@ -85,36 +53,6 @@ async function openScannerModule(page: Page): Promise<void> {
   await refusal.locator('button.alert-button', { hasText: 'OK' }).click();
   await answerDeviceName(page, `  ${DEVICE}  `);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function waitUntilReading(page: Page): Promise<void> {
-  await expect.poll(() => device.reading(page)).toBe(true);
-}
-
-/** Reads one code once the camera reads again; answers how long until its card showed. */
-async function scan(page: Page, code: string, title: string, titleColour: string): Promise<number> {
-  await waitUntilReading(page);
-  const started = Date.now();
-  const read = await device.scan(page, code);
-  expect(read).toBe(true);
-  await expect(card(page).locator('.scan-barcode')).toHaveText(code);
-  await expect(card(page).locator('.scan-title')).toHaveText(title);
-  const took = Date.now() - started;
-  // the flash is over after 400 ms; the title bar keeps the result's colour
-  await expect(card(page).locator('.scan-title-bar')).toHaveCSS('background-color', titleColour);
-  return took;
-}
-
-async function startScanning(page: Page): Promise<void> {
-  await dashboard(page).locator('.start-button').click();
-  await expect(scanner(page)).toBeVisible();
-  await waitUntilReading(page);
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await scanner(page).locator('ion-back-button').click();
-  await expect(scanner(page)).toHaveCount(0);
-  await expect(dashboard(page)).toBeVisible();
 }
 
 test.describe('door scanner', () => {

@@ -1,0 +1,89 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { device } from './device';
+import { STANDIN } from './standin';
+
+// The scanning screens on the build that simulates the device app: the camera, keep-awake and sounds are doubles
+// driven through `device`.
+
+export const EVENT_ID = '10065';
+export const EVENT_NAME = 'Open Studio Session';
+export const DEVICE = 'Door 1';
+export const UNKNOWN = '999900001111';
+export const GREEN_TITLE = 'rgb(34, 111, 50)';
+export const AMBER_TITLE = 'rgb(239, 178, 0)';
+export const RED_TITLE = 'rgb(204, 75, 55)';
+
+interface ScanningEvent {
+  eventId: string;
+  samples: { valid: string[] };
+}
+
+export const dashboard = (page: Page) => page.locator('page-scanner-dashboard');
+export const scanner = (page: Page) => page.locator('page-scanner');
+export const card = (page: Page) => scanner(page).locator('.scan-card');
+
+export async function validCodes(request: APIRequestContext): Promise<string[]> {
+  const world = (await (await request.get(`${STANDIN}/__control/scanning`)).json()) as { events: ScanningEvent[] };
+  return world.events.find((e) => String(e.eventId) === EVENT_ID)!.samples.valid;
+}
+
+/** Closes the side menus, also one that a page entered meanwhile opens by itself. */
+export async function closeMenus(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.evaluate(async () => {
+      for (const menu of Array.from(document.querySelectorAll('ion-menu')))
+        await (menu as unknown as { close(animated?: boolean): Promise<boolean> }).close(false);
+    });
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+export async function answerDeviceName(page: Page, name: string): Promise<void> {
+  // the prompt being presented can briefly sit beside the one it replaces; the newest is the one shown
+  const alert = page.locator('ion-alert.prompt-text-alert').last();
+  await expect(alert.locator('.alert-title')).toHaveText('Device Name');
+  await alert.locator('input').fill(name);
+  await alert.locator('button.alert-button', { hasText: 'Save' }).click();
+}
+
+/** From the signed-in start page: switches to the scanner module and chooses the event. */
+export async function chooseScannerEvent(page: Page): Promise<void> {
+  await expect(page.locator('page-list-select')).toBeVisible();
+  await page.locator('ion-menu.main-menu .menu-row[data-key="scanner"]').click();
+  await closeMenus(page);
+  await page.locator('page-list-events ion-searchbar input').fill('Open Studio');
+  const row = page.locator('page-list-events .event-row', { hasText: EVENT_NAME });
+  await expect(row).toHaveCount(1);
+  await row.click();
+  await expect(dashboard(page).locator('.event-name')).toHaveText(EVENT_NAME);
+}
+
+export async function waitUntilReading(page: Page): Promise<void> {
+  await expect.poll(() => device.reading(page)).toBe(true);
+}
+
+/** Reads one code once the camera reads again; answers how long until its card showed. */
+export async function scan(page: Page, code: string, title: string, titleColour: string): Promise<number> {
+  await waitUntilReading(page);
+  const started = Date.now();
+  const read = await device.scan(page, code);
+  expect(read).toBe(true);
+  await expect(card(page).locator('.scan-barcode')).toHaveText(code);
+  await expect(card(page).locator('.scan-title')).toHaveText(title);
+  const took = Date.now() - started;
+  // the flash is over after 400 ms; the title bar keeps the result's colour
+  await expect(card(page).locator('.scan-title-bar')).toHaveCSS('background-color', titleColour);
+  return took;
+}
+
+export async function startScanning(page: Page): Promise<void> {
+  await dashboard(page).locator('.start-button').click();
+  await expect(scanner(page)).toBeVisible();
+  await waitUntilReading(page);
+}
+
+export async function backToDashboard(page: Page): Promise<void> {
+  await scanner(page).locator('ion-back-button').click();
+  await expect(scanner(page)).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
+}
