@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
 import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
+import { PageName } from '@services/core/nav/page-name';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { NetworkPort } from '@services/device/network/network';
@@ -143,7 +144,7 @@ describe('AppComponent start-up', () => {
   it('colours the status bar for each page entered', async () => {
     const s = await start(true);
     s.statusBar.calls.length = 0;
-    const enter = (name: string) => s.navigator.entered.next({ name, params: {}, nav: {} as NavStack });
+    const enter = (name: PageName) => s.navigator.entered.next({ name, params: {}, nav: {} as NavStack });
     enter('LoginPage');
     enter('ScannerPage');
     enter('StaffFormPage');

@@ -26,6 +26,7 @@ import { Observable, debounceTime, defer, fromEvent, shareReplay } from 'rxjs';
 import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
 import { statusBarForPage } from './status-bar-for-page';
 import { StorageNotice } from './storage-notice';
+import { PageName } from '@services/core/nav/page-name';
 
 /** Quiet time after the last network change before connectivity is checked. */
 export const NETWORK_SETTLE_MS = 1000;
@@ -60,7 +61,7 @@ export class AppComponent implements AfterViewInit {
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveView = resolve));
 
   /** The page at the root of the stack: absent until start-up is done, then "LoadingPage". */
-  readonly rootPage = signal<string | undefined>(undefined);
+  readonly rootPage = signal<PageName | undefined>(undefined);
 
   /** Every page entered in any stack of the app. */
   readonly pageEntered$: Observable<EnteredPage> = this.navigator.enteredPages$.pipe(

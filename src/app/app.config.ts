@@ -17,6 +17,8 @@ import { provideCartHooks } from '@services/cart/cart.providers';
 import { provideSqliteAccess } from '@services/scanning/sqlite/sqlite-providers';
 import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
 import { NetworkPort } from '@services/device/network/network';
+import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
+import { PAGE_TABLE } from './page-table';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,6 +34,7 @@ export const appConfig: ApplicationConfig = {
       hideCaretOnScroll: true,
       scrollPadding: false,
     }),
+    { provide: PAGE_ENTRIES, useValue: PAGE_TABLE },
     provideHttpClient(withFetch()),
     // Every device port, bound for where the app runs (the doubles in the device-simulation build).
     ...provideDevicePorts(),

@@ -1,12 +1,13 @@
 import { STATUS_BAR_COLORS } from '@services/core/constants';
 import { StatusBarTextStyle } from '@services/device/status-bar/status-bar';
+import { PageName } from '@services/core/nav/page-name';
 
 export interface StatusBarLook {
   style: StatusBarTextStyle;
   color: string;
 }
 
-const BY_PAGE: Readonly<Record<string, StatusBarLook>> = {
+const BY_PAGE: Readonly<Partial<Record<PageName, StatusBarLook>>> = {
   LoginPage: { style: 'dark', color: STATUS_BAR_COLORS.login },
   LockScreenPage: { style: 'dark', color: STATUS_BAR_COLORS.lockScreen },
   ScannerPage: { style: 'light', color: STATUS_BAR_COLORS.scannerCamera },
@@ -17,5 +18,5 @@ export const DEFAULT_STATUS_BAR: StatusBarLook = { style: 'light', color: STATUS
 /** The status bar for an entered page; undefined for a name that does not end in "Page" (in any case). */
 export function statusBarForPage(name: unknown): StatusBarLook | undefined {
   if (typeof name !== 'string' || !/page$/i.test(name)) return undefined;
-  return BY_PAGE[name] ?? DEFAULT_STATUS_BAR;
+  return BY_PAGE[name as PageName] ?? DEFAULT_STATUS_BAR;
 }

@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PageRegistry } from '@app/page-registry';
+import { PageRegistry } from '@services/core/nav/page-registry';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
 import { Member, Staff } from '@services/core/models';

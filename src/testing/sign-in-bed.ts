@@ -1,7 +1,7 @@
 import { ElementRef, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PAGE_ENTRIES } from '@app/page-registry';
-import { PAGE_TABLE } from '@app/page-registry.table';
+import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
+import { PAGE_TABLE } from '@app/page-table';
 import { Environment } from '@env/environment.model';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -80,7 +80,7 @@ export class MainMenuComponent {
 
   /** Which pages this build holds: a row whose page does not exist yet is not offered. */
   private availability(): MenuAvailability {
-    const has = (name: string | undefined) => !!name && this.registry.isRegistered(name);
+    const has = (name: PageName | undefined) => !!name && this.registry.isRegistered(name);
     return {
       module: (key) => has(moduleRow(key)?.homePage),
       settings: has(moduleRow(this.input().activeModule)?.settingsPage),
@@ -109,7 +109,7 @@ export class MainMenuComponent {
     }
   }
 
-  private async switchModule(key: ModuleKey, home: string): Promise<void> {
+  private async switchModule(key: ModuleKey, home: PageName): Promise<void> {
     if (this.appState.get('activeModule') === key) return;
     this.appState.set('activeModule', key);
     const root = this.navigator.rootNav();
@@ -126,7 +126,7 @@ export class MainMenuComponent {
     return page ? this.pushIfAvailable(page) : Promise.resolve();
   }
 
-  private async pushIfAvailable(page: string): Promise<void> {
+  private async pushIfAvailable(page: PageName): Promise<void> {
     if (this.registry.isRegistered(page)) await this.navigator.push(this.navigator.rootNav(), page);
   }
 

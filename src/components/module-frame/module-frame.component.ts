@@ -5,6 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { PageName } from '@services/core/nav/page-name';
 
 /**
  * A module home page's frame: the main menu in an overlay side menu that swiping does not open, beside one inner
@@ -29,7 +30,7 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 })
 export class ModuleFrameComponent implements AfterViewInit {
   readonly menuId = input.required<string>();
-  readonly rootPage = input.required<string>();
+  readonly rootPage = input.required<PageName>();
   protected readonly contentId = () => `${this.menuId()}-content`;
   private readonly navigator = inject(PageNavigator);
   private readonly nav = viewChild.required(IonNav);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PendingPage } from '@services/core/nav/root-page';
+import { PageName } from '@services/core/nav/page-name';
 
 /**
  * Shown in place of the page a sign-in leads to when it cannot be shown: who is signed in, where the app would go,
@@ -40,7 +41,7 @@ import { PendingPage } from '@services/core/nav/root-page';
 export class PendingPageComponent {
   private readonly appState = inject(AppStateService);
   /** The page, by name alone when it is simply not part of this build. */
-  readonly page = input.required<PendingPage | string>();
+  readonly page = input.required<PendingPage | PageName>();
   readonly pending = computed<PendingPage>(() => {
     const p = this.page();
     return typeof p === 'string' ? { name: p, failed: false } : p;

@@ -1,15 +1,16 @@
 import { ListChartHandle } from '@components/list-chart/list-chart-handle';
+import { PageName } from '@services/core/nav/page-name';
 
 /** What the page around the events list does for it: menus, the chart and the pages it opens. */
 export interface ListEventsHost {
   chart(): ListChartHandle | undefined;
   openMenu(side: 'left' | 'right'): Promise<void>;
   /** Whether this build holds the named page. */
-  isPageAvailable(name: string): boolean;
-  setAppRoot(name: string): Promise<void>;
+  isPageAvailable(name: PageName): boolean;
+  setAppRoot(name: PageName): Promise<void>;
   openCustomFilter(params: { fromDate: string; toDate: string }): Promise<void>;
   /** Tells the user the module cannot be opened in this build. */
-  showUnavailable(name: string): Promise<void>;
+  showUnavailable(name: PageName): Promise<void>;
 }
 
 /** Until the page sets its own: opens nothing, holds no page. */

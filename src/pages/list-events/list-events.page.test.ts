@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PageRegistry } from '@app/page-registry';
+import { PageRegistry } from '@services/core/nav/page-registry';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiService } from '@services/core/api/api.service';

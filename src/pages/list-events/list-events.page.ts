@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageRegistry } from '@app/page-registry';
+import { PageRegistry } from '@services/core/nav/page-registry';
 import { ListChartComponent } from '@components/list-chart/list-chart.component';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
 import { IonButton } from '@ionic/angular/ion-button';

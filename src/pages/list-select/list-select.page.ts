@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { MainMenuComponent } from '@components/main-menu/main-menu.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,7 +58,7 @@ export class ListSelectPage implements AfterViewInit {
 
   /** Each instance has its own content id, so menus of a page being replaced never find the new page's stack. */
   readonly contentId = `list-select-content-${++instances}`;
-  rootPage: string | undefined;
+  rootPage: PageName | undefined;
 
   readonly lists = toSignal(this.appState.lists$, { initialValue: null });
   readonly activeList = toSignal(this.appState.activeList$, { initialValue: null });
@@ -88,7 +88,7 @@ export class ListSelectPage implements AfterViewInit {
       .catch((e: unknown) => console.warn('Unable to open the account page', e));
   }
 
-  canOpen(name: string): boolean {
+  canOpen(name: PageName): boolean {
     return this.registry.isRegistered(name);
   }
 }

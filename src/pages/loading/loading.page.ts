@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -129,7 +129,7 @@ export class LoadingPage implements OnInit {
     };
   }
 
-  private async openRoot(name: string): Promise<void> {
+  private async openRoot(name: PageName): Promise<void> {
     this.pendingPage.set(await openRootPage(this.navigator, this.registry, name));
   }
 

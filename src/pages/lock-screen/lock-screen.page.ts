@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -293,7 +293,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
     await this.openRoot(this.navUtils.getDefaultPage());
   }
 
-  private async openRoot(name: string): Promise<void> {
+  private async openRoot(name: PageName): Promise<void> {
     this.pendingPage.set(await openRootPage(this.navigator, this.registry, name));
   }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -38,7 +38,7 @@ const DEVICE_LOCKED = 'Device is locked. Please connect to the internet to log i
 const INVALID_OFFLINE = 'Invalid username/email or password, please try again.';
 const SECRET_TAP_RESET_MS = 250;
 /** Event selection and the events list it hosts. */
-const SIGNED_IN_PAGES = ['ListSelectPage', 'ListEventsPage'];
+const SIGNED_IN_PAGES: readonly PageName[] = ['ListSelectPage', 'ListEventsPage'];
 
 /**
  * Signs a member in: online with the typed credentials, or without a network against the last online sign-in on

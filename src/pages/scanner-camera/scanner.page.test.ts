@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { PAGE_ENTRIES } from '@app/page-registry';
+import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
 import { ScanModeName } from '@services/core/constants';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { LastScan } from './last-scan';

@@ -12,6 +12,7 @@ import { ScansService } from '@services/scanning/scans/scans.service';
 import { TIMED_OUT, bounded } from '@services/scanning/shared/bounded';
 import { versionText } from '@services/scanning/shared/versions';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
+import { PageName } from '@services/core/nav/page-name';
 
 /** How long a hybrid start waits for the event's scan modes before it opens the scanner anyway. */
 export const HYBRID_SETTINGS_BOUND_MS = 2000;
@@ -19,7 +20,7 @@ export const HYBRID_SETTINGS_BOUND_MS = 2000;
 /** What the dashboard asks of its page: the side menu and the inner stack. */
 export interface ScannerDashboardHost {
   openMenu(): Promise<void>;
-  push(name: string, params?: Record<string, unknown>): Promise<void>;
+  push(name: PageName, params?: Record<string, unknown>): Promise<void>;
 }
 
 function logged(what: string): (err: unknown) => void {

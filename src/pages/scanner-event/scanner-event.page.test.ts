@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, of } from 'rxjs';
-import { PAGE_ENTRIES } from '@app/page-registry';
+import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';

@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,9 +29,9 @@ import { openModuleMenu } from '@components/module-frame/module-frame.component'
 import { SCANNER_MENU_ID } from '@pages/scanner-home/scanner-home.page';
 import { ScannerDashboardController } from './scanner-dashboard.controller';
 
-const LOOKUP_PAGE = 'ScannerLookupPage';
-const HISTORY_PAGE = 'ScanHistoryPage';
-const SETTINGS_PAGE = 'ScannerSettingsPage';
+const LOOKUP_PAGE: PageName = 'ScannerLookupPage';
+const HISTORY_PAGE: PageName = 'ScanHistoryPage';
+const SETTINGS_PAGE: PageName = 'ScannerSettingsPage';
 
 /** The dashboard of the active event in the door scanner module. */
 @Component({

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PageRegistry } from '@app/page-registry';
+import { PageRegistry } from '@services/core/nav/page-registry';
 import { openRootPage } from '@services/core/nav/root-page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Account } from '@services/core/models';

@@ -1,5 +1,6 @@
 import { analytics, documentText, pencil, qrCode, ticket } from 'ionicons/icons';
 import type { Staff } from '../models/staff';
+import type { PageName } from '../nav/page-name';
 
 /** The key of one of the five modules: the stored `activeModule` and the key of its main-menu row. */
 export type ModuleKey = 'reports' | 'editor' | 'scanner' | 'box_office' | 'transactions';
@@ -17,11 +18,11 @@ export interface ModuleRow {
   readonly icon: string;
   readonly iconData: string;
   /** The page that hosts it; a module whose home page this build does not hold is not offered. */
-  readonly homePage: string;
+  readonly homePage: PageName;
   /** The staff flag that opens it. */
   readonly permission: ModulePermission & keyof Staff;
   /** Its settings page, opened from the main menu; absent for a module without settings. */
-  readonly settingsPage?: string;
+  readonly settingsPage?: PageName;
   /** A staff member not permitted the chosen module is moved to the first of these they are permitted, in order. */
   readonly fallBack: boolean;
 }

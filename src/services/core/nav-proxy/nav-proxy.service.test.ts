@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PAGE_ENTRIES, PageRegistry } from '@app/page-registry';
+import { PAGE_ENTRIES, PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { NavProxyService } from './nav-proxy.service';
@@ -84,7 +84,7 @@ describe('NavProxyService', () => {
     proxy = TestBed.inject(NavProxyService);
     // the registry names a page class once it has built it
     const registry = TestBed.inject(PageRegistry);
-    await Promise.all(Object.keys(PAGES).map((name) => registry.resolve(name)));
+    await Promise.all(Object.keys(PAGES).map((name) => registry.resolve(name as PageName)));
   });
 
   function setUp(master: View[], detail: View[]) {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavOptions, NavStack, PageParams } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { PageName, UnknownPageError } from '@services/core/nav/page-registry';
 
 const NO_ANIMATION: NavOptions = { animated: false };
 
@@ -15,13 +16,13 @@ export class NavProxyService {
 
   masterNav?: NavStack;
   detailNav?: NavStack;
-  masterRootPage?: string;
-  placeholderPage?: string;
+  masterRootPage?: PageName;
+  placeholderPage?: PageName;
   /** Whether the split view shows both stacks. */
   isOn = false;
 
   /** Binds the service to the screen that hosts the two stacks; a later call replaces them. */
-  init(masterNav: NavStack, detailNav: NavStack, masterRootPage: string, placeholderPage: string): void {
+  init(masterNav: NavStack, detailNav: NavStack, masterRootPage: PageName, placeholderPage: PageName): void {
     this.masterNav = masterNav;
     this.detailNav = detailNav;
     this.masterRootPage = masterRootPage;
@@ -29,14 +30,14 @@ export class NavProxyService {
   }
 
   /** Split view on: the page becomes the detail stack's root. Off: it is pushed onto the master stack. */
-  pushDetail(pageName: string, params: PageParams = {}): Promise<unknown> {
+  pushDetail(pageName: PageName, params: PageParams = {}): Promise<unknown> {
     const { master, detail } = this.stacks();
     return this.isOn
       ? this.pages.setRoot(detail, pageName, params, NO_ANIMATION)
       : this.pages.push(master, pageName, params);
   }
 
-  pushMaster(pageName: string, params: PageParams = {}): Promise<unknown> {
+  pushMaster(pageName: PageName, params: PageParams = {}): Promise<unknown> {
     return this.pages.push(this.stacks().master, pageName, params);
   }
 
@@ -53,8 +54,8 @@ export class NavProxyService {
     const { master, detail } = this.stacks();
     const active = await master.getActive();
     if (!active || this.pages.pageOf(active)?.name === this.masterRootPage) return;
-    await this.popToIndexOf(master, this.masterRootPage ?? '');
-    await this.pages.setRoot(detail, this.placeholderPage ?? '', {}, NO_ANIMATION);
+    await this.popToIndexOf(master, this.masterRootPage);
+    await this.showPlaceholder(detail);
   }
 
   /** Narrow display: move the detail pages onto the master stack and show the placeholder in the detail pane. */
@@ -63,11 +64,11 @@ export class NavProxyService {
     const active = await detail.getActive();
     if (!active || this.pages.pageOf(active)?.name === this.placeholderPage) return;
     await this.transferViews(detail, master);
-    await this.pages.setRoot(detail, this.placeholderPage ?? '', {}, NO_ANIMATION);
+    await this.showPlaceholder(detail);
   }
 
   /** Pops back to the first view opened under the page name, or to the first view when there is none. */
-  async popToIndexOf(nav: NavStack, pageName: string): Promise<void> {
+  async popToIndexOf(nav: NavStack, pageName: PageName | undefined): Promise<void> {
     const length = await nav.getLength();
     let index = 0;
     for (let i = 0; i < length; i++) {
@@ -89,6 +90,12 @@ export class NavProxyService {
     for (const [i, view] of views.entries()) {
       await this.pages.insert(target, base + i, view.name, view.params, NO_ANIMATION);
     }
+  }
+
+  /** The placeholder is set with the stacks; before that the registry refuses the missing name. */
+  private showPlaceholder(detail: NavStack): Promise<boolean> {
+    if (!this.placeholderPage) return Promise.reject(new UnknownPageError(''));
+    return this.pages.setRoot(detail, this.placeholderPage, {}, NO_ANIMATION);
   }
 
   private stacks(): { master: NavStack; detail: NavStack } {

@@ -1,3 +1,4 @@
+import { PageName } from '@services/core/nav/page-name';
 import { DeepLinkContext, deepLinkTarget, segmentOf } from './deep-link';
 
 const signedIn: DeepLinkContext = {
@@ -10,7 +11,7 @@ const signedIn: DeepLinkContext = {
 };
 
 describe('deepLinkTarget', () => {
-  it.each<[string, string, Partial<DeepLinkContext>, string | undefined]>([
+  it.each<[string, PageName, Partial<DeepLinkContext>, string | undefined]>([
     ['event selection, signed in', 'ListSelectPage', {}, 'ListSelectPage'],
     ['a module home with an event', 'BoxOfficeHomePage', {}, 'BoxOfficeHomePage'],
     ['no member signed in', 'ListSelectPage', { memberSignedIn: false }, undefined],

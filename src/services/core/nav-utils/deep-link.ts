@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { ModuleKey, moduleOfHomePage } from '@services/core/modules/module-table';
 import { StaffAccess, mayOpenModule } from './default-page';
 
@@ -14,7 +14,7 @@ export interface DeepLinkContext {
 }
 
 export interface DeepLinkTarget {
-  page: string;
+  page: PageName;
   /** The module the page belongs to; written to `activeModule` when the link is followed. */
   module?: ModuleKey;
 }
@@ -24,7 +24,7 @@ export interface DeepLinkTarget {
  * module home pages can be reached this way (every other page needs a parameter record or a page below it), and
  * only by a signed-in member on an unlocked device whose active staff member may use that module.
  */
-export function deepLinkTarget(page: string, ctx: DeepLinkContext): DeepLinkTarget | undefined {
+export function deepLinkTarget(page: PageName, ctx: DeepLinkContext): DeepLinkTarget | undefined {
   if (!ctx.memberSignedIn || ctx.deviceLocked || !ctx.activeStaff) return undefined;
   if (page === 'ListSelectPage') return { page };
   const module = moduleOfHomePage(page);
@@ -59,7 +59,7 @@ export function segmentOf(href: string, baseHref: string): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class DeepLinkService {
   private readonly registry = inject(PageRegistry);
-  private pending: string | undefined;
+  private pending: PageName | undefined;
 
   capture(doc: Document = document): void {
     const segment = segmentOf(doc.location.href, doc.baseURI);

@@ -1,4 +1,5 @@
 import { MODULES, ModuleKey, ModulePermission, moduleRow } from '@services/core/modules/module-table';
+import { PageName } from '@services/core/nav/page-name';
 
 /** The staff fields that decide which modules a staff member may open. */
 export type StaffAccess = Partial<Record<ModulePermission, unknown>> & { memberId?: unknown };
@@ -34,7 +35,7 @@ export function mayOpenModule(staff: StaffAccess | null | undefined, isLimitedMo
 }
 
 /** The page to make the root: event selection without an active event, else the module's home page. */
-export function defaultPageFor(activeModule: unknown, activeEvent: unknown): string {
+export function defaultPageFor(activeModule: unknown, activeEvent: unknown): PageName {
   if (!activeEvent) return 'ListSelectPage';
   return moduleRow(activeModule)?.homePage ?? 'ListSelectPage';
 }

@@ -5,6 +5,7 @@ import { NavStack, PageView } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { BARCODE_SYNC_STOPPER } from './barcode-sync-stopper';
 import { chooseActiveModule, defaultPageFor } from './default-page';
+import { PageName } from '@services/core/nav/page-name';
 
 /** How long the active event outlives the event screen, so that screen is gone before watchers learn of it. */
 export const EXIT_EVENT_DELAY_MS = 500;
@@ -26,7 +27,7 @@ export class NavUtilsService {
   }
 
   /** Writes the chosen module to `activeModule` and names the page to make the root. */
-  getDefaultPage(): string {
+  getDefaultPage(): PageName {
     const module = this.getDefaultActiveModule();
     this.appState.set('activeModule', module);
     return defaultPageFor(module, this.appState.get('activeEvent'));

@@ -1,4 +1,5 @@
 import type { IonNav } from '@ionic/angular';
+import type { PageName } from './page-name';
 
 /** The parameter record a page is opened with; each key reaches the page's input of that name. */
 export type PageParams = Record<string, unknown>;
@@ -33,14 +34,14 @@ export type NavOptions = NonNullable<Parameters<NavStack['push']>[2]>;
 
 /** A view named by the page it shows. */
 export interface PageView {
-  readonly name: string;
+  readonly name: PageName;
   readonly params: PageParams;
   readonly view: NavView;
 }
 
 /** A page that has just been entered in a stack. */
 export interface EnteredPage {
-  readonly name: string;
+  readonly name: PageName;
   readonly params: PageParams;
   readonly nav: NavStack;
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/c
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { PAGE_ENTRIES, PageEntry, UnknownPageError } from '@app/page-registry';
+import { PAGE_ENTRIES, PageEntry, PageName, UnknownPageError } from './page-registry';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { FakeOverlays, fakeOverlays } from '../ui/testing/fake-overlays';
 import { NavStack } from './nav-stack';
@@ -32,10 +32,16 @@ class HostComponent {
   readonly nav = viewChild.required(IonNav);
 }
 
+// fixture pages stand outside the app's table
+const LIST = 'FixtureListPage' as PageName;
+const DETAIL = 'FixtureDetailPage' as PageName;
+const MISSING = 'FixtureMissingPage' as PageName;
+const NO_SUCH = 'NoSuchPage' as PageName;
+
 const entries: PageEntry[] = [
-  { name: 'FixtureListPage', segment: 'fixture-list', load: async () => FixtureListPage },
-  { name: 'FixtureDetailPage', segment: 'fixture-detail', load: async () => FixtureDetailPage },
-  { name: 'FixtureMissingPage', segment: 'fixture-missing' },
+  { name: LIST, segment: 'fixture-list', load: async () => FixtureListPage },
+  { name: DETAIL, segment: 'fixture-detail', load: async () => FixtureDetailPage },
+  { name: MISSING, segment: 'fixture-missing' },
 ];
 
 let fakes: FakeOverlays;
@@ -59,50 +65,50 @@ afterEach(() => document.body.replaceChildren());
 describe('PageNavigator with a stack', () => {
   it('opens pages by name, hands the parameters to their inputs and names every view again', async () => {
     const { pages, nav, element } = await setUp();
-    await pages.setRoot(nav, 'FixtureListPage', { label: 'Events', count: 3 });
-    await pages.push(nav, 'FixtureDetailPage', { id: 7 });
+    await pages.setRoot(nav, LIST, { label: 'Events', count: 3 });
+    await pages.push(nav, DETAIL, { id: 7 });
 
     const list = element.querySelector('page-fixture-list .label');
     expect(list?.textContent).toBe('Events');
     expect(element.querySelector('page-fixture-detail')?.textContent).toContain('detail 7');
 
     expect((await pages.pages(nav)).map(({ name, params }) => ({ name, params }))).toEqual([
-      { name: 'FixtureListPage', params: { label: 'Events', count: 3 } },
-      { name: 'FixtureDetailPage', params: { id: 7 } },
+      { name: LIST, params: { label: 'Events', count: 3 } },
+      { name: DETAIL, params: { id: 7 } },
     ]);
-    expect((await pages.activePage(nav))?.name).toBe('FixtureDetailPage');
+    expect((await pages.activePage(nav))?.name).toBe(DETAIL);
 
     await pages.pop(nav);
-    expect((await pages.activePage(nav))?.name).toBe('FixtureListPage');
+    expect((await pages.activePage(nav))?.name).toBe(LIST);
   });
 
   it('inserts by name at a position', async () => {
     const { pages, nav } = await setUp();
-    await pages.setRoot(nav, 'FixtureListPage', { label: 'root' });
-    await pages.push(nav, 'FixtureDetailPage', { id: 1 });
-    await pages.insert(nav, 1, 'FixtureDetailPage', { id: 2 });
+    await pages.setRoot(nav, LIST, { label: 'root' });
+    await pages.push(nav, DETAIL, { id: 1 });
+    await pages.insert(nav, 1, DETAIL, { id: 2 });
     expect((await pages.pages(nav)).map((p) => p.params)).toEqual([{ label: 'root' }, { id: 2 }, { id: 1 }]);
   });
 
   it('refuses a name that is not registered and leaves the stack as it was', async () => {
     const { pages, nav } = await setUp();
-    await pages.setRoot(nav, 'FixtureListPage', { label: 'root' });
-    await expect(pages.push(nav, 'NoSuchPage')).rejects.toBeInstanceOf(UnknownPageError);
-    await expect(pages.setRoot(nav, 'FixtureMissingPage')).rejects.toBeInstanceOf(UnknownPageError);
-    expect((await pages.pages(nav)).map((p) => p.name)).toEqual(['FixtureListPage']);
+    await pages.setRoot(nav, LIST, { label: 'root' });
+    await expect(pages.push(nav, NO_SUCH)).rejects.toBeInstanceOf(UnknownPageError);
+    await expect(pages.setRoot(nav, MISSING)).rejects.toBeInstanceOf(UnknownPageError);
+    expect((await pages.pages(nav)).map((p) => p.name)).toEqual([LIST]);
   });
 
   it('reports every page entered, with its parameters, going forward and back', async () => {
     const { pages, nav } = await setUp();
     const entered = firstValueFrom(pages.enteredPages$.pipe(take(3), toArray()));
-    await pages.setRoot(nav, 'FixtureListPage', { label: 'a' });
-    await pages.push(nav, 'FixtureDetailPage', { id: 5 });
+    await pages.setRoot(nav, LIST, { label: 'a' });
+    await pages.push(nav, DETAIL, { id: 5 });
     await pages.pop(nav);
     const seen = await entered;
     expect(seen.map(({ name, params }) => [name, params])).toEqual([
-      ['FixtureListPage', { label: 'a' }],
-      ['FixtureDetailPage', { id: 5 }],
-      ['FixtureListPage', { label: 'a' }],
+      [LIST, { label: 'a' }],
+      [DETAIL, { id: 5 }],
+      [LIST, { label: 'a' }],
     ]);
     expect(seen[0].nav).toBe(seen[1].nav);
   });
@@ -130,7 +136,7 @@ describe('PageNavigator overlays', () => {
 
   it('opens a modal by name and delivers the record it hands back', async () => {
     const pages = setUpOverlays();
-    const result = pages.openModal<{ ok: boolean }>('FixtureDetailPage', { id: 3 }, { cssClass: 'wide' });
+    const result = pages.openModal<{ ok: boolean }>(DETAIL, { id: 3 }, { cssClass: 'wide' });
     await vi.waitFor(() => expect(fakes.modal.last?.presented).toBe(true));
     expect(fakes.modal.last!.options).toMatchObject({
       component: FixtureDetailPage,
@@ -144,7 +150,7 @@ describe('PageNavigator overlays', () => {
   it('opens a popover at the triggering event and delivers nothing when closed without a record', async () => {
     const pages = setUpOverlays();
     const event = new MouseEvent('click');
-    const result = pages.openPopover('FixtureListPage', { label: 'x' }, event);
+    const result = pages.openPopover(LIST, { label: 'x' }, event);
     await vi.waitFor(() => expect(fakes.popover.last?.presented).toBe(true));
     expect(fakes.popover.last!.options).toMatchObject({ component: FixtureListPage, event });
     await fakes.popover.last!.dismiss(undefined, 'backdrop');
@@ -153,7 +159,7 @@ describe('PageNavigator overlays', () => {
 
   it('refuses to open an unregistered name as a modal', async () => {
     const pages = setUpOverlays();
-    await expect(pages.presentModal('NoSuchPage')).rejects.toBeInstanceOf(UnknownPageError);
+    await expect(pages.presentModal(NO_SUCH)).rejects.toBeInstanceOf(UnknownPageError);
     expect(fakes.modal.created).toEqual([]);
   });
 });

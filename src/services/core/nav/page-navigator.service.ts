@@ -3,7 +3,7 @@ import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PageRegistry } from '@app/page-registry';
+import { PageName, PageRegistry } from './page-registry';
 import { Observable, concatMap, defer, filter, fromEvent, share } from 'rxjs';
 import { EnteredPage, NavOptions, NavStack, NavView, PageParams, PageView } from './nav-stack';
 
@@ -58,18 +58,18 @@ export class PageNavigator {
     return nav;
   }
 
-  async setRoot(nav: NavStack, name: string, params: PageParams = {}, opts?: NavOptions): Promise<boolean> {
+  async setRoot(nav: NavStack, name: PageName, params: PageParams = {}, opts?: NavOptions): Promise<boolean> {
     return nav.setRoot(await this.registry.resolve(name), params, opts);
   }
 
-  async push(nav: NavStack, name: string, params: PageParams = {}, opts?: NavOptions): Promise<boolean> {
+  async push(nav: NavStack, name: PageName, params: PageParams = {}, opts?: NavOptions): Promise<boolean> {
     return nav.push(await this.registry.resolve(name), params, opts);
   }
 
   async insert(
     nav: NavStack,
     index: number,
-    name: string,
+    name: PageName,
     params: PageParams = {},
     opts?: NavOptions,
   ): Promise<boolean> {
@@ -112,7 +112,7 @@ export class PageNavigator {
   }
 
   /** Opens the named page as a modal and presents it. */
-  async presentModal(name: string, params: PageParams = {}, options: PageModalOptions = {}): Promise<PageModal> {
+  async presentModal(name: PageName, params: PageParams = {}, options: PageModalOptions = {}): Promise<PageModal> {
     const component = await this.registry.resolve(name);
     const modal = await this.modalCtrl.create({ ...options, component, componentProps: params });
     await modal.present();
@@ -121,7 +121,7 @@ export class PageNavigator {
 
   /** Opens the named page as a modal and delivers the record it hands back when dismissed. */
   async openModal<R = unknown>(
-    name: string,
+    name: PageName,
     params: PageParams = {},
     options: PageModalOptions = {},
   ): Promise<R | undefined> {
@@ -131,7 +131,7 @@ export class PageNavigator {
 
   /** Opens the named page as a popover pointing at the element of the triggering event, and presents it. */
   async presentPopover(
-    name: string,
+    name: PageName,
     params: PageParams = {},
     event?: Event,
     options: PagePopoverOptions = {},
@@ -144,7 +144,7 @@ export class PageNavigator {
 
   /** Opens the named page as a popover and delivers the record it hands back when dismissed. */
   async openPopover<R = unknown>(
-    name: string,
+    name: PageName,
     params: PageParams = {},
     event?: Event,
     options: PagePopoverOptions = {},

@@ -1,9 +1,9 @@
-import { PageRegistry } from '@app/page-registry';
-import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { PageName, PageRegistry } from './page-registry';
+import { PageNavigator } from './page-navigator.service';
 
 /** Where the app could not go: a page this build does not hold yet, or one that failed to open. */
 export interface PendingPage {
-  name: string;
+  name: PageName;
   failed: boolean;
 }
 
@@ -14,7 +14,7 @@ export interface PendingPage {
 export async function openRootPage(
   navigator: PageNavigator,
   registry: PageRegistry,
-  name: string,
+  name: PageName,
 ): Promise<PendingPage | undefined> {
   if (!registry.isRegistered(name)) return { name, failed: false };
   try {

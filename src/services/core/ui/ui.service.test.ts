@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { PAGE_TABLE } from '@app/page-table';
 import { MultipleChoiceButtonsModalPage } from '@pages/multiple-choice-buttons-modal/multiple-choice-buttons-modal.page';
 import { MultipleChoiceModalPage } from '@pages/multiple-choice-modal/multiple-choice-modal.page';
 import { MultipleChoicePopoverPage } from '@pages/multiple-choice-popover/multiple-choice-popover.page';
 import { RequestFailure } from '@services/core/http/request-failure';
+import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
 import { BrowserOpener } from '@services/device/browser-opener/browser-opener';
 import { FakeBrowserOpener } from '@services/device/browser-opener/browser-opener.double';
 import { ChoiceOption } from '../models/choice-option';
@@ -15,7 +17,13 @@ let browser: FakeBrowserOpener;
 function setUp(): UiService {
   fakes = fakeOverlays();
   browser = new FakeBrowserOpener();
-  TestBed.configureTestingModule({ providers: [...fakes.providers, { provide: BrowserOpener, useValue: browser }] });
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: BrowserOpener, useValue: browser },
+      { provide: PAGE_ENTRIES, useValue: PAGE_TABLE },
+    ],
+  });
   return TestBed.inject(UiService);
 }
 

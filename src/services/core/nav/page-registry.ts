@@ -1,13 +1,23 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { PAGE_TABLE, PageEntry } from './page-registry.table';
+import { PageName } from './page-name';
 
-export type { PageEntry, PageLoader, PageName } from './page-registry.table';
+export type { PageName } from './page-name';
 
-/** The pages the registry knows; tests put fixture pages here. */
-export const PAGE_ENTRIES = new InjectionToken<readonly PageEntry[]>('PageEntries', {
-  providedIn: 'root',
-  factory: () => PAGE_TABLE,
-});
+/** Builds a page's component class, loading its module on first use. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/**
+ * One page that can be opened by name. `segment` is its address segment; `load` is absent until the page is built,
+ * and a page without a loader cannot be opened.
+ */
+export interface PageEntry {
+  readonly name: PageName;
+  readonly segment: string;
+  readonly load?: PageLoader;
+}
+
+/** The pages the registry knows: the app provides its page table here, tests their fixture pages. */
+export const PAGE_ENTRIES = new InjectionToken<readonly PageEntry[]>('PageEntries');
 
 /** Raised when a page is opened under a name that is not registered, or whose page is not built yet. */
 export class UnknownPageError extends Error {
@@ -24,10 +34,10 @@ export class UnknownPageError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class PageRegistry {
-  private readonly byName = new Map<string, PageEntry>();
+  private readonly byName = new Map<PageName, PageEntry>();
   private readonly bySegment = new Map<string, PageEntry>();
-  private readonly loads = new Map<string, Promise<Type<unknown>>>();
-  private readonly names = new WeakMap<Type<unknown>, string>();
+  private readonly loads = new Map<PageName, Promise<Type<unknown>>>();
+  private readonly names = new WeakMap<Type<unknown>, PageName>();
 
   constructor() {
     for (const entry of inject(PAGE_ENTRIES)) {
@@ -37,11 +47,11 @@ export class PageRegistry {
   }
 
   /** True when the name is registered and its page can be built. */
-  isRegistered(name: string): boolean {
+  isRegistered(name: PageName): boolean {
     return this.byName.get(name)?.load !== undefined;
   }
 
-  entry(name: string): PageEntry | undefined {
+  entry(name: PageName): PageEntry | undefined {
     return this.byName.get(name);
   }
 
@@ -51,7 +61,7 @@ export class PageRegistry {
   }
 
   /** The component class of the named page; refuses a name that is not registered. */
-  resolve(name: string): Promise<Type<unknown>> {
+  resolve(name: PageName): Promise<Type<unknown>> {
     const entry = this.byName.get(name);
     if (!entry?.load) return Promise.reject(new UnknownPageError(name));
     let load = this.loads.get(name);
@@ -68,7 +78,7 @@ export class PageRegistry {
   }
 
   /** The page name of a component class that the registry has built. */
-  nameOf(component: unknown): string | undefined {
+  nameOf(component: unknown): PageName | undefined {
     return typeof component === 'function' ? this.names.get(component as Type<unknown>) : undefined;
   }
 }

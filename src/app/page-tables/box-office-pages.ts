@@ -1,0 +1,22 @@
+import { PageRow } from './page-row';
+
+/** The box office: sale, checkout and delivery. */
+export const BOX_OFFICE_PAGES = [
+  // Box office sale
+  { name: 'BoxOfficeHomePage', segment: 'box-office-home' },
+  { name: 'BoxOfficeEventPage', segment: 'box-office-event' },
+  { name: 'BoxOfficeEventSeatsPage', segment: 'box-office-event-seats' },
+  { name: 'BoxOfficeCartPage', segment: 'box-office-cart' },
+  { name: 'BoxOfficeQuantityPromptPage', segment: 'box-office-quantity-prompt' },
+  { name: 'BoxOfficeQuantityStepperPromptPage', segment: 'box-office-quantity-stepper-prompt' },
+  { name: 'BoxOfficeQuantitySplitterPromptPage', segment: 'box-office-quantity-splitter-prompt' },
+  { name: 'BoxOfficePricePointPromptPage', segment: 'box-office-price-point-prompt' },
+  { name: 'BoxOfficeSettingsPage', segment: 'box-office-settings' },
+  { name: 'PrinterModalPage', segment: 'printer-modal' },
+  // Box office checkout and delivery
+  { name: 'BoxOfficeCheckoutPage', segment: 'box-office-checkout' },
+  { name: 'BoxOfficeSignaturePage', segment: 'box-office-signature' },
+  { name: 'BoxOfficeConfirmationPage', segment: 'box-office-confirmation' },
+  { name: 'BoxOfficeConfirmationSendPage', segment: 'box-office-confirmation-send' },
+  { name: 'RecipientModalPage', segment: 'recipient-modal' },
+] as const satisfies readonly PageRow[];

@@ -1,0 +1,11 @@
+import { PageRow } from './page-row';
+
+/** The developer settings and the scanning engine's test pages. */
+export const DEVELOPER_PAGES = [
+  { name: 'DeveloperSettingsPage', segment: 'developer-settings' },
+  { name: 'TestScanPage', segment: 'test-scan' },
+  { name: 'TestSyncPage', segment: 'test-sync' },
+  { name: 'TestUploadPage', segment: 'test-upload' },
+  { name: 'TestHybridPage', segment: 'test-hybrid' },
+  { name: 'TestOfflinePage', segment: 'test-offline' },
+] as const satisfies readonly PageRow[];

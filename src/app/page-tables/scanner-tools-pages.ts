@@ -1,0 +1,15 @@
+import { PageRow } from './page-row';
+
+/** The scanner's tools, settings and database manager. */
+export const SCANNER_TOOLS_PAGES = [
+  { name: 'ScanHistoryPage', segment: 'scan-history' },
+  { name: 'ScannerLookupPage', segment: 'scanner-lookup' },
+  { name: 'BarcodeDetailsPage', segment: 'barcode-details' },
+  { name: 'LinkEventPage', segment: 'link-event' },
+  { name: 'ResetBarcodesPage', segment: 'reset-barcodes' },
+  { name: 'ScannerSettingsPage', segment: 'scanner-settings' },
+  { name: 'ScanModesPage', segment: 'scan-modes' },
+  { name: 'ScanConfigPage', segment: 'scan-config' },
+  { name: 'ScanConfigColorsPage', segment: 'scan-config-colors' },
+  { name: 'DatabaseManagerPage', segment: 'database-manager' },
+] as const satisfies readonly PageRow[];
