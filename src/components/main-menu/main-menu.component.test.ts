@@ -109,6 +109,18 @@ describe('MainMenuComponent actions', () => {
     expect(navigation).toEqual(['root TransactionsHomePage']);
   });
 
+  it.each([
+    ['scanner', ['push ScannerSettingsPage']],
+    ['box_office', ['push BoxOfficeSettingsPage']],
+    ['transactions', ['push TransactionsSettingsPage']],
+    ['reports', []],
+    ['editor', []],
+  ] as const)('Settings in the %s module pushes its own settings page, if any', async (module, pushed) => {
+    appState.set('activeModule', module);
+    await menu.onMenuItemClick('settings');
+    expect(navigation).toEqual(pushed);
+  });
+
   it("locks with the own account's PIN set", async () => {
     const withPin = { ...own, pin: '1234' };
     appState.set('staff', [withPin]);
