@@ -5,6 +5,11 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Account } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
+import { PENDING_SCANS_UPLOAD } from '@services/core/nav-utils/pending-scans-upload';
+import { UiService } from '@services/core/ui/ui.service';
+
+const PENDING_TITLE = 'Disabled';
+const PENDING_MESSAGE = 'This action is disabled while there are pending scans to upload.';
 
 /** An account record of the choosers: an id and a token at least. */
 export function isAccount(value: unknown): value is Account {
@@ -33,15 +38,32 @@ export class AccountSwitch {
   private readonly navigator = inject(PageNavigator);
   private readonly registry = inject(PageRegistry);
   private readonly barcodes = inject(BARCODE_SYNC_STOPPER, { optional: true });
+  private readonly scans = inject(PENDING_SCANS_UPLOAD, { optional: true });
+  private readonly ui = inject(UiService);
 
   async switchTo(account: Account): Promise<void> {
     const member = this.appState.get('member');
     if (!member) return;
+    // Scans carry the member, not the account: left pending, they would go out under the new account's token.
+    if (await this.scansLeft()) {
+      await this.ui.showAlert(PENDING_TITLE, PENDING_MESSAGE, ['OK']).catch((e: unknown) => console.error(e));
+      return;
+    }
     const moved = { ...member, accountId: account.accountId, token: account.token };
     this.barcodes?.stopSync();
     this.appState.globalReset();
     this.appState.set('member', moved);
     const pending = await openRootPage(this.navigator, this.registry, 'LoadingPage');
     if (pending) console.error('Account switch: the start page could not be opened');
+  }
+
+  private async scansLeft(): Promise<boolean> {
+    if (!this.scans) return false;
+    this.ui.showLoading(true);
+    try {
+      return await this.scans.uploadPending();
+    } finally {
+      this.ui.showLoading(false);
+    }
   }
 }

@@ -223,3 +223,37 @@ describe('leases', () => {
     expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
   });
 });
+
+describe('uploading before an account switch', () => {
+  it.each([
+    { name: 'delivers every scan: nothing is left', refuse: false, left: false, rows: 0 },
+    { name: 'cannot deliver them: they are left, all kept', refuse: true, left: true, rows: 3 },
+  ])('uploads at once and, when the server $name', async ({ refuse, left, rows }) => {
+    const { uploader, api, scansDb, batches } = await setup(3);
+    if (refuse) api.fail('uploadScans', 503);
+    uploader.startUploader();
+    expect(await uploader.uploadPending()).toBe(left);
+    expect(api.calls('uploadScans')).toHaveLength(1);
+    expect(await scanRows(scansDb)).toHaveLength(rows);
+    if (!refuse) expect(batches).toHaveLength(1);
+    uploader.uploaderKill$.next();
+  });
+
+  it('waits for a run under way, and counts rows still leased as left', async () => {
+    const { uploader, api } = await setup(2);
+    api.respond('uploadScans', () => NEVER);
+    uploader.startUploader(true);
+    await vi.waitFor(() => expect(uploader.uploaderStatus).toBe(UploaderStatus.uploading));
+    let answered: boolean | undefined;
+    void uploader.uploadPending().then((left) => (answered = left));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBeUndefined();
+    expect(api.calls('uploadScans')).toHaveLength(1);
+  });
+
+  it('has nothing left for a member without scans on this device', async () => {
+    const { uploader, appState } = await setup(2);
+    appState.set('member', { ...appState.get('member')!, memberId: 2002 });
+    expect(await uploader.uploadPending()).toBe(false);
+  });
+});

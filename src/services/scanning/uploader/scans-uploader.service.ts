@@ -1,5 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, distinctUntilChanged, map, take, takeUntil, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  take,
+  takeUntil,
+  timer,
+} from 'rxjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
@@ -152,6 +163,23 @@ export class ScansUploaderService {
     this.increaseUploadInterval();
     this.uploaderStatus = UploaderStatus.stopped;
     this.startUploader();
+  }
+
+  /**
+   * Uploads now, or waits for the run under way, and answers whether the signed-in member still has scans not
+   * delivered (pending, or held by an upload's lease). Never fails.
+   */
+  async uploadPending(): Promise<boolean> {
+    if (this.uploaderStatus !== UploaderStatus.uploading) this.startUploader(true);
+    await firstValueFrom(this.uploaderStatus$.pipe(filter((s) => s !== UploaderStatus.uploading)));
+    const member = this.appState.get('member');
+    if (!member) return false;
+    const memberId = String(member.memberId);
+    const [pending, leased] = await Promise.all([
+      this.scanDb.getPendingScansCount(memberId),
+      this.scanDb.getUploadingCount(memberId),
+    ]);
+    return pending + leased > 0;
   }
 
   /** One upload run: every pending batch of the signed-in member, one request each. */
