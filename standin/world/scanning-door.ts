@@ -3,7 +3,7 @@ import type { VersionClock } from './scanning-clock';
 import type { ScanningEvent } from './scanning-event';
 import { decideScan } from './scanning-rules';
 import type { ScanLog } from './scanning-scans';
-import { parseUpload, type RejectedScan } from './scanning-upload';
+import { parseUpload } from './scanning-upload';
 import type { BarcodeRow, ScanEntry, ScanError, ScanSource } from './scanning-types';
 import { SCAN_MODE_NAMES, isVoid, scanKey } from './scanning-types';
 
@@ -116,12 +116,13 @@ export interface UploadAnswer {
   duplicates: number;
   /** Positions in the batch of scans the server held already. */
   duplicateIndexes: number[];
-  rejected: RejectedScan[];
 }
 
 /**
- * Records a batch a device decided offline. Accepted check-ins and check-outs reach the ticket only when newer than
- * what the server holds, so a late upload never undoes a later scan; a void ticket stays void.
+ * Records a batch a device decided offline, whole or not at all: a batch holding an element that is not a scan, or
+ * a scan of an event the member may not work on, is refused with the first such element named, and the device keeps
+ * it. Accepted check-ins and check-outs reach the ticket only when newer than what the server holds, so a late upload
+ * never undoes a later scan; a void ticket stays void. A scan the server holds already counts as a duplicate.
  */
 export function uploadScans(
   ctx: DoorContext,
@@ -130,25 +131,24 @@ export function uploadScans(
   mayUpload: (ev: ScanningEvent) => boolean,
 ) {
   const { scans, rejected } = parseUpload(body);
-  const answer: UploadAnswer = {
-    received: scans.length + rejected.length,
-    stored: 0,
-    duplicates: 0,
-    duplicateIndexes: [],
-    rejected,
-  };
-  let marked = false;
-  for (const s of scans) {
+  const events = scans.map((s) => {
     let ev: ScanningEvent | undefined;
     try {
       ev = ctx.event(s.eventId);
     } catch {
       ev = undefined;
     }
-    if (!ev || !mayUpload(ev)) {
-      rejected.push({ index: s.index, message: 'Event not found' });
-      continue;
-    }
+    if (!ev || !mayUpload(ev)) rejected.push({ index: s.index, message: 'Event not found' });
+    return ev;
+  });
+  if (rejected.length) {
+    const first = rejected.reduce((a, b) => (b.index < a.index ? b : a));
+    throw new HttpError(400, `Scan ${first.index + 1}: ${first.message}`);
+  }
+  const answer: UploadAnswer = { received: scans.length, stored: 0, duplicates: 0, duplicateIndexes: [] };
+  let marked = false;
+  scans.forEach((s, i) => {
+    const ev = events[i]!;
     const key = scanKey(ev.eventId, s.barcode, s.scanMode, s.scanTimestamp, s.scanDevice);
     const at = ctx.clock.tick();
     const { index: _index, ...fields } = s;
@@ -156,19 +156,18 @@ export function uploadScans(
     if (!ctx.scans.add(entry)) {
       answer.duplicates++;
       answer.duplicateIndexes.push(s.index);
-      continue;
+      return;
     }
     answer.stored++;
-    if (!s.scanValid || (s.scanMode !== 1 && s.scanMode !== 2)) continue;
+    if (!s.scanValid || (s.scanMode !== 1 && s.scanMode !== 2)) return;
     const found = ctx.findTicket(ev, s.barcode);
-    if (!found || isVoid(found.row)) continue;
+    if (!found || isVoid(found.row)) return;
     const held = found.row.scanTimestamp;
-    if (held !== null && held >= s.scanTimestamp) continue;
+    if (held !== null && held >= s.scanTimestamp) return;
     if (s.scanMode === 1) found.owner.barcodes.checkIn(found.row, s.scanTimestamp, s.scanDevice, at);
     else found.owner.barcodes.checkOut(found.row, s.scanTimestamp, s.scanDevice, at);
     marked = true;
-  }
-  rejected.sort((a, b) => a.index - b.index);
+  });
   if (marked) ctx.changed();
   return answer;
 }

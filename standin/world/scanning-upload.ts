@@ -70,8 +70,8 @@ function parseOne(raw: unknown, index: number): UploadedScan | RejectedScan {
 }
 
 /**
- * Reads the batch a device sends as JSON text. A batch that is not a JSON list is refused whole (the device keeps
- * it and tries again); an element that cannot be a scan is reported back and the rest are kept.
+ * Reads the batch a device sends as JSON text. A batch that is not a JSON list is refused here; the elements that
+ * cannot be scans are listed, for the caller to refuse the batch by.
  */
 export function parseUpload(body: string | undefined): { scans: UploadedScan[]; rejected: RejectedScan[] } {
   let parsed: unknown;

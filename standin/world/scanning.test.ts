@@ -1,3 +1,4 @@
+import { HttpError } from '../http-error';
 import { describe, expect, it } from 'vitest';
 import { parseVersion } from './scanning-clock';
 import type { ScanningEvent } from './scanning-event';
@@ -361,23 +362,34 @@ describe('scan uploads', () => {
     const admin = s.world.members.find((m) => m.isAdmin)!;
     expect(s.scanning.upload(JSON.stringify([good]), s.memberId, foreign.accountId).stored).toBe(1);
     const elsewhere = { ...good, eventId: foreign.eventId };
-    expect(s.scanning.upload(JSON.stringify([elsewhere]), s.memberId, s.account).rejected).toHaveLength(1);
+    expect(() => s.scanning.upload(JSON.stringify([elsewhere]), s.memberId, s.account)).toThrow(/Event not found/);
     expect(s.scanning.upload(JSON.stringify([elsewhere]), admin.memberId, s.account).stored).toBe(1);
   });
 
-  it('reports elements that are not scans and refuses a batch that is not a JSON list', () => {
+  it('refuses a whole batch holding an element that is not a scan, naming it, and stores none of it', () => {
     const s = setup();
     const good = scan(s.large.eventId, s.large.barcodes.rows[0].barcode, 3, NOW);
-    const answer = upload(s, [{ ...good, scanMode: 9 }, good, { ...good, eventId: 'elsewhere' }, 'x' as never]);
-    expect(answer.stored).toBe(1);
-    expect(answer.rejected).toEqual([
-      { index: 0, message: 'Invalid scanMode' },
-      { index: 2, message: 'Event not found' },
-      { index: 3, message: 'Scan is not a record' },
-    ]);
+    const before = s.scanning.scans.counts(s.large.eventId);
+    const refusal = (batch: unknown[]) => {
+      try {
+        upload(s, batch as Record<string, unknown>[]);
+      } catch (e) {
+        return e instanceof HttpError ? { status: e.status, message: e.message } : e;
+      }
+      return 'stored';
+    };
+    expect(refusal([good, { ...good, scanMode: 9 }])).toEqual({ status: 400, message: 'Scan 2: Invalid scanMode' });
+    expect(refusal([good, { ...good, eventId: 'elsewhere' }])).toEqual({
+      status: 400,
+      message: 'Scan 2: Event not found',
+    });
+    expect(refusal(['x', good])).toEqual({ status: 400, message: 'Scan 1: Scan is not a record' });
+    expect(s.scanning.scans.counts(s.large.eventId)).toEqual(before);
     for (const body of ['not json', '{"a":1}', undefined]) {
       expect(() => s.scanning.upload(body, s.memberId, s.account)).toThrow(/Invalid scans/);
     }
+    // the same batch without its bad element goes in whole
+    expect(upload(s, [good])).toMatchObject({ received: 1, stored: 1 });
   });
 });
 

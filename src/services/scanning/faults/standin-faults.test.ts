@@ -181,8 +181,15 @@ async function appWithScans(count: number, sqlite?: SqliteAccess) {
   return a;
 }
 
+/** The server refuses a batch the way it refuses any request: a 4xx status with a message. */
+const REFUSAL = {
+  name: 'a refusal with a message',
+  fault: { kind: 'status', status: 400, body: { message: 'Scan 1: Event not found' } },
+  failure: 'http',
+} as const;
+
 describe('upload against the stand-in', () => {
-  it.each(FAULTS)(
+  it.each([...FAULTS, REFUSAL])(
     'keeps every scan pending on $name and delivers each exactly once afterwards',
     async ({ fault: spec, name }) => {
       const a = await appWithScans(5);
@@ -206,6 +213,35 @@ describe('upload against the stand-in', () => {
     },
     60_000,
   );
+
+  it('keeps a batch the server refuses, scan of another account included, and stores none of it there', async () => {
+    const a = await appWithScans(3);
+    const memberId = String(member.memberId);
+    await a.scanDb.insertScan(
+      memberId,
+      '99999999',
+      'FOREIGN01',
+      'check_in',
+      Date.now(),
+      DEVICE,
+      true,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      false,
+    );
+    a.uploader.startUploader(true);
+    await vi.waitFor(() => expect(a.uploader.uploaderInterval).toBe(240000), { timeout: 10_000 });
+    const rows = await scanRows(a.scansDb);
+    expect(rows).toHaveLength(4);
+    expect(rows.every((r) => r['uploaded'] === 0 && !r['uploading'])).toBe(true);
+    expect((await heldScans()).distinct).toBe(0);
+    expect(a.published.filter((p) => p.topic === 'scans:uploaded')).toHaveLength(0);
+    a.uploader.uploaderKill$.next();
+  }, 60_000);
 
   it.each([
     { name: 'the server stored the batch but its answer never came back', spec: { delayMs: 1500, times: 1 }, held: 5 },
