@@ -4,8 +4,11 @@ import { StandinControl } from './standin';
 /** Lines the app must never print: tokens issued by the stand-in look like "tok-…". */
 const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
 
-/** What the screen framework prints when a page uses an icon that was never registered, or misuses a component. */
-const FRAMEWORK_WARNING = /\[Ionicons Warning\]|\[Ionic Warning\]|\[Ionic Error\]/;
+/**
+ * What the screen framework prints when a page uses an icon that was never registered, or misuses a component, and
+ * what the chart library prints for an option it cannot draw (the end-to-end builds keep the libraries' own checks).
+ */
+const FRAMEWORK_WARNING = /\[Ionicons Warning\]|\[Ionic Warning\]|\[Ionic Error\]|\[ECharts\]/;
 
 interface Fixtures {
   standin: StandinControl;

@@ -1,12 +1,12 @@
 import { BarChart } from 'echarts/charts';
-import { GridComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { CHART_THEME, echarts } from '@services/core/charts/chart-layer';
 import { ChartPoint, ListChartInterval, SalesChartType } from './chart-formats';
 import { PLOT_GRID, chartOption } from './chart-options';
 
-// Registered once, when the chart layer is first loaded.
-echarts.use([BarChart, GridComponent, TooltipComponent, CanvasRenderer]);
+// Registered once, when the chart layer is first loaded: everything the options name, the hidden title and legend too.
+echarts.use([BarChart, GridComponent, TitleComponent, LegendComponent, TooltipComponent, CanvasRenderer]);
 
 /** Draws the account dashboard's column chart into one element, replacing the previous drawing. */
 export class ChartRenderer {
