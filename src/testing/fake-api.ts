@@ -99,7 +99,7 @@ export class FakeApi {
     const accepts = def.accepts;
     return stream.pipe(
       map((value) => {
-        if (!accepts(value)) throw RequestFailure.parse();
+        if (!accepts(value)) throw RequestFailure.refused();
         return value;
       }),
     );

@@ -19,7 +19,8 @@ import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { AccountSwitch, isAccount, searchTextOf } from '@services/sign-in/account-switch';
+import { isAccount } from '@services/core/api/answer-checks';
+import { AccountSwitch, searchTextOf } from '@services/sign-in/account-switch';
 
 /** Search texts shorter than this send nothing. */
 export const MIN_SEARCH_LENGTH = 3;

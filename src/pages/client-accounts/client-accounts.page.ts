@@ -11,7 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountSwitch, isAccount, searchTextOf } from '@services/sign-in/account-switch';
+import { AccountSwitch, searchTextOf } from '@services/sign-in/account-switch';
 import { stackOf } from '@services/core/nav/stack-of';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -103,14 +103,7 @@ export class ClientAccountsPage implements OnInit, OnDestroy {
         // a load cancelled by a newer one or by leaving the page settles too, so nothing waits on it for ever
         .pipe(finalize(() => settle()))
         .subscribe({
-          next: (reply) => {
-            const { accounts, hasMore } = (reply ?? {}) as { accounts?: unknown; hasMore?: unknown };
-            if (!Array.isArray(accounts) || !accounts.every(isAccount)) {
-              console.warn('Client accounts answer holds no accounts');
-              this.onFailure(more);
-              settle();
-              return;
-            }
+          next: ({ accounts, hasMore }) => {
             this.loading.set(false);
             this.searchResults.set([...this.searchResults(), ...accounts]);
             this.hasMore.set(hasMore === true);

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '@services/core/api/api.service';
+import { Member } from '@services/core/models';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
@@ -12,7 +13,6 @@ import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { failureStatus } from '@services/core/ui/server-failure';
 import { firstValueFrom } from 'rxjs';
 import { isDeviceLocked, isScannerOnly, renewalOutcome } from '@services/sign-in/loading-decision';
-import { isMemberRecord } from '@services/sign-in/member-record';
 import { ensureOwnStaffAccount, isPlaceholder } from '@services/sign-in/own-staff-account';
 import { PendingPage, openRootPage } from '@services/core/nav/root-page';
 import { PendingPageComponent } from '@components/pending-page/pending-page.component';
@@ -67,7 +67,7 @@ export class LoadingPage implements OnInit {
   async tryTokenLogin(): Promise<void> {
     const stored = this.appState.get('member');
     if (!stored) return this.showLoginPage();
-    let reply: unknown;
+    let reply: Member;
     try {
       reply = await firstValueFrom(this.api.call('tryTokenLogin', { token: stored.token }));
     } catch (failure) {
@@ -75,11 +75,6 @@ export class LoadingPage implements OnInit {
       return outcome === 'refused' ? this.showLoginPage() : this.startApp(true);
     }
     if (!this.appState.get('member')) return this.showLoginPage();
-    // An answer that is no member record cannot replace the stored one: carry on with what the device holds.
-    if (!isMemberRecord(reply)) {
-      console.warn('Token renewal answer is not a member record');
-      return this.startApp(true);
-    }
     this.appState.set('member', reply);
     return this.startApp(false);
   }

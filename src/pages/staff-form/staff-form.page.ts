@@ -26,7 +26,7 @@ import { StaffFormRecord, StaffFormResult } from '@services/staff/staff-form-res
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PIN_LENGTH } from '@services/core/constants';
-import { isStaffRecord } from '@services/core/data/answer-checks';
+import { isStaffRecord } from '@services/core/api/answer-checks';
 import { Id, Staff } from '@services/core/models';
 import { UiService } from '@services/core/ui/ui.service';
 import { firstValueFrom } from 'rxjs';

@@ -14,19 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { stackOf } from '@services/core/nav/stack-of';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { isStaffRecord } from '@services/core/data/answer-checks';
+import { isStaffRecord } from '@services/core/api/answer-checks';
 import { MemberForImport } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-
-function isMemberForImport(value: unknown): value is MemberForImport {
-  if (typeof value !== 'object' || value === null) return false;
-  const id = (value as { memberId?: unknown }).memberId;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
 
 /** Makes another member of the account a staff account linked to that member, without a PIN and not a manager. */
 @Component({
@@ -71,11 +65,9 @@ export class StaffImportPage implements OnInit {
     if (!member) return;
     this.ui.showLoading(true);
     try {
-      const reply = (await firstValueFrom(
+      const { members } = await firstValueFrom(
         this.api.call('getStaffMembersForImport', { accountId: member.accountId, token: member.token }),
-      )) as { members?: unknown } | null;
-      const members = reply?.members;
-      if (!Array.isArray(members) || !members.every(isMemberForImport)) throw new Error('answer holds no members');
+      );
       this.members.set(members.filter((m) => m.memberId !== member.memberId));
     } catch (failure) {
       console.log('Unable to load members', failure);

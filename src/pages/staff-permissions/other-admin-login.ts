@@ -30,13 +30,7 @@ export class OtherAdminLogin {
     if (!token) return false;
     this.ui.showLoading(true);
     try {
-      const reply = (await firstValueFrom(
-        this.api.call('getProxyCredentials', { memberId: this.memberId, token }),
-      )) as {
-        proxyUsername?: unknown;
-        proxyPassword?: unknown;
-      } | null;
-      if (!reply || typeof reply !== 'object') throw new Error('answer holds no scanner login');
+      const reply = await firstValueFrom(this.api.call('getProxyCredentials', { memberId: this.memberId, token }));
       this.username.set(typeof reply.proxyUsername === 'string' ? reply.proxyUsername : '');
       this.password.set(typeof reply.proxyPassword === 'string' ? reply.proxyPassword : '');
       this.loaded.set(true);

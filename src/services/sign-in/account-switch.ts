@@ -11,16 +11,6 @@ import { UiService } from '@services/core/ui/ui.service';
 const PENDING_TITLE = 'Disabled';
 const PENDING_MESSAGE = 'This action is disabled while there are pending scans to upload.';
 
-/** An account record of the choosers: an id and a token at least. */
-export function isAccount(value: unknown): value is Account {
-  if (typeof value !== 'object' || value === null) return false;
-  const { accountId, token } = value as { accountId?: unknown; token?: unknown };
-  const id =
-    (typeof accountId === 'number' && Number.isFinite(accountId)) ||
-    (typeof accountId === 'string' && accountId !== '');
-  return id && typeof token === 'string' && token !== '';
-}
-
 /** The text of a search field's input event; anything else reads as empty. */
 export function searchTextOf(event: Event | { detail?: { value?: unknown } }): string {
   const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;

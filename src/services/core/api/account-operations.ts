@@ -1,16 +1,19 @@
 import {
   AccountsAnswer,
-  ClientAccountsAnswer,
-  CountryStatesAnswer,
   ListEventsAnswer,
   ListTimelineAnswer,
   ListsAnswer,
   MemberAnswer,
-  MembersForImportAnswer,
-  ProxyCredentialsAnswer,
   StaffAnswer,
-  StaffListAnswer,
 } from './api-types';
+import { isMemberRecord } from '@services/sign-in/member-record';
+import {
+  isClientAccountsAnswer,
+  isCountryStatesAnswer,
+  isMembersForImportAnswer,
+  isProxyCredentialsAnswer,
+  isStaffListAnswer,
+} from './answer-checks';
 import { TOKEN, action, answers, get, post } from './operation-def';
 
 const LIST_EVENTS_QUERY = [
@@ -27,9 +30,11 @@ const LIST_EVENTS_QUERY = [
 /** Sign-in, accounts, event lists, staff and look-ups. */
 export const ACCOUNT_OPERATIONS = {
   tryLogin: post('/member/login/', 5000, ['username', 'password'], { query: [], answer: answers<MemberAnswer>() }),
-  tryTokenLogin: post('/member/token_login/', 2000, [TOKEN], { query: [], answer: answers<MemberAnswer>() }),
+  // A renewal answer that is no member record cannot replace the stored member; the sign-in with a password tells
+  // such an answer apart from a failure itself.
+  tryTokenLogin: post('/member/token_login/', 2000, [TOKEN], { query: [], check: isMemberRecord }),
   getProxyCredentials: get('/member/proxy_credentials', 30000, ['memberId', TOKEN, action('read')], {
-    answer: answers<ProxyCredentialsAnswer>(),
+    check: isProxyCredentialsAnswer,
   }),
   updateProxyCredentials: post('/member/proxy_credentials', 30000, [
     'memberId',
@@ -43,7 +48,7 @@ export const ACCOUNT_OPERATIONS = {
     answer: answers<AccountsAnswer>(),
   }),
   getClientAccounts: get('/accounts/client_accounts', 30000, ['searchText', 'partnerId', 'page', TOKEN], {
-    answer: answers<ClientAccountsAnswer>(),
+    check: isClientAccountsAnswer,
   }),
   getLists: get('/lists', 5000, ['accountId', 'memberId', TOKEN], { answer: answers<ListsAnswer>() }),
   getListsLocal: get('/lists', 5000, ['accountId', 'memberId', TOKEN], { local: true, answer: answers<ListsAnswer>() }),
@@ -55,7 +60,7 @@ export const ACCOUNT_OPERATIONS = {
     local: true,
     answer: answers<ListEventsAnswer>(),
   }),
-  getStaff: get('/staff', 5000, ['accountId', TOKEN], { answer: answers<StaffListAnswer>() }),
+  getStaff: get('/staff', 5000, ['accountId', TOKEN], { check: isStaffListAnswer }),
   addStaff: post(
     '/staff',
     5000,
@@ -77,7 +82,7 @@ export const ACCOUNT_OPERATIONS = {
   ]),
   deleteStaff: post('/staff', 30000, ['accountId', 'staffId', action('delete')]),
   getStaffMembersForImport: get('/staff/members_for_import', 30000, ['accountId', TOKEN], {
-    answer: answers<MembersForImportAnswer>(),
+    check: isMembersForImportAnswer,
   }),
-  getCountryStates: get('/lookups/country_states', 30000, [TOKEN], { answer: answers<CountryStatesAnswer>() }),
+  getCountryStates: get('/lookups/country_states', 30000, [TOKEN], { check: isCountryStatesAnswer }),
 } as const;

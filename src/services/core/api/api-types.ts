@@ -90,9 +90,10 @@ export interface EventTicketFields {
 
 export type MemberAnswer = Member;
 
+/** Either field may be missing or not a text: it then reads as not set. */
 export interface ProxyCredentialsAnswer {
-  proxyUsername: string | null;
-  proxyPassword: string | null;
+  proxyUsername?: unknown;
+  proxyPassword?: unknown;
 }
 
 export interface AccountsAnswer {

@@ -58,8 +58,9 @@ describe('ApiService operations', () => {
     if (wire.verb === 'POST') {
       expect(sent.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     }
-    sent.flush('{"answer":[1,"two"]}');
-    expect(out.value).toEqual({ answer: [1, 'two'] });
+    const answer = wire.answer ?? { answer: [1, 'two'] };
+    sent.flush(JSON.stringify(answer));
+    expect(out.value).toEqual(answer);
     backend.verify();
   });
 
@@ -144,6 +145,29 @@ describe('ApiService answers and failures', () => {
     expect(out.failure?.message).toContain(PROD + '/api/client-app/1/lists?accountId=5&memberId=42');
     expect(errors).toHaveBeenCalledTimes(1);
     expect(`${out.failure?.message} ${errors.mock.calls.flat().join(' ')}`).not.toContain('SECRET');
+  });
+
+  it.each([
+    ['a staff list with an entry without id', 'getStaff', { accountId: 5, token: 'SECRET' }, '{"staff":[{"x":1}]}'],
+    ['countries without states', 'getCountryStates', { token: 'SECRET' }, '{"countries":[]}'],
+    ['a renewal that is no member record', 'tryTokenLogin', { token: 'SECRET' }, '{"message":"hello"}'],
+  ] as const)('fails a 200 answer its row refuses (%s) as an unreadable one', (_name, op, args, body) => {
+    const errors = vi.mocked(console.error);
+    const { api, backend } = setupApi();
+    const out = run(api.call(op, args));
+    backend.expectOne(() => true).flush(body);
+    expect(out.failure?.kind).toBe('parse');
+    expect(out.failure?.status).toBeUndefined();
+    expect(out.value).toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(`${out.failure?.message} ${errors.mock.calls.flat().join(' ')}`).not.toContain('SECRET');
+  });
+
+  it('delivers an answer its row accepts as it came', () => {
+    const { api, backend } = setupApi();
+    const out = run(api.call('getStaff', { accountId: 5, token: 't' }));
+    backend.expectOne(() => true).flush('{"staff":[{"staffId":"S1","pin":"1234"}],"extra":true}');
+    expect(out.value).toEqual({ staff: [{ staffId: 'S1', pin: '1234' }], extra: true });
   });
 
   it('delivers any JSON value, not only objects', () => {

@@ -59,7 +59,7 @@ export class ApiService {
         } catch {
           return this.safeHttp.logError(request.url, RequestFailure.parse());
         }
-        if (def.accepts && !def.accepts(answer)) return this.safeHttp.logError(request.url, RequestFailure.parse());
+        if (def.accepts && !def.accepts(answer)) return this.safeHttp.logError(request.url, RequestFailure.refused());
         return of(answer as OperationAnswer<N>);
       }),
     );

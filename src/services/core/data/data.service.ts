@@ -4,7 +4,7 @@ import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { Country, CountryStates, EventList, Member, Staff } from '@services/core/models';
-import { isCountryList, isCountryStates, isEventListList, isStaffList, isStaffRecord } from './answer-checks';
+import { isEventListList, isStaffRecord } from '../api/answer-checks';
 
 /** How long `createStaffAccountForMember(true)` waits for the server before it settles for the placeholder. */
 export const FAST_CREATE_TIMEOUT = 1000;
@@ -69,9 +69,7 @@ export class DataService {
         const answer = await firstValueFrom(
           this.api.call('getStaff', { accountId: member.accountId, token: member.token }),
         );
-        const staff = (answer as { staff?: unknown } | null)?.staff;
-        if (!isStaffList(staff)) throw new Error('answer holds no staff list');
-        this.appState.set('staff', staff);
+        this.appState.set('staff', answer.staff);
       } catch (e) {
         console.log('Unable to load staff', e);
       }
@@ -91,13 +89,7 @@ export class DataService {
     const member = this.appState.get('member');
     if (!member) return null;
     try {
-      const answer = (await firstValueFrom(this.api.call('getCountryStates', { token: member.token }))) as {
-        countries?: unknown;
-        states?: unknown;
-      } | null;
-      if (!isCountryList(answer?.countries) || !isCountryStates(answer?.states)) {
-        throw new Error('answer holds no countries and states');
-      }
+      const answer = await firstValueFrom(this.api.call('getCountryStates', { token: member.token }));
       this.appState.set('countries', answer.countries);
       this.appState.set('states', answer.states);
       return { countries: answer.countries, states: answer.states };

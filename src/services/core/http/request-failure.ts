@@ -37,6 +37,11 @@ export class RequestFailure extends Error {
     return new RequestFailure('parse', 'The server answer is not JSON');
   }
 
+  /** A JSON answer without the shape its callers read; it fails as an unreadable answer does. */
+  static refused(): RequestFailure {
+    return new RequestFailure('parse', 'The server answer does not have the expected shape');
+  }
+
   /** True when the server did answer (with a status outside 200-299). */
   get answered(): boolean {
     return typeof this.status === 'number' && this.status > 0;

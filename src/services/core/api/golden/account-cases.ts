@@ -17,6 +17,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     address: '/member/token_login/',
     body: `token=${ET}`,
     timeout: 2000,
+    answer: { memberId: 42, token: 'tk-new' },
   },
   {
     op: 'getProxyCredentials',
@@ -55,6 +56,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/accounts/client_accounts?searchText=&partnerId=9&page=2&token=${ET}`,
     timeout: 30000,
+    answer: { accounts: [{ accountId: 9, token: 'tk-9' }], hasMore: false },
   },
   {
     op: 'getLists',
@@ -124,6 +126,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/staff?accountId=5&token=${ET}`,
     timeout: 5000,
+    answer: { staff: [{ staffId: 'S1' }] },
   },
   {
     op: 'addStaff',
@@ -189,6 +192,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/staff/members_for_import?accountId=5&token=${ET}`,
     timeout: 30000,
+    answer: { members: [{ memberId: 43 }] },
   },
   {
     op: 'getCountryStates',
@@ -197,5 +201,6 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/lookups/country_states?token=${ET}`,
     timeout: 30000,
+    answer: { countries: [{ countryId: '38' }], states: { '38': [{ state: 'Ontario' }] } },
   },
 ];

@@ -15,4 +15,6 @@ export interface WireCase {
   readonly address: string;
   readonly body?: string;
   readonly timeout: number;
+  /** A 200 answer the operation delivers, for the operations that check their answer's shape. */
+  readonly answer?: unknown;
 }
