@@ -2,16 +2,9 @@ import { analytics, documentText, pencil, qrCode, ticket } from 'ionicons/icons'
 import type { Staff } from '../models/staff';
 import type { PageName } from '../nav/page-name';
 
-/** The key of one of the five modules: the stored `activeModule` and the key of its main-menu row. */
-export type ModuleKey = 'reports' | 'editor' | 'scanner' | 'box_office' | 'transactions';
-
-/** The permission flags of a staff account that open a module. */
-export type ModulePermission =
-  'permitReports' | 'permitEditor' | 'permitScanner' | 'permitBoxOffice' | 'permitTransactions';
-
-/** Everything the app knows of one module: menus, permission screens, lock screen and landing page read it here. */
-export interface ModuleRow {
-  readonly key: ModuleKey;
+/** What one row says of its module; the key and permission types are read back from the rows. */
+interface ModuleFields {
+  readonly key: string;
   /** How the menu, the staff screens and messages name it. */
   readonly label: string;
   /** The ionicon name of its menu row and permission switch, with the icon's data. */
@@ -20,15 +13,17 @@ export interface ModuleRow {
   /** The page that hosts it; a module whose home page this build does not hold is not offered. */
   readonly homePage: PageName;
   /** The staff flag that opens it. */
-  readonly permission: ModulePermission & keyof Staff;
+  readonly permission: keyof Staff;
   /** Its settings page, opened from the main menu; absent for a module without settings. */
   readonly settingsPage?: PageName;
-  /** A staff member not permitted the chosen module is moved to the first of these they are permitted, in order. */
+  /**
+   * Whether the landing page may move a staff member here when the chosen module is not permitted: to the first
+   * such module they are permitted, in table order. (The lock screen moves to the first permitted of all five.)
+   */
   readonly fallBack: boolean;
 }
 
-/** The five modules, in the order the menu and the permission screens list them. */
-export const MODULES: readonly ModuleRow[] = [
+const ROWS = [
   {
     key: 'reports',
     label: 'Reports',
@@ -77,7 +72,22 @@ export const MODULES: readonly ModuleRow[] = [
     settingsPage: 'TransactionsSettingsPage',
     fallBack: true,
   },
-];
+] as const satisfies readonly ModuleFields[];
+
+/** The key of one of the modules: the stored `activeModule` and the key of its main-menu row. */
+export type ModuleKey = (typeof ROWS)[number]['key'];
+
+/** The permission flags of a staff account that open a module. */
+export type ModulePermission = (typeof ROWS)[number]['permission'];
+
+/** Everything the app knows of one module: menus, permission screens, lock screen and landing page read it here. */
+export interface ModuleRow extends ModuleFields {
+  readonly key: ModuleKey;
+  readonly permission: ModulePermission;
+}
+
+/** The five modules, in the order the menu and the permission screens list them. */
+export const MODULES: readonly ModuleRow[] = ROWS;
 
 /** The module of a key; undefined for a value that is not a module key. */
 export function moduleRow(key: unknown): ModuleRow | undefined {
