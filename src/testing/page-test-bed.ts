@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageRegistry } from '@services/core/nav/page-registry';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -39,7 +39,7 @@ export interface PageBedOptions {
   /** Reuse the storage of an earlier bed: a restart of the app on the same device. */
   restartFrom?: AppStateTestBed;
   registered?: (name: string) => boolean;
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /**

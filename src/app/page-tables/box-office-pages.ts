@@ -6,11 +6,22 @@ export const BOX_OFFICE_PAGES = [
   { name: 'BoxOfficeHomePage', segment: 'box-office-home' },
   { name: 'BoxOfficeEventPage', segment: 'box-office-event' },
   { name: 'BoxOfficeEventSeatsPage', segment: 'box-office-event-seats' },
-  { name: 'BoxOfficeCartPage', segment: 'box-office-cart' },
+  {
+    name: 'BoxOfficeCartPage',
+    segment: 'box-office-cart',
+    load: () => import('@pages/box-office-cart/box-office-cart.page').then((m) => m.BoxOfficeCartPage),
+  },
   { name: 'BoxOfficeQuantityPromptPage', segment: 'box-office-quantity-prompt' },
   { name: 'BoxOfficeQuantityStepperPromptPage', segment: 'box-office-quantity-stepper-prompt' },
   { name: 'BoxOfficeQuantitySplitterPromptPage', segment: 'box-office-quantity-splitter-prompt' },
-  { name: 'BoxOfficePricePointPromptPage', segment: 'box-office-price-point-prompt' },
+  {
+    name: 'BoxOfficePricePointPromptPage',
+    segment: 'box-office-price-point-prompt',
+    load: () =>
+      import('@pages/box-office-price-point-prompt/box-office-price-point-prompt.page').then(
+        (m) => m.BoxOfficePricePointPromptPage,
+      ),
+  },
   { name: 'BoxOfficeSettingsPage', segment: 'box-office-settings' },
   { name: 'PrinterModalPage', segment: 'printer-modal' },
   // Box office checkout and delivery

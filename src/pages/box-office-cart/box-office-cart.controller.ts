@@ -1,0 +1,272 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { CartState, OrderDetail, PricePoint, TicketCatalog } from '@services/cart/cart-records';
+import { sameId } from '@services/cart/cart-rules';
+import { CartService } from '@services/cart/cart.service';
+import { reportCartFailure } from '@services/cart/report-cart-failure';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { isSet } from '@services/core/is-set';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { PageRegistry } from '@services/core/nav/page-registry';
+import { UiService } from '@services/core/ui/ui.service';
+import { Observable, combineLatest, firstValueFrom, map } from 'rxjs';
+import { countdown$ } from './countdown';
+
+export const TICKETS_RELEASED_TITLE = 'Tickets Released';
+export const TICKETS_RELEASED_MESSAGE =
+  'All orders must be completed within an allotted checkout time. Since this time ran out, the tickets in your cart had been released.';
+
+/** What the price point popover hands back when a price point was tapped. */
+export interface PricePointChoice {
+  pricePoint: PricePoint;
+}
+
+/** What the page around the cart does for it. */
+export interface CartPageHost {
+  /** Closes the cart menu when it is open and pushes the checkout onto the sale's main navigation. */
+  openCheckout(): Promise<void>;
+}
+
+/** "Cart", with the units of the order lines in brackets once there are any. */
+export function cartTitle(details: readonly OrderDetail[]): string {
+  const units = details.reduce((sum, line) => sum + (Number(line.quantity) || 0), 0);
+  return units > 0 ? `Cart (${units})` : 'Cart';
+}
+
+/** A line shows its section, row and seat when it has any of them ("-" and empty count as none), else its price. */
+export function showsSeating(line: OrderDetail): boolean {
+  const given = (value: string | undefined) => !!value && value !== '-';
+  return !!line.section || given(line.row) || given(line.seat);
+}
+
+/** A catalog answer the cart can use: listings, or the server's message in place of them. */
+class CatalogRefused extends Error {
+  constructor(readonly serverMessage: string | undefined) {
+    super(serverMessage ?? 'the catalog answer holds no listings');
+  }
+}
+
+function readCatalog(answer: unknown): TicketCatalog {
+  const catalog = answer as TicketCatalog | null;
+  if (!catalog || !Array.isArray(catalog.ticketListings))
+    throw new CatalogRefused(typeof catalog?.message === 'string' ? catalog.message : undefined);
+  return catalog;
+}
+
+/**
+ * The cart screen's rules: its derived values, and each change of the cart (removing a line, the promo code, a
+ * seat's price point) as one snapshot, change, re-quote, and on failure report and restore. Provided by the page,
+ * which sets `host`.
+ */
+@Injectable()
+export class BoxOfficeCartController {
+  private readonly cart = inject(CartService);
+  private readonly api = inject(ApiService);
+  private readonly appState = inject(AppStateService);
+  private readonly ui = inject(UiService);
+  private readonly navigator = inject(PageNavigator);
+  private readonly registry = inject(PageRegistry);
+
+  host: CartPageHost = { openCheckout: async () => undefined };
+
+  readonly editMode = signal(false);
+
+  readonly orderDetails$ = this.cart.get$('details');
+  readonly orderSummary$ = this.cart.get$('summary');
+  readonly orderTotal$ = this.cart.get$('total');
+  readonly checkingOut$ = this.cart.get$('checkingOut');
+  readonly cartTitle$ = this.orderDetails$.pipe(map(cartTitle));
+  readonly showEdit$: Observable<boolean> = combineLatest([this.orderDetails$, this.checkingOut$]).pipe(
+    map(([details, checkingOut]) => details.length > 0 && !checkingOut),
+  );
+  readonly showClear$ = this.showEdit$;
+  readonly timeLeft$ = countdown$(this.cart.get$('holdItemsUntil'), () => this.cart.timeLeft);
+  readonly promoCode$ = this.cart.get$('promoCode');
+
+  /** "Checkout" is offered only once this build holds the checkout page. */
+  get checkoutAvailable(): boolean {
+    return this.registry.isRegistered('BoxOfficeCheckoutPage');
+  }
+
+  async ready(): Promise<void> {
+    await this.appState.ready();
+    await this.cart.ready();
+  }
+
+  /** A seat line of a ticket type with price points can have its price point changed. */
+  shouldShowPricePoints(line: OrderDetail): boolean {
+    const entry = this.entryOfTicket(line);
+    return !!entry && isSet(entry.canSelectSeats) && isSet(entry.hasPricePoints) && !!entry.pricePoints?.length;
+  }
+
+  onEditClick(): void {
+    if (this.cart.checkingOut) return;
+    this.editMode.update((on) => !on);
+  }
+
+  async onClearClick(): Promise<void> {
+    await this.clearCart();
+  }
+
+  async onCheckout(): Promise<void> {
+    if (this.cart.timeLeft > 0) {
+      await this.host.openCheckout();
+      return;
+    }
+    await this.ui.showAlert(TICKETS_RELEASED_TITLE, TICKETS_RELEASED_MESSAGE, [
+      { text: 'OK', handler: () => void this.clearCart() },
+    ]);
+  }
+
+  /** Opens the cash drawer. */
+  async onNoSale(): Promise<void> {
+    console.log('No Sale: no cash drawer in this build yet');
+  }
+
+  /** Removes an order line: its seat, or every unit of its ticket and price point. */
+  async onRemoveItem(line: OrderDetail): Promise<void> {
+    const snapshot = this.cart.getSnapshot();
+    const entry = this.cart.findItemFromOrderDetail(line);
+    if (!entry) return;
+    this.ui.showLoading(true);
+    const catalog = this.cart.get('ticketCatalog');
+    let releasedSeat: string | null = null;
+    if (isSet(catalog?.hasSeating)) {
+      const label = line.seatLabel ?? '';
+      entry.holds = (entry.holds ?? []).filter((hold) => hold.seat !== label);
+      releasedSeat = label;
+      await this.quietly('Unable to release seats', this.seatCall('releaseSeats', label));
+    } else {
+      entry.holds = (entry.holds ?? []).filter(
+        (hold) => !(sameId(hold.ticketId, line.ticketId) && sameId(hold.pricePointId, line.pricePointId)),
+      );
+    }
+    entry.ticketQty = entry.holds.length;
+    await this.sendChange(snapshot, async () => {
+      // The seat went back to the sale for a removal that did not happen: take it back.
+      if (releasedSeat !== null)
+        await this.quietly('Unable to reserve released seats', this.seatCall('reserveSeats', releasedSeat));
+    });
+    this.ui.showLoading(false);
+  }
+
+  async onAddPromoCode(): Promise<void> {
+    const snapshot = this.cart.getSnapshot();
+    await this.ui.promptText(
+      'Promo Code',
+      '',
+      'Enter Promo Code',
+      this.cart.promoCode ?? '',
+      (data) => void this.applyPromoCode(snapshot, data.input.trim()),
+      'OK',
+      'Cancel',
+      'promo-code-prompt-alert',
+    );
+  }
+
+  /** A new code loads the catalog priced with it (the plain one for no code), keeping the cart's units. */
+  async applyPromoCode(snapshot: CartState, code: string): Promise<void> {
+    this.ui.showLoading(true);
+    let failure: { err: unknown } | null = null;
+    if (code !== (this.cart.promoCode ?? '')) {
+      this.cart.promoCode = code === '' ? null : code;
+      try {
+        this.cart.ticketCatalog = this.cart.newTicketCatalog(readCatalog(await this.loadCatalog(code)), true);
+      } catch (err) {
+        console.log('Unable to update ticket catalog', err);
+        failure = { err };
+      }
+    }
+    if (failure) await this.reportAndRestore(snapshot, failure.err);
+    else await this.sendChange(snapshot);
+    this.ui.showLoading(false);
+  }
+
+  /** Opens the price point popover of a seat line, placed at `place`, and applies the price point chosen. */
+  async showPricePoints(line: OrderDetail, place?: Event): Promise<void> {
+    if (this.cart.checkingOut) return;
+    const entry = this.entryOfTicket(line);
+    if (!entry) return;
+    const choice = await this.navigator.openPopover<PricePointChoice>(
+      'BoxOfficePricePointPromptPage',
+      { pricePoints: entry.pricePoints ?? [] },
+      place,
+      { cssClass: 'price-point-prompt-popover' },
+    );
+    if (choice?.pricePoint) await this.editPricePoint(line, choice.pricePoint);
+  }
+
+  async editPricePoint(line: OrderDetail, pricePoint: PricePoint): Promise<void> {
+    const hold = line.seatLabel ? this.cart.findHoldFromSeatLabel(line.seatLabel) : null;
+    if (!hold || sameId(hold.pricePointId, pricePoint.pricePointId)) return;
+    const snapshot = this.cart.getSnapshot();
+    hold.pricePointId = pricePoint.pricePointId;
+    hold.fieldName = pricePoint.fieldName;
+    this.ui.showLoading(true);
+    await this.sendChange(snapshot);
+    this.ui.showLoading(false);
+  }
+
+  /** Empties the cart and releases its holds; a failed release leaves the local cart empty all the same. */
+  private async clearCart(): Promise<void> {
+    this.ui.showLoading(true);
+    try {
+      await this.cart.clear();
+    } catch (err) {
+      console.log('Unable to release the cart', err);
+    }
+    this.ui.showLoading(false);
+  }
+
+  /** Re-quotes the changed cart; on failure undoes what `undo` names, reports, and puts the snapshot back. */
+  private async sendChange(snapshot: CartState, undo?: () => Promise<void>): Promise<void> {
+    try {
+      await this.cart.updateCartTotal();
+    } catch (err) {
+      console.log('Unable to update cart', err);
+      await undo?.();
+      await this.reportAndRestore(snapshot, err);
+    }
+  }
+
+  private async reportAndRestore(snapshot: CartState, err: unknown): Promise<void> {
+    if (err instanceof CatalogRefused && err.serverMessage) {
+      this.ui.showLoading(false);
+      this.ui.showAlert('Tickets', err.serverMessage, ['OK']).catch((e: unknown) => console.error(e));
+    } else {
+      reportCartFailure(this.ui, err);
+    }
+    await this.cart.restoreFromSnapshot(snapshot);
+  }
+
+  private loadCatalog(code: string): Promise<unknown> {
+    const eventId = this.appState.get('activeEvent')?.eventId ?? '';
+    const token = this.appState.get('member')?.token ?? '';
+    return firstValueFrom(
+      code === ''
+        ? this.api.call('getTicketCatalog', { eventId, token })
+        : this.api.call('getTicketCatalogWithPromoCode', { eventId, promoCode: code, token }),
+    );
+  }
+
+  private seatCall(name: 'releaseSeats' | 'reserveSeats', seat: string): Observable<unknown> {
+    return this.api.call(name, {
+      eventId: this.appState.get('activeEvent')?.eventId ?? '',
+      eventKey: this.cart.get('ticketCatalog')?.seatsIoEvent ?? '',
+      seats: [seat],
+      token: this.appState.get('member')?.token ?? '',
+    });
+  }
+
+  private async quietly(what: string, call: Observable<unknown>): Promise<void> {
+    try {
+      await firstValueFrom(call);
+    } catch (err) {
+      console.log(what, err);
+    }
+  }
+
+  private entryOfTicket(line: OrderDetail) {
+    return line.ticketId === undefined ? undefined : this.cart.ticketIdTicketMap[String(line.ticketId)];
+  }
+}
