@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 /** Debian's Chromium (or CHROMIUM_PATH): tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -17,6 +18,10 @@ function chromiumPath(): string {
 export const STANDIN_URL = 'http://127.0.0.1:4310';
 export const APP_URL = 'http://127.0.0.1:4300';
 export const DEVICE_APP_URL = 'http://127.0.0.1:4301';
+
+// The stand-in's control surface answers only callers that send this key: the stand-in started below and the test
+// workers (which load this file again) take it from the environment, so it is made once per run.
+process.env['STANDIN_CONTROL_KEY'] ??= randomBytes(16).toString('hex');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,7 +54,8 @@ export default defineConfig({
     command:
       'npx tsx standin/main.ts --test --port 4310 --static dist/e2e/browser --app-port 4300' +
       ' --static dist/e2e-device/browser --app-port 4301',
-    url: `${STANDIN_URL}/__control/world`,
+    // the app last served: by then the stand-in listens too
+    url: DEVICE_APP_URL,
     reuseExistingServer: !process.env['CI'],
     stdout: 'pipe',
     timeout: 60_000,

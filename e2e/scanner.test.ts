@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEVICE_APP_URL } from '../playwright.config';
 import { test, expect, anyOf } from './support/fixtures';
-import { STANDIN } from './support/standin';
+import { STANDIN, controlHeaders } from './support/standin';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 import { device } from './support/device';
 import {
@@ -113,7 +113,9 @@ test.describe('door scanner', () => {
     await expect(badge).toHaveCount(0);
 
     const held = await (
-      await request.get(`${STANDIN}/__control/scans?eventId=${EVENT_ID}&device=${encodeURIComponent(DEVICE)}&list=1`)
+      await request.get(`${STANDIN}/__control/scans?eventId=${EVENT_ID}&device=${encodeURIComponent(DEVICE)}&list=1`, {
+        headers: controlHeaders(),
+      })
     ).json();
     const rows = held.scans.data as unknown[][];
     const checkedIn = rows.filter((r) => r[4] === 1).map((r) => r[0]);

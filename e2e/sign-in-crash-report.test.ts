@@ -1,5 +1,5 @@
 import { test, expect, anyOf } from './support/fixtures';
-import { STANDIN } from './support/standin';
+import { STANDIN, controlHeaders } from './support/standin';
 import { DEMO, expectSignedIn, openLogin, settleState, signIn } from './support/sign-in';
 
 const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
@@ -24,12 +24,18 @@ test.describe('crash reports', () => {
     });
 
     await expect
-      .poll(async () => ((await (await request.get(`${STANDIN}/__control/crash-reports`)).json()) as unknown[]).length)
+      .poll(
+        async () =>
+          (
+            (await (
+              await request.get(`${STANDIN}/__control/crash-reports`, { headers: controlHeaders() })
+            ).json()) as unknown[]
+          ).length,
+      )
       .toBe(2);
-    const reports = (await (await request.get(`${STANDIN}/__control/crash-reports`)).json()) as Record<
-      string,
-      unknown
-    >[];
+    const reports = (await (
+      await request.get(`${STANDIN}/__control/crash-reports`, { headers: controlHeaders() })
+    ).json()) as Record<string, unknown>[];
     for (const report of reports) {
       expect(report['version']).toMatch(/_2\.2\.6\.1$/);
       expect(String(report['error'])).toContain('boom after sign-in');

@@ -4,6 +4,7 @@
 //   1,000 scans); draining 10,000 pending scans. Once in Node (in-memory engine), once in Chromium (the app's
 //   database worker on the browser's durable storage) through Playwright.
 import { spawn, execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,6 +16,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const APP_PORT = PORT + 1;
 const SERVER = `http://127.0.0.1:${PORT}`;
 const BARCODES = Number(process.env.BENCH_BARCODES ?? 100000);
+// The stand-in's control surface answers only callers that send the key it was started with.
+const CONTROL_KEY = randomBytes(16).toString('hex');
 const only = process.argv.slice(2);
 
 const TARGETS = { downloadMs: 3000, ratio: 0.7, p95: 5, p99: 10 };
@@ -84,7 +87,7 @@ async function startStandin(www) {
       '--app-port',
       String(APP_PORT),
     ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, STANDIN_CONTROL_KEY: CONTROL_KEY } },
   );
   await new Promise((done, fail) => {
     let out = '';
@@ -100,7 +103,7 @@ async function startStandin(www) {
 async function control(path, body) {
   const res = await fetch(SERVER + path, {
     method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    headers: { 'x-standin-control-key': CONTROL_KEY, ...(body ? { 'Content-Type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);

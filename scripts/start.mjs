@@ -12,7 +12,17 @@ function run(cmd, args) {
   return child;
 }
 
-run('npx', ['tsx', 'standin/main.ts', '--port', '4310']);
+// the development server is the app's origin: the stand-in answers no other page
+run('npx', [
+  'tsx',
+  'standin/main.ts',
+  '--port',
+  '4310',
+  '--allow-origin',
+  'http://127.0.0.1:4200',
+  '--allow-origin',
+  'http://localhost:4200',
+]);
 run('npx', ['ng', 'serve', '--configuration', 'dev', '--host', '127.0.0.1', '--port', '4200']);
 console.log('Open the app at http://127.0.0.1:4200 once the build is done.');
 

@@ -10,20 +10,31 @@ const { values } = parseArgs({
     // Repeatable: each built app folder is served on the app port given in the same position.
     static: { type: 'string', multiple: true },
     'app-port': { type: 'string', multiple: true, default: ['4300'] },
+    // Repeatable: a further origin the app is served from, such as the development server of `npm start`.
+    'allow-origin': { type: 'string', multiple: true, default: [] },
     barcodes: { type: 'string' },
   },
 });
 
+// The test control surface answers only callers that send this key (the tests set it in the environment).
+const controlKey = process.env['STANDIN_CONTROL_KEY'];
+if (values.test && !controlKey) {
+  console.error('--test needs the control key in the environment variable STANDIN_CONTROL_KEY');
+  process.exit(2);
+}
+const appPorts = (values.static ?? []).map((_dir, i) => Number(values['app-port'][i] ?? 4300 + i));
+const loopbackOrigins = (port: number) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+
 const standin = await buildStandin({
-  testControl: values.test,
+  controlKey: values.test ? controlKey : undefined,
+  allowedOrigins: [...appPorts.flatMap(loopbackOrigins), ...values['allow-origin']],
   world: values.barcodes ? { barcodeCount: Number(values.barcodes) } : undefined,
 });
 await standin.app.listen({ port: Number(values.port), host: values.host });
 console.log(`Stand-in server on http://${values.host}:${values.port}${values.test ? ' (test control on)' : ''}`);
 
 for (const [i, dir] of (values.static ?? []).entries()) {
-  const port = Number(values['app-port'][i] ?? 4300 + i);
-  const url = await serveStatic(dir, port, values.host);
+  const url = await serveStatic(dir, appPorts[i], values.host);
   console.log(`App served from ${dir} on ${url}`);
 }
 const demo = standin.world.demoLogin();

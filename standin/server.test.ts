@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { operationKey } from './route';
 import { ROUTES } from './routes';
 import { buildStandin, CLIENT_APP_PREFIX, type Standin } from './server';
+import { CONTROL_KEY_HEADER } from './control-routes';
+import { CONTROL_HEADERS, TEST_CONTROL_KEY } from './test-support';
 
 describe('stand-in server', () => {
   let standin: Standin;
 
   beforeEach(async () => {
-    standin = await buildStandin({ testControl: true });
+    standin = await buildStandin({ controlKey: TEST_CONTROL_KEY });
   });
   afterEach(() => standin.app.close());
 
@@ -65,7 +67,7 @@ describe('stand-in server', () => {
 describe('every operation behind a token', () => {
   let standin: Standin;
   beforeEach(async () => {
-    standin = await buildStandin({ testControl: true });
+    standin = await buildStandin({ controlKey: TEST_CONTROL_KEY });
   });
   afterEach(() => standin.app.close());
 
@@ -114,5 +116,68 @@ describe('every operation behind a token', () => {
       'POST /staff update',
       'POST /staff',
     ]);
+  });
+});
+
+describe('who may call the stand-in', () => {
+  const APP = 'http://127.0.0.1:4300';
+  let standin: Standin;
+  beforeEach(async () => {
+    standin = await buildStandin({ controlKey: TEST_CONTROL_KEY, allowedOrigins: [APP] });
+  });
+  afterEach(() => standin.app.close());
+
+  const login = (headers: Record<string, string>) =>
+    standin.app.inject({
+      method: 'POST',
+      url: `${CLIENT_APP_PREFIX}/member/login/`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: 'username=demo&password=demo1234',
+    });
+
+  it.each([
+    ['the app', { origin: APP }, 200, APP],
+    ['a test or tool, which sends no origin', {}, 200, undefined],
+    ['another page', { origin: 'http://pages.example' }, 403, undefined],
+    ['another port of the same host', { origin: 'http://127.0.0.1:4399' }, 403, undefined],
+  ])('answers %s with %s', async (_who, headers, status, allowOrigin) => {
+    const res = await login(headers);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe(allowOrigin);
+    if (status === 403) expect(res.json()).toEqual({ message: 'Origin not allowed' });
+  });
+
+  it('lets only the app through the preflight of a call with headers of its own', async () => {
+    const preflight = (origin: string) =>
+      standin.app.inject({
+        method: 'OPTIONS',
+        url: '/__control/received',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': CONTROL_KEY_HEADER,
+        },
+      });
+    expect((await preflight('http://pages.example')).statusCode).toBe(403);
+    expect((await preflight(APP)).headers['access-control-allow-origin']).toBe(APP);
+  });
+
+  it.each([
+    ['no key', {}, 403],
+    ['a wrong key', { [CONTROL_KEY_HEADER]: 'test-control-kez' }, 403],
+    ['a key that is too short', { [CONTROL_KEY_HEADER]: 'test' }, 403],
+    ['the key', CONTROL_HEADERS, 200],
+  ])('opens the control surface to a caller with %s: %s', async (_what, headers, status) => {
+    await login({});
+    const res = await standin.app.inject({ method: 'GET', url: '/__control/received', headers });
+    expect(res.statusCode).toBe(status);
+    if (status === 403) expect(res.body).not.toContain('demo1234');
+  });
+
+  it('has no control surface without a key', async () => {
+    const plain = await buildStandin({ allowedOrigins: [APP] });
+    const res = await plain.app.inject({ method: 'GET', url: '/__control/received', headers: CONTROL_HEADERS });
+    expect(res.statusCode).toBe(404);
+    await plain.app.close();
   });
 });

@@ -12,8 +12,13 @@ export const CLIENT_APP_PREFIX = '/api/client-app/1';
 export const LOCAL_DB_PREFIX = '/api/1';
 
 export interface StandinOptions {
-  /** Opens the test control surface under "/__control" (loopback callers only). */
-  testControl?: boolean;
+  /** Opens the test control surface under "/__control" to loopback callers that send this key. */
+  controlKey?: string;
+  /**
+   * The web origins of the app (the ports it is served on), the only pages that may call the stand-in; a request
+   * from any other page is refused, so a page open in the same browser can neither drive nor read it.
+   */
+  allowedOrigins?: readonly string[];
   /** Options for the seeded world. */
   world?: ConstructorParameters<typeof World>[0];
   logger?: boolean;
@@ -42,11 +47,17 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   const control = new Control();
   const standin: Standin = { app, world: new World(options.world), control };
 
-  // The app runs in a web view or browser on another origin and sends credentials.
-  await app.register(cors, { origin: true, credentials: true, methods: ['GET', 'POST'] });
+  // The app runs on origins of its own and sends credentials; requests without an origin come from tests and tools.
+  const allowed = new Set(options.allowedOrigins ?? []);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowed.has(origin)) return reply.code(403).send({ message: 'Origin not allowed' });
+    return undefined;
+  });
+  await app.register(cors, { origin: [...allowed], credentials: true, methods: ['GET', 'POST'] });
   await app.register(formbody);
 
-  if (options.testControl) registerControl(standin, options.world);
+  if (options.controlKey !== undefined) registerControl(standin, options.controlKey, options.world);
 
   // Operations that share a verb and path are told apart by their "action" field, so one address serves them all.
   const groups = new Map<string, StandinRoute[]>();

@@ -1,5 +1,10 @@
+import { CONTROL_KEY_HEADER } from './control-routes';
 import { buildStandin, CLIENT_APP_PREFIX, type Standin } from './server';
 import type { WorldOptions } from './world/world';
+
+/** The control key of stand-ins built in tests, and the headers that carry it. */
+export const TEST_CONTROL_KEY = 'test-control-key';
+export const CONTROL_HEADERS = { [CONTROL_KEY_HEADER]: TEST_CONTROL_KEY };
 
 /** Monday 9 March 2026, 3 PM local time: the moment test worlds are built around. */
 export const TEST_NOW = new Date(2026, 2, 9, 15, 0, 0).getTime();
@@ -18,7 +23,7 @@ const form = (fields: Record<string, string | number | boolean>) =>
 
 /** A stand-in in memory with a fixed clock, and calls shaped as the app sends them. */
 export async function testStandin(options: WorldOptions = {}) {
-  const standin: Standin = await buildStandin({ testControl: true, world: { now: TEST_NOW, ...options } });
+  const standin: Standin = await buildStandin({ controlKey: TEST_CONTROL_KEY, world: { now: TEST_NOW, ...options } });
   const send = async (method: 'GET' | 'POST', url: string, payload?: string): Promise<Answer> => {
     const res = await standin.app.inject({
       method,

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { device } from './device';
-import { STANDIN } from './standin';
+import { STANDIN, controlHeaders } from './standin';
 
 // The scanning screens on the build that simulates the device app: the camera, keep-awake and sounds are doubles
 // driven through `device`.
@@ -23,7 +23,9 @@ export const scanner = (page: Page) => page.locator('page-scanner');
 export const card = (page: Page) => scanner(page).locator('.scan-card');
 
 export async function validCodes(request: APIRequestContext): Promise<string[]> {
-  const world = (await (await request.get(`${STANDIN}/__control/scanning`)).json()) as { events: ScanningEvent[] };
+  const world = (await (await request.get(`${STANDIN}/__control/scanning`, { headers: controlHeaders() })).json()) as {
+    events: ScanningEvent[];
+  };
   return world.events.find((e) => String(e.eventId) === EVENT_ID)!.samples.valid;
 }
 

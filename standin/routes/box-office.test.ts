@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandin, CLIENT_APP_PREFIX, type Standin } from '../server';
+import { CONTROL_HEADERS, TEST_CONTROL_KEY } from '../test-support';
 
 const NOW = Date.UTC(2026, 5, 13, 17, 0, 0);
 type Fields = Record<string, string | number>;
@@ -25,7 +26,8 @@ describe('box office over HTTP', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: form(body),
     });
-  const control = async (url: string) => (await standin.app.inject({ method: 'GET', url })).json();
+  const control = async (url: string) =>
+    (await standin.app.inject({ method: 'GET', url, headers: CONTROL_HEADERS })).json();
   const catalog = async (eventId: string, token?: string) =>
     (await get('/box_office/ticket_catalog', { eventId }, token)).json() as Json;
   const entries = (c: Json) => c['ticketListings'][0]['tickets'] as Json[];
@@ -37,7 +39,7 @@ describe('box office over HTTP', () => {
     );
 
   beforeEach(async () => {
-    standin = await buildStandin({ testControl: true, world: { now: NOW, barcodeCount: 50 } });
+    standin = await buildStandin({ controlKey: TEST_CONTROL_KEY, world: { now: NOW, barcodeCount: 50 } });
     const { username, password } = standin.world.demoLogin();
     tokens = [];
     // Two devices signed in to the same account: two carts.
@@ -100,7 +102,14 @@ describe('box office over HTTP', () => {
   });
 
   it('lets a lapsed hold go: its units are for sale again', async () => {
-    (await standin.app.inject({ method: 'POST', url: '/__control/box-office', payload: { holdSeconds: 0 } })).json();
+    (
+      await standin.app.inject({
+        method: 'POST',
+        url: '/__control/box-office',
+        headers: CONTROL_HEADERS,
+        payload: { holdSeconds: 0 },
+      })
+    ).json();
     const vip = entries(await catalog(general)).find((e) => e.ticketType === 'VIP')!;
     expect((await reserve(general, [{ fieldName: vip.fieldName, ticketQty: 8 }])).json().timeRemaining).toBe(0);
     expect(entries(await catalog(general, tokens[1])).find((e) => e.ticketType === 'VIP')!.ticketsRemaining).toBe(40);

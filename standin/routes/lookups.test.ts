@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testStandin, type TestApi } from '../test-support';
+import { CONTROL_HEADERS, testStandin, type TestApi } from '../test-support';
 
 describe('look-ups and crash reports', () => {
   let api: TestApi;
@@ -32,7 +32,11 @@ describe('look-ups and crash reports', () => {
     const res = await api.post('/crash_reports/handle_error', undefined, payload);
     expect(res.status).toBe(200);
     expect(res.json).toEqual({});
-    const seen = await api.standin.app.inject({ method: 'GET', url: '/__control/crash-reports' });
+    const seen = await api.standin.app.inject({
+      method: 'GET',
+      url: '/__control/crash-reports',
+      headers: CONTROL_HEADERS,
+    });
     expect(seen.json()).toEqual([{ ...payload, at: expect.any(String), query: {} }]);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testStandin, type TestApi } from '../test-support';
+import { CONTROL_HEADERS, testStandin, type TestApi } from '../test-support';
 
 describe('sign-in and scanner credentials', () => {
   let api: TestApi;
@@ -50,7 +50,12 @@ describe('sign-in and scanner credentials', () => {
 
   it('refuses a token of the world before a reset, even after the same sign-ins', async () => {
     const before = await api.login('demo', 'demo1234');
-    const reset = await api.standin.app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
+    const reset = await api.standin.app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      headers: CONTROL_HEADERS,
+      payload: {},
+    });
     expect(reset.statusCode).toBe(200);
     const after = await api.login('demo', 'demo1234');
     expect(after.token).not.toBe(before.token);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandin, CLIENT_APP_PREFIX, LOCAL_DB_PREFIX, type Standin } from '../server';
+import { CONTROL_HEADERS, TEST_CONTROL_KEY } from '../test-support';
 
 const NOW = Date.UTC(2026, 5, 13, 17, 0, 0);
 type Fields = Record<string, string | number>;
@@ -26,10 +27,10 @@ describe('scanning operations over HTTP', () => {
       payload: form(body),
     });
   const control = (method: 'GET' | 'POST', url: string, payload?: object) =>
-    standin.app.inject({ method, url, payload: payload as never });
+    standin.app.inject({ method, url, headers: CONTROL_HEADERS, payload: payload as never });
 
   beforeEach(async () => {
-    standin = await buildStandin({ testControl: true, world: { now: NOW, barcodeCount: 500 } });
+    standin = await buildStandin({ controlKey: TEST_CONTROL_KEY, world: { now: NOW, barcodeCount: 500 } });
     const { username, password } = standin.world.demoLogin();
     const res = await standin.app.inject({
       method: 'POST',

@@ -1,4 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 /** The stand-in server of the test world, run as its own Node process on a loopback port. */
@@ -32,13 +33,15 @@ function waitForStart(child: ChildProcess): Promise<void> {
 /** Starts the stand-in with its test controls on a free loopback port (a few tries on a taken port). */
 export async function startStandin(extraArgs: string[] = []): Promise<StandinProcess> {
   const root = process.cwd();
+  // the control surface answers only callers that send the key it was started with
+  const key = randomBytes(16).toString('hex');
   let lastError: unknown;
   for (let attempt = 0; attempt < 5; attempt++) {
     const port = 20000 + Math.floor(Math.random() * 20000);
     const child = spawn(
       resolve(root, 'node_modules/.bin/tsx'),
       ['standin/main.ts', '--test', '--host', '127.0.0.1', '--port', String(port), ...extraArgs],
-      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, STANDIN_CONTROL_KEY: key } },
     );
     try {
       await waitForStart(child);
@@ -51,7 +54,7 @@ export async function startStandin(extraArgs: string[] = []): Promise<StandinPro
     const control = async <T>(path: string, body?: Record<string, unknown>): Promise<T> => {
       const res = await fetch(url + path, {
         method: body ? 'POST' : 'GET',
-        headers: body ? { 'Content-Type': 'application/json' } : undefined,
+        headers: { 'x-standin-control-key': key, ...(body ? { 'Content-Type': 'application/json' } : {}) },
         body: body ? JSON.stringify(body) : undefined,
       });
       if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
