@@ -30,12 +30,26 @@ const standin = await buildStandin({
   allowedOrigins: [...appPorts.flatMap(loopbackOrigins), ...values['allow-origin']],
   world: values.barcodes ? { barcodeCount: Number(values.barcodes) } : undefined,
 });
-await standin.app.listen({ port: Number(values.port), host: values.host });
+/** Listens, or ends the process with a line that names the port when it cannot. */
+async function listenOn(what: string, port: number, listen: () => Promise<unknown>): Promise<void> {
+  try {
+    await listen();
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    const reason = code === 'EADDRINUSE' ? 'is taken' : `cannot be used (${(err as Error).message})`;
+    console.error(`Stand-in: port ${port} on ${values.host}, for ${what}, ${reason}`);
+    process.exit(1);
+  }
+}
+
+await listenOn('the stand-in server', Number(values.port), () =>
+  standin.app.listen({ port: Number(values.port), host: values.host }),
+);
 console.log(`Stand-in server on http://${values.host}:${values.port}${values.test ? ' (test control on)' : ''}`);
 
 for (const [i, dir] of (values.static ?? []).entries()) {
-  const url = await serveStatic(dir, appPorts[i], values.host);
-  console.log(`App served from ${dir} on ${url}`);
+  await listenOn(`the app from ${dir}`, appPorts[i], () => serveStatic(dir, appPorts[i], values.host));
+  console.log(`App served from ${dir} on http://${values.host}:${appPorts[i]}`);
 }
 const demo = standin.world.demoLogin();
 console.log(`Demo sign-in: user name "${demo.username}", password "${demo.password}"`);
