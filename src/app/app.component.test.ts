@@ -6,6 +6,7 @@ import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
 import { PageName } from '@services/core/nav/page-name';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
+import { OverlayControllers } from '@services/core/ui/overlay-controllers';
 import { NetworkPort } from '@services/device/network/network';
 import { FakeNetwork } from '@services/device/network/network.double';
 import { FakeSplashScreen } from '@services/device/splash-screen/splash-screen.double';
@@ -46,6 +47,7 @@ async function start(native: boolean) {
   const uploader = { startUploader: vi.fn((..._args: unknown[]) => order.push('startUploader')) };
   const cleaner = { deleteOldLocalBarcodes: vi.fn(async () => void order.push('deleteOldLocalBarcodes')) };
   const cart = { ready: vi.fn(async () => void order.push('cart ready')) };
+  const overlays = { prefetch: vi.fn(async () => void order.push('overlays fetched')) };
   statusBar.setBackgroundColor = ((orig) => async (c: string) => {
     order.push('status bar');
     return orig.call(statusBar, c);
@@ -63,6 +65,7 @@ async function start(native: boolean) {
       { provide: CART_STORE, useValue: cart },
       { provide: SCANS_UPLOADER, useValue: uploader },
       { provide: OLD_BARCODES_CLEANER, useValue: cleaner },
+      { provide: OverlayControllers, useValue: overlays },
     ],
   });
   const appState = TestBed.inject(AppStateService);
@@ -76,7 +79,8 @@ async function start(native: boolean) {
   const component = fixture.componentInstance;
   await new Promise<void>((resolve) => component.waitForReady$.subscribe(() => resolve()));
   await vi.waitFor(() => expect(navigator.roots).toEqual(['LoadingPage']));
-  return { fixture, component, appState, order, statusBar, splash, network, navigator, cache, uploader, cleaner };
+  const fakes = { statusBar, splash, network, navigator, cache, uploader, cleaner, overlays };
+  return { fixture, component, appState, order, ...fakes };
 }
 
 describe('AppComponent start-up', () => {
@@ -84,7 +88,13 @@ describe('AppComponent start-up', () => {
 
   it('in a browser: waits for both stores, shows the loading page, starts the scanning services, leaves the shell alone', async () => {
     const s = await start(false);
-    expect(s.order).toEqual(['app state ready', 'cart ready', 'startUploader', 'deleteOldLocalBarcodes']);
+    expect(s.order).toEqual([
+      'app state ready',
+      'cart ready',
+      'overlays fetched',
+      'startUploader',
+      'deleteOldLocalBarcodes',
+    ]);
     expect(s.uploader.startUploader).toHaveBeenCalledWith();
     expect(s.component.rootPage()).toBe('LoadingPage');
     expect(s.navigator.rootNavGiven).not.toBeNull();

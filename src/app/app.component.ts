@@ -18,6 +18,7 @@ import { STATUS_BAR_COLORS } from '@services/core/constants';
 import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
+import { OverlayControllers } from '@services/core/ui/overlay-controllers';
 import { NetworkPort } from '@services/device/network/network';
 import { PlatformPort } from '@services/device/platform/platform';
 import { SplashScreenPort } from '@services/device/splash-screen/splash-screen';
@@ -55,6 +56,7 @@ export class AppComponent implements AfterViewInit {
   private readonly scansUploader = inject(SCANS_UPLOADER, { optional: true });
   private readonly barcodes = inject(OLD_BARCODES_CLEANER, { optional: true });
   private readonly storageNotice = inject(StorageNotice);
+  private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
   private resolveView!: () => void;
@@ -118,6 +120,9 @@ export class AppComponent implements AfterViewInit {
     const shown = this.navigator.setRoot(this.navigator.rootNav(), 'LoadingPage');
 
     this.storageNotice.watch();
+    // The alerts', toasts' and loading overlay's code is not part of the first screen's: it is fetched now, beside
+    // the loading page's, while the network is surely there.
+    void this.overlays.prefetch();
     this.scansUploader?.startUploader();
     // Not awaited and not handled here: a failure reaches the global error handler.
     void this.barcodes?.deleteOldLocalBarcodes();

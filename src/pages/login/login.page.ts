@@ -76,8 +76,14 @@ export class LoginPage implements OnDestroy {
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
-    // A sign-in always lands on event selection (the reset clears the active event). Its code is fetched now, while
-    // the network may still be there, so that an offline sign-in in a browser can open it.
+  }
+
+  /**
+   * A sign-in always lands on event selection (the reset clears the active event). Its code is fetched once this
+   * screen is up, not while it is being drawn, and while the network may still be there, so that an offline sign-in
+   * in a browser can open it.
+   */
+  ionViewDidEnter(): void {
     for (const name of SIGNED_IN_PAGES) {
       if (this.registry.isRegistered(name)) this.registry.resolve(name).catch(() => undefined);
     }

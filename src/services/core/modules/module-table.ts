@@ -1,4 +1,3 @@
-import { analytics, documentText, pencil, qrCode, ticket } from 'ionicons/icons';
 import type { Staff } from '../models/staff';
 import type { PageName } from '../nav/page-name';
 
@@ -7,9 +6,8 @@ interface ModuleFields {
   readonly key: string;
   /** How the menu, the staff screens and messages name it. */
   readonly label: string;
-  /** The ionicon name of its menu row and permission switch, with the icon's data. */
+  /** The ionicon name of its menu row and permission switch; its drawing is in module-icons.ts. */
   readonly icon: string;
-  readonly iconData: string;
   /** The page that hosts it; a module whose home page this build does not hold is not offered. */
   readonly homePage: PageName;
   /** The staff flag that opens it. */
@@ -28,7 +26,6 @@ const ROWS = [
     key: 'reports',
     label: 'Reports',
     icon: 'analytics',
-    iconData: analytics,
     homePage: 'ReportsHomePage',
     permission: 'permitReports',
     fallBack: true,
@@ -37,7 +34,6 @@ const ROWS = [
     key: 'editor',
     label: 'Event Editor',
     icon: 'pencil',
-    iconData: pencil,
     homePage: 'ManageHomePage',
     permission: 'permitEditor',
     fallBack: false,
@@ -46,7 +42,6 @@ const ROWS = [
     key: 'scanner',
     label: 'Scanner',
     icon: 'qr-code',
-    iconData: qrCode,
     homePage: 'ScannerHomePage',
     permission: 'permitScanner',
     settingsPage: 'ScannerSettingsPage',
@@ -56,7 +51,6 @@ const ROWS = [
     key: 'box_office',
     label: 'Box Office',
     icon: 'ticket',
-    iconData: ticket,
     homePage: 'BoxOfficeHomePage',
     permission: 'permitBoxOffice',
     settingsPage: 'BoxOfficeSettingsPage',
@@ -66,7 +60,6 @@ const ROWS = [
     key: 'transactions',
     label: 'Transactions',
     icon: 'document-text',
-    iconData: documentText,
     homePage: 'TransactionsHomePage',
     permission: 'permitTransactions',
     settingsPage: 'TransactionsSettingsPage',
@@ -97,9 +90,4 @@ export function moduleRow(key: unknown): ModuleRow | undefined {
 /** The module a page is the home page of. */
 export function moduleOfHomePage(page: unknown): ModuleRow | undefined {
   return MODULES.find((m) => m.homePage === page);
-}
-
-/** The module icons by name, for registering with the icon set. */
-export function moduleIcons(): Record<string, string> {
-  return Object.fromEntries(MODULES.map((m) => [m.icon, m.iconData]));
 }

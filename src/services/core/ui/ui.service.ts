@@ -1,15 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput, LoadingOptions, ToastOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { BrowserOpener } from '@services/device/browser-opener/browser-opener';
 import { ChoiceOption } from '../models/choice-option';
 import { PageModal, PageModalOptions, PageNavigator, PagePopover } from '../nav/page-navigator.service';
 import { EventDates, displayEventDates } from './event-dates';
 import { moneyFormat } from './money-format';
+import { OverlayControllers } from './overlay-controllers';
 import { SafeMarkup } from './safe-markup';
 import { failureStatus, readFailureBody } from './server-failure';
 
@@ -46,11 +45,7 @@ export const MANY_CHOICES = 5;
  */
 @Injectable({ providedIn: 'root' })
 export class UiService {
-  readonly loadingCtrl = inject(LoadingController);
-  readonly alertCtrl = inject(AlertController);
-  readonly toastCtrl = inject(ToastController);
-  readonly modalCtrl = inject(ModalController);
-  readonly popoverCtrl = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly pages = inject(PageNavigator);
   private readonly markup = inject(SafeMarkup);
   private readonly injector = inject(Injector);
@@ -93,7 +88,7 @@ export class UiService {
     let overlay: AppLoading | undefined;
     try {
       const message = typeof options.message === 'string' ? this.markup.forOverlay(options.message) : options.message;
-      overlay = await this.loadingCtrl.create({ ...options, message });
+      overlay = await (await this.overlays.get('loading')).create({ ...options, message });
       if (this.loadingTicket !== ticket) {
         // hidden before it was ready: it never shows
         overlay.remove();
@@ -118,7 +113,9 @@ export class UiService {
     this.toast = undefined;
     previous?.dismiss().catch(() => undefined);
     try {
-      const toast = await this.toastCtrl.create({ message: this.markup.forOverlay(message), duration, position });
+      const toast = await (
+        await this.overlays.get('toast')
+      ).create({ message: this.markup.forOverlay(message), duration, position });
       if (ticket !== this.toastSeq) {
         // a newer toast came while this one was being made
         toast.remove();
@@ -138,7 +135,9 @@ export class UiService {
     buttons: (string | AlertButton)[] = [],
     backdropDismiss = true,
   ): Promise<AppAlert> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.get('alert')
+    ).create({
       header: title,
       message: this.markup.forOverlay(message),
       buttons,
@@ -220,7 +219,9 @@ export class UiService {
       value: value ?? '',
       attributes: masked ? { autocomplete: 'off', autocapitalize: 'off', spellcheck: false } : undefined,
     };
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.get('alert')
+    ).create({
       header: title,
       message: this.markup.forOverlay(message),
       cssClass,
@@ -281,7 +282,9 @@ export class UiService {
       value: option.value,
       checked: value !== null && value !== undefined && option.value === value,
     }));
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.get('alert')
+    ).create({
       header: title,
       inputs,
       buttons: [{ text: 'OK', handler: (selected: T | undefined) => keepOpen(handler(selected)) }],

@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SerialQueue, SqlResult, SqliteAccess, SqliteDatabase, SqlRow, SqlStatement, SqlValue } from './sqlite-access';
 
 /** Statements that answer rows go through the plug-in's query call; the rest through run. */
@@ -40,12 +40,20 @@ class CapacitorDatabase implements SqliteDatabase {
   }
 }
 
+// The plug-in's code is fetched when the first database opens: a browser never needs it, and start-up does not
+// wait for it.
+function pluginConnection(): Promise<SQLiteConnection> {
+  return import('@capacitor-community/sqlite').then((m) => new m.SQLiteConnection(m.CapacitorSQLite));
+}
+
 /** The device's databases through the Capacitor SQLite plug-in, in the platform's standard place. */
 export class CapacitorSqliteAccess extends SqliteAccess {
   private readonly opening = new Map<string, Promise<SqliteDatabase>>();
+  private plugin: Promise<SQLiteConnection> | undefined;
 
-  constructor(private readonly sqlite: SQLiteConnection = new SQLiteConnection(CapacitorSQLite)) {
+  constructor(sqlite?: SQLiteConnection) {
     super();
+    if (sqlite) this.plugin = Promise.resolve(sqlite);
   }
 
   open(name: string): Promise<SqliteDatabase> {
@@ -61,12 +69,13 @@ export class CapacitorSqliteAccess extends SqliteAccess {
   private async connect(name: string): Promise<SqliteDatabase> {
     // The plug-in adds its own suffix to the file name.
     const database = name.replace(/\.db$/i, '');
-    const consistent = (await this.sqlite.checkConnectionsConsistency()).result;
-    const known = (await this.sqlite.isConnection(database, false)).result;
+    const sqlite = await (this.plugin ??= pluginConnection());
+    const consistent = (await sqlite.checkConnectionsConsistency()).result;
+    const known = (await sqlite.isConnection(database, false)).result;
     const connection =
       consistent && known
-        ? await this.sqlite.retrieveConnection(database, false)
-        : await this.sqlite.createConnection(database, false, 'no-encryption', 1, false);
+        ? await sqlite.retrieveConnection(database, false)
+        : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
     if (!(await connection.isDBOpen()).result) await connection.open();
     return new CapacitorDatabase(name, connection);
   }

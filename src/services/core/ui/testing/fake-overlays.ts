@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllers, OverlayKind } from '../overlay-controllers';
 
 /** Test double of an overlay element: records presenting, dismissal and removal. */
 export class FakeOverlay {
@@ -106,6 +107,11 @@ export function fakeOverlays(): FakeOverlays {
       { provide: ToastController, useValue: fakes.toast },
       { provide: ModalController, useValue: fakes.modal },
       { provide: PopoverController, useValue: fakes.popover },
+      // the app fetches these controllers' code on first use; tests hand out the fakes without the fetch
+      {
+        provide: OverlayControllers,
+        useValue: { get: (kind: OverlayKind) => Promise.resolve(fakes[kind]), prefetch: () => Promise.resolve() },
+      },
     ],
   };
 }
