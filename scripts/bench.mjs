@@ -2,7 +2,9 @@
 //   download + swap of 100,000 barcodes from the loopback stand-in, with the database work's rate beside the
 //   raw engine's bulk-insert rate for the same rows; one local validation at 100,000 barcodes (p50/p95/p99 over
 //   1,000 scans); draining 10,000 pending scans. Once in Node (in-memory engine), once in Chromium (the app's
-//   database worker on the browser's durable storage) through Playwright.
+//   database worker on the browser's durable storage) through Playwright. Then the start-up figures: the production
+//   build's initial bundle and its cold start to the sign-in field (scripts/bench/startup.mjs).
+//   `npm run bench -- node chromium startup` picks sections.
 import { spawn, execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,15 +12,18 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { buildApp, measureColdStart, reportStartup } from './bench/startup.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const APP_PORT = PORT + 1;
+const STARTUP_PORT = PORT + 2;
 const SERVER = `http://127.0.0.1:${PORT}`;
 const BARCODES = Number(process.env.BENCH_BARCODES ?? 100000);
 // The stand-in's control surface answers only callers that send the key it was started with.
 const CONTROL_KEY = randomBytes(16).toString('hex');
 const only = process.argv.slice(2);
+const wants = (section) => !only.length || only.includes(section);
 
 const TARGETS = { downloadMs: 3000, ratio: 0.7, p95: 5, p99: 10 };
 
@@ -72,7 +77,8 @@ async function bundle(out) {
   return www;
 }
 
-async function startStandin(www) {
+async function startStandin(www, appDir) {
+  const app = appDir ? ['--static', appDir, '--app-port', String(STARTUP_PORT)] : [];
   const child = spawn(
     join(ROOT, 'node_modules/.bin/tsx'),
     [
@@ -86,6 +92,7 @@ async function startStandin(www) {
       www,
       '--app-port',
       String(APP_PORT),
+      ...app,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, STANDIN_CONTROL_KEY: CONTROL_KEY } },
   );
@@ -93,7 +100,7 @@ async function startStandin(www) {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      if (out.includes('App served from')) done();
+      if (out.split('App served from').length > (appDir ? 2 : 1)) done();
     });
     child.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)));
   });
@@ -159,15 +166,16 @@ let standin;
 try {
   console.log('bundling...');
   const www = await bundle(out);
-  standin = await startStandin(www);
+  const app = wants('startup') ? await buildApp(ROOT, out) : null;
+  standin = await startStandin(www, app?.dir);
 
-  if (!only.length || only.includes('node')) {
+  if (wants('node')) {
     const { eventId, member } = await freshWorld();
     const { benchNode } = await import(pathToFileURL(join(out, 'node.mjs')).href);
     report('Node (in-memory engine)', await benchNode(SERVER, eventId, member), { download: false });
   }
 
-  if (!only.length || only.includes('chromium')) {
+  if (wants('chromium')) {
     const { chromium } = await import('@playwright/test');
     const { eventId, member } = await freshWorld();
     // A profile on disk, as an installed browser has: committed transactions really reach storage. BENCH_PROFILE_DIR
@@ -196,6 +204,12 @@ try {
       await browser.close();
       if (process.env.BENCH_PROFILE_DIR) rmSync(profile, { recursive: true, force: true });
     }
+  }
+
+  if (app) {
+    const { chromium } = await import('@playwright/test');
+    const cold = await measureColdStart(chromium, chromiumPath(), `http://127.0.0.1:${STARTUP_PORT}/`);
+    reportStartup(app, cold);
   }
 } finally {
   standin?.kill();

@@ -1,0 +1,114 @@
+// Start-up figures of `npm run bench`: the initial bundle as the production build reports it, and the cold start of
+// that build served on loopback, from navigation to the sign-in field shown, in a fresh browser profile each time.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const STARTUP_TARGETS = { transferKb: 200, rawKb: 800, coldStartSlowedMs: 800 };
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
+const SLOW_DOWN = 4;
+const SIGN_IN_FIELD = 'page-login ion-input[name="username"] input';
+
+/** Builds the production app into `out` and reads the initial total (raw and estimated transfer) from its report. */
+export async function buildApp(root, out) {
+  const outputPath = join(out, 'app');
+  const text = await new Promise((done, fail) => {
+    const child = spawn(join(root, 'node_modules/.bin/ng'), ['build', '--output-path', outputPath], {
+      cwd: root,
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('exit', (code) => (code === 0 ? done(log) : fail(new Error(`ng build failed (${code}):\n${log}`))));
+  });
+  const line = text.split('\n').find((l) => l.includes('Initial total'));
+  const sizes = line?.match(/([\d.]+)\s*(kB|MB|bytes)/g)?.map(toKb);
+  if (!sizes || sizes.length < 2) throw new Error('no "Initial total" line in the build report');
+  return { dir: join(outputPath, 'browser'), rawKb: sizes[0], transferKb: sizes[1] };
+}
+
+function toKb(text) {
+  const [, n, unit] = text.match(/([\d.]+)\s*(kB|MB|bytes)/);
+  return Number(n) * (unit === 'MB' ? 1000 : unit === 'bytes' ? 0.001 : 1);
+}
+
+/**
+ * Milliseconds from navigation to the first frame in which the sign-in field is visible, one fresh profile per run,
+ * with the CPU slowed by `rate` through the browser's own throttling.
+ */
+async function coldStart(chromium, executablePath, url, rate) {
+  const profile = mkdtempSync(join(process.env.BENCH_PROFILE_DIR ?? tmpdir(), 'skerrin-cold-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    // Nothing but loopback can be resolved: the production build names outside servers.
+    args: ['--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript((selector) => {
+      const look = () => {
+        const field = document.querySelector(selector);
+        if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__signInShownAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, SIGN_IN_FIELD);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => window.__signInShownAt);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs the plain and the slowed cold starts, alternating, so that load on the machine falls on both alike. */
+export async function measureColdStart(chromium, executablePath, url) {
+  const plain = [];
+  const slowed = [];
+  for (let i = 0; i < RUNS; i++) {
+    plain.push(await coldStart(chromium, executablePath, url, 1));
+    slowed.push(await coldStart(chromium, executablePath, url, SLOW_DOWN));
+  }
+  return { plain, slowed, plainMs: median(plain), slowedMs: median(slowed) };
+}
+
+const mark = (ok) => (ok ? 'meets' : 'MISSES');
+const kb = (n) => `${n.toFixed(1)} kB`;
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+export function reportStartup(bundle, cold) {
+  const t = STARTUP_TARGETS;
+  console.log('\nStart-up (production build on loopback, fresh profile)');
+  if (bundle) {
+    console.log(
+      `  initial JavaScript and styles: ${kb(bundle.rawKb)} raw (build budget fails above ${t.rawKb} kB: ` +
+        `${mark(bundle.rawKb <= t.rawKb)}), ${kb(bundle.transferKb)} estimated transfer ` +
+        `(target <= ${t.transferKb} kB: ${mark(bundle.transferKb <= t.transferKb)})`,
+    );
+  }
+  if (cold) {
+    const runs = (list) => list.map((ms) => Math.round(ms)).join(', ');
+    console.log(
+      `  cold start to the sign-in field, median of ${cold.plain.length}: ${s(cold.plainMs)} (${runs(cold.plain)} ms)`,
+    );
+    console.log(
+      `  the same with the CPU slowed ${SLOW_DOWN}x: ${s(cold.slowedMs)} (${runs(cold.slowed)} ms)  ` +
+        `(target <= ${s(t.coldStartSlowedMs)}: ${mark(cold.slowedMs <= t.coldStartSlowedMs)})`,
+    );
+  }
+}
