@@ -1,5 +1,9 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BocaPrinterPort } from './boca-printer/boca-printer';
+import { CapacitorBocaPrinter } from './boca-printer/boca-printer.capacitor';
+import { FakeBocaPrinter } from './boca-printer/boca-printer.double';
+import { WebBocaPrinter } from './boca-printer/boca-printer.web';
 import { BrowserOpener } from './browser-opener/browser-opener';
 import { CapacitorBrowserOpener } from './browser-opener/browser-opener.capacitor';
 import { WebBrowserOpener } from './browser-opener/browser-opener.web';
@@ -15,6 +19,10 @@ import { KeepAwakePort } from './keep-awake/keep-awake';
 import { CapacitorKeepAwake } from './keep-awake/keep-awake.capacitor';
 import { FakeKeepAwake } from './keep-awake/keep-awake.double';
 import { WebKeepAwake } from './keep-awake/keep-awake.web';
+import { MagTekReaderPort } from './magtek-reader/magtek-reader';
+import { CapacitorMagTekReader } from './magtek-reader/magtek-reader.capacitor';
+import { FakeMagTekReader } from './magtek-reader/magtek-reader.double';
+import { WebMagTekReader } from './magtek-reader/magtek-reader.web';
 import { NetworkPort } from './network/network';
 import { CapacitorNetwork } from './network/network.capacitor';
 import { WebNetwork } from './network/network.web';
@@ -22,6 +30,8 @@ import { PlatformPort } from './platform/platform';
 import { CapacitorPlatform } from './platform/platform.capacitor';
 import { SimulatedDevicePlatform } from './platform/platform.double';
 import { WebPlatform } from './platform/platform.web';
+import { PrintWindowPort } from './print-window/print-window';
+import { WebPrintWindow } from './print-window/print-window.web';
 import { SecureKeyStore } from './secure-key-store/secure-key-store';
 import { CapacitorSecureKeyStore } from './secure-key-store/secure-key-store.capacitor';
 import { WebSecureKeyStore } from './secure-key-store/secure-key-store.web';
@@ -31,6 +41,10 @@ import { WebSound } from './sound/sound.web';
 import { SplashScreenPort } from './splash-screen/splash-screen';
 import { CapacitorSplashScreen } from './splash-screen/splash-screen.capacitor';
 import { WebSplashScreen } from './splash-screen/splash-screen.web';
+import { StarPrinterPort } from './star-printer/star-printer';
+import { CapacitorStarPrinter } from './star-printer/star-printer.capacitor';
+import { FakeStarPrinter } from './star-printer/star-printer.double';
+import { WebStarPrinter } from './star-printer/star-printer.web';
 import { StatusBarPort } from './status-bar/status-bar';
 import { CapacitorStatusBar } from './status-bar/status-bar.capacitor';
 import { WebStatusBar } from './status-bar/status-bar.web';
@@ -82,6 +96,26 @@ export const DEVICE_PORTS = [
   }),
   // The web view's audio serves the device app too.
   row({ port: SoundPort, capacitor: WebSound, web: WebSound, double: DEVICE_SIMULATION ? FakeSound : null }),
+  row({
+    port: StarPrinterPort,
+    capacitor: CapacitorStarPrinter,
+    web: WebStarPrinter,
+    double: DEVICE_SIMULATION ? FakeStarPrinter : null,
+  }),
+  row({
+    port: BocaPrinterPort,
+    capacitor: CapacitorBocaPrinter,
+    web: WebBocaPrinter,
+    double: DEVICE_SIMULATION ? FakeBocaPrinter : null,
+  }),
+  row({
+    port: MagTekReaderPort,
+    capacitor: CapacitorMagTekReader,
+    web: WebMagTekReader,
+    double: DEVICE_SIMULATION ? FakeMagTekReader : null,
+  }),
+  // The device app prints a page only where it has no printer plug-in; the web view's window serves it.
+  row({ port: PrintWindowPort, capacitor: WebPrintWindow, web: WebPrintWindow, double: null }),
 ];
 
 /**

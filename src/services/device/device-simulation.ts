@@ -1,10 +1,16 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { CameraScannerPort } from './camera-scanner/camera-scanner';
 import { FakeCameraScanner } from './camera-scanner/camera-scanner.double';
+import { BocaPrinterPort } from './boca-printer/boca-printer';
+import { FakeBocaPrinter } from './boca-printer/boca-printer.double';
 import { KeepAwakePort } from './keep-awake/keep-awake';
 import { FakeKeepAwake } from './keep-awake/keep-awake.double';
+import { MagTekReaderPort } from './magtek-reader/magtek-reader';
+import { FakeMagTekReader } from './magtek-reader/magtek-reader.double';
 import { PlatformPort } from './platform/platform';
 import { SimulatedDevicePlatform } from './platform/platform.double';
+import { StarPrinterPort } from './star-printer/star-printer';
+import { FakeStarPrinter } from './star-printer/star-printer.double';
 import { SoundPort } from './sound/sound';
 import { FakeSound } from './sound/sound.double';
 
@@ -23,6 +29,11 @@ export interface DeviceSimulationHook {
   awake(): boolean;
   pause(): void;
   resume(): void;
+  /** The Star printer: its discovered ports, status and the jobs and drawer openings it recorded. */
+  starPrinter: FakeStarPrinter;
+  boca: FakeBocaPrinter;
+  /** The MagTek card reader: fire its connection, swipe and error events. */
+  cardReader: FakeMagTekReader;
 }
 
 /** The double bound to a port; fails at start-up when the binding table bound something else. */
@@ -39,6 +50,9 @@ export function provideDeviceSimulation(): EnvironmentProviders {
     const camera = boundDouble(CameraScannerPort, FakeCameraScanner);
     const keepAwake = boundDouble(KeepAwakePort, FakeKeepAwake);
     const sound = boundDouble(SoundPort, FakeSound);
+    const starPrinter = boundDouble(StarPrinterPort, FakeStarPrinter);
+    const boca = boundDouble(BocaPrinterPort, FakeBocaPrinter);
+    const cardReader = boundDouble(MagTekReaderPort, FakeMagTekReader);
     const hook: DeviceSimulationHook = {
       marker: DEVICE_SIMULATION_MARKER,
       camera,
@@ -47,6 +61,9 @@ export function provideDeviceSimulation(): EnvironmentProviders {
       awake: () => keepAwake.awake,
       pause: () => platform.pauses.next(),
       resume: () => platform.resumes.next(),
+      starPrinter,
+      boca,
+      cardReader,
     };
     (window as unknown as { skerrinDevice: DeviceSimulationHook }).skerrinDevice = hook;
     console.log(`${DEVICE_SIMULATION_MARKER}: on`);
