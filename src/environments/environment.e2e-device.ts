@@ -10,4 +10,5 @@ export const environment: Environment = {
   forgotPasswordUrl: 'http://127.0.0.1:4310/forgot-password',
   helpCenterUrl: 'http://127.0.0.1:4310/help',
   analyticsTrackingId: '',
+  seatingChartScriptUrl: 'http://127.0.0.1:4310/chart/chart.js',
 };

@@ -8,4 +8,6 @@ export interface Environment {
   forgotPasswordUrl: string;
   helpCenterUrl: string;
   analyticsTrackingId: string;
+  /** The seating-chart service's script, loaded by the seat selection only. */
+  seatingChartScriptUrl: string;
 }

@@ -9,4 +9,5 @@ export const environment: Environment = {
   forgotPasswordUrl: 'https://www.halvane.com/account/forgot-password',
   helpCenterUrl: 'https://help.halvane.com',
   analyticsTrackingId: '',
+  seatingChartScriptUrl: 'https://cdn.seatsio.net/chart.js',
 };

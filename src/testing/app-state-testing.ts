@@ -18,6 +18,7 @@ export const TEST_ENVIRONMENT: Environment = {
   forgotPasswordUrl: 'https://prod.example.test/forgot',
   helpCenterUrl: 'https://help.example.test',
   analyticsTrackingId: '',
+  seatingChartScriptUrl: 'https://charts.example.test/chart.js',
 };
 
 export interface AppStateTestBed {

@@ -5,7 +5,12 @@ export const BOX_OFFICE_PAGES = [
   // Box office sale
   { name: 'BoxOfficeHomePage', segment: 'box-office-home' },
   { name: 'BoxOfficeEventPage', segment: 'box-office-event' },
-  { name: 'BoxOfficeEventSeatsPage', segment: 'box-office-event-seats' },
+  {
+    name: 'BoxOfficeEventSeatsPage',
+    segment: 'box-office-event-seats',
+    load: () =>
+      import('@pages/box-office-event-seats/box-office-event-seats.page').then((m) => m.BoxOfficeEventSeatsPage),
+  },
   {
     name: 'BoxOfficeCartPage',
     segment: 'box-office-cart',

@@ -32,6 +32,8 @@ import { SimulatedDevicePlatform } from './platform/platform.double';
 import { WebPlatform } from './platform/platform.web';
 import { PrintWindowPort } from './print-window/print-window';
 import { WebPrintWindow } from './print-window/print-window.web';
+import { SeatingChartPort } from './seating-chart/seating-chart';
+import { WebSeatingChart } from './seating-chart/seating-chart.web';
 import { SecureKeyStore } from './secure-key-store/secure-key-store';
 import { CapacitorSecureKeyStore } from './secure-key-store/secure-key-store.capacitor';
 import { WebSecureKeyStore } from './secure-key-store/secure-key-store.web';
@@ -116,6 +118,8 @@ export const DEVICE_PORTS = [
   }),
   // The device app prints a page only where it has no printer plug-in; the web view's window serves it.
   row({ port: PrintWindowPort, capacitor: WebPrintWindow, web: WebPrintWindow, double: null }),
+  // The chart service's script runs in the device app's web view as in a browser; the tests drive the stand-in's.
+  row({ port: SeatingChartPort, capacitor: WebSeatingChart, web: WebSeatingChart, double: null }),
 ];
 
 /**

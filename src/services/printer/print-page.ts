@@ -1,14 +1,12 @@
 import QRCode from 'qrcode';
+import { escapeMarkup } from '@services/core/ui/escape-markup';
 import { PrintItem } from './print-job';
 
 /** A version 1 symbol at level L holds at most 41 digits in numeric mode. */
 const QR_DIGITS = /^\d{1,41}$/;
 const QR_SIZE_PX = 168;
 
-/** Text written into markup as text: every character with a meaning in markup as a character reference. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeMarkup };
 
 /** A QR code of digits as SVG: version 1, level L, numeric mode, 8 px modules, no quiet zone. */
 export async function qrCodeSvg(data: string): Promise<string> {

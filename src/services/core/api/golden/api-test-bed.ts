@@ -54,6 +54,7 @@ export function setupApi(appEnv = 'prod', settings: Record<string, unknown> = {}
           forgotPasswordUrl: '',
           helpCenterUrl: '',
           analyticsTrackingId: '',
+          seatingChartScriptUrl: '',
         },
       },
     ],
