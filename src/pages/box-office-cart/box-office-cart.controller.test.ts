@@ -5,6 +5,7 @@ import { Event as AppEvent } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageRegistry } from '@services/core/nav/page-registry';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
+import { PrinterService } from '@services/printer/printer.service';
 import { FakeApi, FailureSpec, failure } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed } from '../../testing/page-test-bed';
 import {
@@ -126,6 +127,7 @@ interface Bed extends PageBed {
   page: BoxOfficeCartController;
   openPopover: ReturnType<typeof vi.fn>;
   openCheckout: ReturnType<typeof vi.fn>;
+  openCashDrawer: ReturnType<typeof vi.fn>;
 }
 
 async function setUp(options: { checkoutBuilt?: boolean } = {}): Promise<Bed> {
@@ -134,10 +136,12 @@ async function setUp(options: { checkoutBuilt?: boolean } = {}): Promise<Bed> {
     .answer('releaseSeats', {})
     .answer('reserveSeats', {});
   const openPopover = vi.fn().mockResolvedValue(undefined);
+  const openCashDrawer = vi.fn().mockResolvedValue(undefined);
   const bed = await pageBed(api, {
     providers: [
       { provide: PageNavigator, useValue: { openPopover } },
       { provide: PageRegistry, useValue: { isRegistered: () => options.checkoutBuilt ?? true } },
+      { provide: PrinterService, useValue: { openCashDrawer } },
     ],
   });
   bed.appState.set('member', MEMBER);
@@ -147,7 +151,7 @@ async function setUp(options: { checkoutBuilt?: boolean } = {}): Promise<Bed> {
   const openCheckout = vi.fn().mockResolvedValue(undefined);
   page.host = { openCheckout };
   await page.ready();
-  return { ...bed, cart, page, openPopover, openCheckout };
+  return { ...bed, cart, page, openPopover, openCheckout, openCashDrawer };
 }
 
 /** Loads the catalog, sets units per entry (seats by label for a seated entry) and quotes the cart. */
@@ -512,6 +516,13 @@ describe('BoxOfficeCartController', () => {
       expect((await setUp({ checkoutBuilt: false })).page.checkoutAvailable).toBe(false);
       TestBed.resetTestingModule();
       expect((await setUp({ checkoutBuilt: true })).page.checkoutAvailable).toBe(true);
+    });
+
+    it('No Sale opens the cash drawer and leaves the cart alone', async () => {
+      const bed = await setUp();
+      await bed.page.onNoSale();
+      expect(bed.openCashDrawer).toHaveBeenCalledTimes(1);
+      expect(bed.api.log).toEqual([]);
     });
 
     it('Clear empties the cart and releases its holds, and removes the overlay when the release fails', async () => {

@@ -9,6 +9,7 @@ import { isSet } from '@services/core/is-set';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageRegistry } from '@services/core/nav/page-registry';
 import { UiService } from '@services/core/ui/ui.service';
+import { PrinterService } from '@services/printer/printer.service';
 import { Observable, combineLatest, firstValueFrom, map } from 'rxjs';
 import { countdown$ } from './countdown';
 
@@ -66,6 +67,7 @@ export class BoxOfficeCartController {
   private readonly ui = inject(UiService);
   private readonly navigator = inject(PageNavigator);
   private readonly registry = inject(PageRegistry);
+  private readonly printer = inject(PrinterService);
 
   host: CartPageHost = { openCheckout: async () => undefined };
 
@@ -120,7 +122,7 @@ export class BoxOfficeCartController {
 
   /** Opens the cash drawer. */
   async onNoSale(): Promise<void> {
-    console.log('No Sale: no cash drawer in this build yet');
+    await this.printer.openCashDrawer();
   }
 
   /** Removes an order line: its seat, or every unit of its ticket and price point. */

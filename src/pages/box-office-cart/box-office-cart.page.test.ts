@@ -5,6 +5,7 @@ import { CartService } from '@services/cart/cart.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageRegistry } from '@services/core/nav/page-registry';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { PrinterService } from '@services/printer/printer.service';
 import { FakeApi } from '../../testing/fake-api';
 import { pageBed } from '../../testing/page-test-bed';
 import { BoxOfficeCartPage } from './box-office-cart.page';
@@ -64,6 +65,7 @@ describe('BoxOfficeCartPage screen', () => {
         { provide: PageRegistry, useValue: { isRegistered: () => checkoutBuilt } },
         { provide: PageNavigator, useValue: {} },
         { provide: NavUtilsService, useValue: {} },
+        { provide: PrinterService, useValue: {} },
       ],
     });
     cart = TestBed.inject(CartService);
