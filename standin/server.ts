@@ -7,6 +7,7 @@ import { operationKey, type RouteContext, type StandinRoute } from './route';
 import { ROUTES } from './routes';
 import { World } from './world/world';
 import { registerControl } from './control-routes';
+import { registerChartRoutes } from './chart/chart-routes';
 
 export const CLIENT_APP_PREFIX = '/api/client-app/1';
 export const LOCAL_DB_PREFIX = '/api/1';
@@ -58,6 +59,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   await app.register(formbody);
 
   if (options.controlKey !== undefined) registerControl(standin, options.controlKey, options.world);
+  registerChartRoutes(app, standin);
 
   // Operations that share a verb and path are told apart by their "action" field, so one address serves them all.
   const groups = new Map<string, StandinRoute[]>();

@@ -111,7 +111,8 @@ export class BoxOfficeWorld {
       ticketsRemaining: remaining,
       canSelectSeats: !!t.category,
       categoryId: t.category ? `${t.category.categoryId};${t.category.key}` : '0',
-      itemTypeId: t.category ? 1 : 0,
+      // a seat, or a plain ticket
+      itemTypeId: t.category ? 6 : 8,
       ticketPurchaseMin: t.min,
       ticketPurchaseMax: t.max,
       ticketPurchaseMult: t.mult,
