@@ -115,19 +115,18 @@ describe('the stand-in seating chart', () => {
     });
 
     it('selects what the page asks for, before or after drawing, and clears and destroys on request', async () => {
-      let chart: Chart | undefined;
-      chart = new seatsio.SeatingChart({
+      const chart: Chart = new seatsio.SeatingChart({
         divId: 'chartDiv',
         publicKey: CHART_PUBLIC_KEY,
         event: seated.chartKey,
-        onChartRendered: () => chart!.zoomToSelectedObjects(),
+        onChartRendered: () => chart.zoomToSelectedObjects(),
       });
       chart.selectObjects(['Stalls-D-1']);
       chart.render();
       await vi.waitFor(() => expect(seat('Stalls-D-1')?.getAttribute('data-state')).toBe('selected'));
       chart.selectObjects(['Stalls-D-2', 'No-such-seat']);
       expect((await listed(chart)).map((o) => o.label)).toEqual(['Stalls-D-1', 'Stalls-D-2']);
-      await new Promise<void>((resolve) => chart!.clearSelection(resolve, resolve));
+      await new Promise<void>((resolve) => chart.clearSelection(resolve, resolve));
       expect(await listed(chart)).toEqual([]);
       chart.destroy();
       expect(document.querySelector('#chartDiv svg')).toBeNull();
