@@ -29,12 +29,12 @@ describe('FakeApi', () => {
   });
 
   it('fails an answer the operation’s check refuses as the client does: a parse failure without a status', async () => {
-    const api = new FakeApi().answer('getStaff', { staff: 'none' }).answer('getLists', { lists: 'none' });
+    const api = new FakeApi().answer('getStaff', { staff: 'none' }).answer('searchAccount', { accounts: 'none' });
     const refused = run(api.call('getStaff', STAFF_ARGS)).failure;
     expect([refused?.kind, refused?.status]).toEqual(['parse', undefined]);
     // an operation without a check delivers whatever it is given
-    expect(await firstValueFrom(api.call('getLists', { accountId: 5, memberId: 1, token: 't' }))).toEqual({
-      lists: 'none',
+    expect(await firstValueFrom(api.call('searchAccount', { searchText: 'x', token: 't' }))).toEqual({
+      accounts: 'none',
     });
   });
 });

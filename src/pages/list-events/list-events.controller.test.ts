@@ -228,11 +228,15 @@ describe('ListEventsController', () => {
       expect(appState.get('activeList')).toBeNull();
     });
 
-    it('a lists answer that is not a list of lists counts as a failure', async () => {
-      api.respond('getLists', () => of({ lists: 'nope' }));
+    it.each([
+      ['that is not a list of lists', { lists: 'nope' }],
+      ['whose entries are not list records', { lists: [null, 'Main', { listName: 'no id' }] }],
+    ])('a lists answer %s counts as a failure: nothing becomes the active list', async (_name, answer) => {
+      api.respond('getLists', () => of(answer));
       await page.loadContent();
       expect(page.showLoadError()).toBe(true);
       expect(appState.get('lists')).toBeNull();
+      expect(appState.get('activeList')).toBeNull();
     });
   });
 

@@ -153,7 +153,7 @@ describe('report card load pattern', () => {
   });
 
   it('a stored copy it cannot show counts as none: a good answer still shows, a failure says so', async () => {
-    // the bad answer is stored like any other
+    // a copy the card cannot show, as one stored before answers were checked
     server.answer = { total: 'many' };
     await load(newCard());
 

@@ -1,15 +1,11 @@
-import {
-  AccountsAnswer,
-  ListEventsAnswer,
-  ListTimelineAnswer,
-  ListsAnswer,
-  MemberAnswer,
-  StaffAnswer,
-} from './api-types';
+import { AccountsAnswer, MemberAnswer, StaffAnswer } from './api-types';
 import { isMemberRecord } from '@services/sign-in/member-record';
 import {
   isClientAccountsAnswer,
   isCountryStatesAnswer,
+  isListEventsAnswer,
+  isListTimelineAnswer,
+  isListsAnswer,
   isMembersForImportAnswer,
   isProxyCredentialsAnswer,
   isStaffListAnswer,
@@ -50,16 +46,13 @@ export const ACCOUNT_OPERATIONS = {
   getClientAccounts: get('/accounts/client_accounts', 30000, ['searchText', 'partnerId', 'page', TOKEN], {
     check: isClientAccountsAnswer,
   }),
-  getLists: get('/lists', 5000, ['accountId', 'memberId', TOKEN], { answer: answers<ListsAnswer>() }),
-  getListsLocal: get('/lists', 5000, ['accountId', 'memberId', TOKEN], { local: true, answer: answers<ListsAnswer>() }),
+  getLists: get('/lists', 5000, ['accountId', 'memberId', TOKEN], { check: isListsAnswer }),
+  getListsLocal: get('/lists', 5000, ['accountId', 'memberId', TOKEN], { local: true, check: isListsAnswer }),
   getListTimeline: get('/lists/timeline', 30000, ['listId', 'chartType', 'interval', 'anchorDate', TOKEN], {
-    answer: answers<ListTimelineAnswer>(),
+    check: isListTimelineAnswer,
   }),
-  getListEvents: get('/lists/events', 10000, LIST_EVENTS_QUERY, { answer: answers<ListEventsAnswer>() }),
-  getListEventsLocal: get('/lists/events', 10000, LIST_EVENTS_QUERY, {
-    local: true,
-    answer: answers<ListEventsAnswer>(),
-  }),
+  getListEvents: get('/lists/events', 10000, LIST_EVENTS_QUERY, { check: isListEventsAnswer }),
+  getListEventsLocal: get('/lists/events', 10000, LIST_EVENTS_QUERY, { local: true, check: isListEventsAnswer }),
   getStaff: get('/staff', 5000, ['accountId', TOKEN], { check: isStaffListAnswer }),
   addStaff: post(
     '/staff',

@@ -2,22 +2,18 @@ import { Account, Country, CountryStates, EventList, MemberForImport, Staff } fr
 import {
   ClientAccountsAnswer,
   CountryStatesAnswer,
+  ListEventsAnswer,
+  ListTimelineAnswer,
+  ListsAnswer,
   MembersForImportAnswer,
   ProxyCredentialsAnswer,
   StaffListAnswer,
 } from './api-types';
+import { isId, isListOf, isRecord } from './answer-shapes';
 
 // Shape checks of server answers. An operation row that carries one fails a refused answer as the client fails an
 // answer that is not JSON, so what the device already holds is kept; the element checks serve callers that read
 // stored copies too.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isId(value: unknown): boolean {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
 
 export function isStaffRecord(value: unknown): value is Staff {
   return isRecord(value) && isId(value['staffId']);
@@ -72,4 +68,19 @@ export function isMembersForImportAnswer(answer: unknown): answer is MembersForI
 /** Any object: a field that is not a text reads as not set. */
 export function isProxyCredentialsAnswer(answer: unknown): answer is ProxyCredentialsAnswer {
   return typeof answer === 'object' && answer !== null;
+}
+
+/** Every entry a list record: an entry of another kind must never become the active list. */
+export function isListsAnswer(answer: unknown): answer is ListsAnswer {
+  return isRecord(answer) && isEventListList(answer['lists']);
+}
+
+/** The events of a page; entries that are not records are passed over by the list. */
+export function isListEventsAnswer(answer: unknown): answer is ListEventsAnswer {
+  return isRecord(answer) && Array.isArray(answer['events']);
+}
+
+/** A chart whose points are not a list is a failed load, not an empty chart. */
+export function isListTimelineAnswer(answer: unknown): answer is ListTimelineAnswer {
+  return isRecord(answer) && isListOf(answer['data'], (p) => Array.isArray(p));
 }

@@ -136,7 +136,8 @@ export interface CountryStatesAnswer {
 }
 
 export interface DbVersionAnswer {
-  dbVersion: string;
+  /** Absent or null while the server has no version yet. */
+  dbVersion?: string | number | null;
 }
 
 export interface ValidateBarcodeAnswer {

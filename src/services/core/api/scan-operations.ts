@@ -1,11 +1,5 @@
-import type { ServerScanConfig } from '@services/scanning/scan-configs/scan-config';
-import {
-  DbVersionAnswer,
-  EventScanSettingsAnswer,
-  LinkableEventsAnswer,
-  ScanStatsAnswer,
-  ValidateBarcodeAnswer,
-} from './api-types';
+import { EventScanSettingsAnswer, LinkableEventsAnswer, ScanStatsAnswer, ValidateBarcodeAnswer } from './api-types';
+import { isDbVersionAnswer, isScanConfigAnswer } from './scan-answer-checks';
 import { TOKEN, action, answers, get, post } from './operation-def';
 
 // Long enough for a slow local or main server to finish large pages and uploads.
@@ -13,10 +7,7 @@ const SCAN_TIMEOUT = 120000;
 
 /** The door scanner and its tools; most of them can go to the on-site local database server. */
 export const SCAN_OPERATIONS = {
-  getScanConfig: get('/scan/config', 10000, ['eventId', TOKEN], {
-    local: true,
-    answer: answers<ServerScanConfig>(),
-  }),
+  getScanConfig: get('/scan/config', 10000, ['eventId', TOKEN], { local: true, check: isScanConfigAnswer }),
   updateTicketColor: post('/scan/config_color', 10000, ['ticketId', 'color'], { local: true }),
   getBarcodeDb: get(
     '/scan/barcodes',
@@ -26,7 +17,7 @@ export const SCAN_OPERATIONS = {
   ),
   getBarcodeDbVersion: get('/scan/barcodes', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], {
     local: true,
-    answer: answers<DbVersionAnswer>(),
+    check: isDbVersionAnswer,
   }),
   validateBarcode: post(
     '/scan/barcodes',
@@ -44,7 +35,7 @@ export const SCAN_OPERATIONS = {
   ),
   getScanDbVersion: get('/scan/scans', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], {
     local: true,
-    answer: answers<DbVersionAnswer>(),
+    check: isDbVersionAnswer,
   }),
   getEventScanSettings: get('/scan/event_scan_settings', SCAN_TIMEOUT, ['eventId', TOKEN], {
     answer: answers<EventScanSettingsAnswer>(),

@@ -1,13 +1,12 @@
-import type {
-  CheckInsSummary,
-  EventTimeline,
-  HighlightsReply,
-  SalesSummary,
-  TicketTypeCheckIns,
-  TicketTypeSales,
-  TicketTypesReply,
-} from '@services/reports/report-types';
+import type { HighlightsReply } from '@services/reports/report-types';
 import { RefundablesAnswer } from './api-types';
+import {
+  isCheckInsSummaryAnswer,
+  isCheckInsTicketTypesAnswer,
+  isSalesSummaryAnswer,
+  isSalesTicketTypesAnswer,
+  isTimelineAnswer,
+} from './report-answer-checks';
 import { TOKEN, answers, get, json, post } from './operation-def';
 
 const CHECK_INS_RANGE = ['fromTimestamp', 'toTimestamp', 'useCodeReadrData'] as const;
@@ -24,22 +23,22 @@ export const TRANSACTION_OPERATIONS = {
 
 /** The event reports. */
 export const REPORT_OPERATIONS = {
-  getEventSalesSummary: get('/sales/summary', 10000, ['eventId', TOKEN], { answer: answers<SalesSummary>() }),
+  getEventSalesSummary: get('/sales/summary', 10000, ['eventId', TOKEN], { check: isSalesSummaryAnswer }),
   getEventSalesTimeline: get('/sales/timeline', 10000, ['eventId', 'chartType', 'granularity', TOKEN], {
-    answer: answers<EventTimeline>(),
+    check: isTimelineAnswer,
   }),
   getEventSalesByTicketType: get('/sales/ticket_types', 10000, ['eventId', TOKEN], {
-    answer: answers<TicketTypesReply<TicketTypeSales>>(),
+    check: isSalesTicketTypesAnswer,
   }),
   getEventSalesHighlights: get('/sales/highlights', 10000, ['eventId', TOKEN], { answer: answers<HighlightsReply>() }),
   getEventCheckInsSummary: get('/check_ins/summary', 10000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {
-    answer: answers<CheckInsSummary>(),
+    check: isCheckInsSummaryAnswer,
   }),
   getEventCheckInsTimeline: get('/check_ins/timeline', 10000, ['eventId', 'granularity', ...CHECK_INS_RANGE, TOKEN], {
-    answer: answers<EventTimeline>(),
+    check: isTimelineAnswer,
   }),
   getEventCheckInsByTicketType: get('/check_ins/ticket_types', 10000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {
-    answer: answers<TicketTypesReply<TicketTypeCheckIns>>(),
+    check: isCheckInsTicketTypesAnswer,
   }),
   // The one report the server may take longer over.
   getEventCheckInsHighlights: get('/check_ins/highlights', 30000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {

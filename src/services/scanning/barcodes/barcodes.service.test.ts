@@ -112,6 +112,23 @@ describe('a sync run', () => {
     expect(kv.data.has(VERSION_KEY)).toBe(false);
   });
 
+  it.each([
+    { name: 'a record', dbVersion: { at: V1 } },
+    { name: 'a list', dbVersion: [V1] },
+  ])(
+    'stops with a sync error on a version that is $name, downloading nothing and keeping the stored one',
+    async ({ dbVersion }) => {
+      const { barcodes, api, kv, outcome } = await setup();
+      kv.data.set(VERSION_KEY, V1);
+      api.respond('getBarcodeDbVersion', () => of({ dbVersion }));
+      api.respond('getBarcodeDb', () => of(page(1, 1, ['A1'])));
+      barcodes.sync();
+      expect((await outcome()).topic).toBe('barcodes:syncError');
+      expect(api.calls('getBarcodeDb')).toEqual([]);
+      expect(kv.data.get(VERSION_KEY)).toBe(V1);
+    },
+  );
+
   it('sends the stored version rewritten in local time and applies deletions', async () => {
     const { barcodes, api, kv, barcodesDb, outcome, codes } = await setup();
     await seedBarcodes(barcodesDb, [{ barcode: 'OLD' }, { barcode: 'KEEP' }]);

@@ -120,6 +120,11 @@ describe('ScanConfigsService', () => {
     { name: 'an answer after the bound', answer: () => of(SERVER).pipe(delay(2500)) },
     { name: 'a failed request', answer: () => throwError(() => RequestFailure.http(500, 'x', '')) },
     { name: 'an answer without ticket types', answer: () => of({ message: 'maintenance' }) },
+    { name: 'ticket types holding null', answer: () => of({ ticketTypes: [null], linkedEvents: [] }) },
+    {
+      name: 'a linked event whose types hold null',
+      answer: () => of({ ticketTypes: [], linkedEvents: [{ eventId: 7, eventName: 'B', ticketTypes: [null] }] }),
+    },
   ])('fails on $name and keeps the stored copy', async ({ answer }) => {
     const { configs, api, kv } = await setup();
     const stored = { ticketTypes: [type(2, false)], linkedEvents: [] };
@@ -128,7 +133,8 @@ describe('ScanConfigsService', () => {
     vi.useFakeTimers();
     try {
       const loading = configs.loadConfig(EVENT_ID, true, 2000);
-      const outcome = expect(loading).rejects.toBeTruthy();
+      // a failure of the load itself, not a fault of the code that read the answer
+      const outcome = expect(loading).rejects.not.toBeInstanceOf(TypeError);
       await vi.advanceTimersByTimeAsync(3000);
       await outcome;
     } finally {

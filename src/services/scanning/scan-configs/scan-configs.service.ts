@@ -4,7 +4,6 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { TIMED_OUT, bounded } from '../shared/bounded';
-import { BadAnswerError } from '../shared/column-table';
 import { RunToken } from '../shared/run-token';
 import {
   ScanConfig,
@@ -68,11 +67,8 @@ export class ScanConfigsService {
     const token = this.appState.get('member')?.token ?? '';
     const request = new RunToken().request(this.api.call('getScanConfig', { eventId, token }));
     const answer = timeout > 0 ? await bounded(request, timeout) : await request;
+    // An answer of another shape fails the request (its operation checks it), so the stored copy stays.
     if (answer === TIMED_OUT) throw new ConfigTimeoutError();
-    if (!answer || typeof answer !== 'object' || !Array.isArray(answer.ticketTypes)) {
-      // Merging a list-less answer would drop every type: keep the stored copy instead.
-      throw new BadAnswerError('The server sent a scan configuration without ticket types');
-    }
     if ((this.saves.get(eventId) ?? 0) !== savesAtStart) {
       console.log('loadConfig: kept the newer local configuration of event', eventId);
       return this.getConfig(eventId) ?? mergeConfigs(stored, answer);

@@ -64,6 +64,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/lists?accountId=5&memberId=42&token=${ET}`,
     timeout: 5000,
+    answer: { lists: [{ listId: 11, listName: 'Main' }] },
   },
   {
     op: 'getListsLocal',
@@ -71,6 +72,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/lists?accountId=5&memberId=&token=${ET}`,
     timeout: 5000,
+    answer: { lists: [] },
   },
   {
     op: 'getListTimeline',
@@ -85,6 +87,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/lists/timeline?listId=11&chartType=revenue&interval=week&anchorDate=2026-12-01&token=${ET}`,
     timeout: 30000,
+    answer: { data: [[1766880000000, 3]], ticker: '$5.00', tickerLabel: 'Sales', maxDate: '2026-12-31' },
   },
   {
     op: 'getListEvents',
@@ -102,6 +105,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/lists/events?listId=11&searchText=gala&fromDate=2026-01-01&toDate=&hideLinked=true&sortOrder=desc&page=1&token=${ET}`,
     timeout: 10000,
+    answer: { events: [{ eventId: 77 }], hasMore: false },
   },
   {
     op: 'getListEventsLocal',
@@ -119,6 +123,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/lists/events?listId=11&searchText=&fromDate=&toDate=&hideLinked=false&sortOrder=asc&page=3&token=${ET}`,
     timeout: 10000,
+    answer: { events: [], hasMore: false },
   },
   {
     op: 'getStaff',

@@ -85,6 +85,13 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/sales/summary?eventId=77&token=${ET}`,
     timeout: 10000,
+    answer: {
+      summary: [
+        { label: 'Sales', prefix: '$', value: 5 },
+        { label: 'Sold', prefix: '', value: 2 },
+      ],
+      progressPercent: 40,
+    },
   },
   {
     op: 'getEventSalesTimeline',
@@ -93,6 +100,7 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/sales/timeline?eventId=77&chartType=tickets&granularity=day&token=${ET}`,
     timeout: 10000,
+    answer: { data: [[1766880000000, 3]], footnote: '' },
   },
   {
     op: 'getEventSalesByTicketType',
@@ -100,6 +108,7 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/sales/ticket_types?eventId=77&token=${ET}`,
     timeout: 10000,
+    answer: { ticketTypes: [{ ticketType: 'GA', ticketMax: -1, ticketsSold: 2, totalSales: '$5.00' }] },
   },
   {
     op: 'getEventSalesHighlights',
@@ -121,6 +130,13 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/check_ins/summary?eventId=77&fromTimestamp=${DAY_FROM}&toTimestamp=${DAY_TO}&useCodeReadrData=true&token=${ET}`,
     timeout: 10000,
+    answer: {
+      summary: [
+        { label: 'Sales', prefix: '$', value: 5 },
+        { label: 'Sold', prefix: '', value: 2 },
+      ],
+      progressPercent: 40,
+    },
   },
   {
     op: 'getEventCheckInsTimeline',
@@ -137,6 +153,7 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/check_ins/timeline?eventId=77&granularity=hour&fromTimestamp=&toTimestamp=&useCodeReadrData=false&token=${ET}`,
     timeout: 10000,
+    answer: { data: [[1766880000000, 3]], footnote: '' },
   },
   {
     op: 'getEventCheckInsByTicketType',
@@ -151,6 +168,7 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/check_ins/ticket_types?eventId=77&fromTimestamp=${DAY_FROM}&toTimestamp=${DAY_TO}&useCodeReadrData=false&token=${ET}`,
     timeout: 10000,
+    answer: { ticketTypes: [{ ticketType: 'GA', checkedInPercent: 50, checkedIn: 1, totalTickets: 2 }] },
   },
   {
     op: 'getEventCheckInsHighlights',

@@ -12,6 +12,7 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/config?eventId=77&token=${ET}`,
     timeout: 10000,
+    answer: { ticketTypes: [{ ticketId: 9101, ticketType: 'GA', color: '' }], linkedEvents: [] },
   },
   {
     op: 'updateTicketColor',
@@ -37,6 +38,7 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/barcodes?eventId=77&token=${ET}&action=version`,
     timeout: 120000,
+    answer: { dbVersion: '2026-12-28 10:00:00.000' },
   },
   {
     op: 'validateBarcode',
@@ -107,6 +109,7 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/scans?eventId=77&token=${ET}&action=version`,
     timeout: 120000,
+    answer: { dbVersion: null },
   },
   {
     op: 'getEventScanSettings',
