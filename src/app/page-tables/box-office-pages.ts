@@ -27,8 +27,16 @@ export const BOX_OFFICE_PAGES = [
         (m) => m.BoxOfficePricePointPromptPage,
       ),
   },
-  { name: 'BoxOfficeSettingsPage', segment: 'box-office-settings' },
-  { name: 'PrinterModalPage', segment: 'printer-modal' },
+  {
+    name: 'BoxOfficeSettingsPage',
+    segment: 'box-office-settings',
+    load: () => import('@pages/box-office-settings/box-office-settings.page').then((m) => m.BoxOfficeSettingsPage),
+  },
+  {
+    name: 'PrinterModalPage',
+    segment: 'printer-modal',
+    load: () => import('@pages/printer-modal/printer-modal.page').then((m) => m.PrinterModalPage),
+  },
   // Box office checkout and delivery
   { name: 'BoxOfficeCheckoutPage', segment: 'box-office-checkout' },
   { name: 'BoxOfficeSignaturePage', segment: 'box-office-signature' },
