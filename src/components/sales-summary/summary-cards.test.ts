@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { CheckInsSummaryComponent } from '@components/check-ins-summary/check-ins-summary.component';
-import { ApiService } from '@services/core/api/api.service';
-import { AppStateService } from '@services/core/app-state/app-state.service';
-import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { ReplaySubject } from 'rxjs';
-import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi } from '../../testing/fake-api';
+import { reportCardBed } from '../../testing/report-card-bed';
 import { SalesSummaryComponent } from './sales-summary.component';
 
 /** A summary card whose server answers when the test says so. */
@@ -13,13 +10,7 @@ async function summaryCard<T>(type: new () => T) {
   const answers = new ReplaySubject<unknown>(1);
   const request = () => answers.asObservable();
   const api = new FakeApi().respond('getEventSalesSummary', request).respond('getEventCheckInsSummary', request);
-  const bed = appStateTestProviders();
-  TestBed.configureTestingModule({
-    providers: [...bed.providers, { provide: ApiService, useValue: api }, { provide: PageNavigator, useValue: {} }],
-  });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
-  appState.set('activeEvent', { eventId: 1, eventName: 'E', eventDateTime: '2026-03-09T19:00:00' });
+  await reportCardBed(api);
   const fixture = TestBed.createComponent(type);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;

@@ -1,18 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { CheckInsTicketTypesComponent } from '@components/check-ins-ticket-types/check-ins-ticket-types.component';
-import { ApiService } from '@services/core/api/api.service';
-import { AppStateService } from '@services/core/app-state/app-state.service';
-import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi } from '../../testing/fake-api';
+import { reportCardBed } from '../../testing/report-card-bed';
 import { SalesTicketTypesComponent } from './sales-ticket-types.component';
 
 async function cardWith<T>(type: new () => T, answer: unknown) {
   const api = new FakeApi().answer('getEventSalesByTicketType', answer).answer('getEventCheckInsByTicketType', answer);
-  const bed = appStateTestProviders();
-  TestBed.configureTestingModule({ providers: [...bed.providers, { provide: ApiService, useValue: api }] });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
-  appState.set('activeEvent', { eventId: 1, eventName: 'E', eventDateTime: '2026-03-09T19:00:00' });
+  await reportCardBed(api);
   const fixture = TestBed.createComponent(type);
   await fixture.whenStable();
   await (fixture.componentInstance as { loadContent(): Promise<void> }).loadContent();

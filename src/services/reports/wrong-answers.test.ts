@@ -6,12 +6,9 @@ import { CheckInsTimelineComponent } from '@components/check-ins-timeline/check-
 import { SalesSummaryComponent } from '@components/sales-summary/sales-summary.component';
 import { SalesTicketTypesComponent } from '@components/sales-ticket-types/sales-ticket-types.component';
 import { SalesTimelineComponent } from '@components/sales-timeline/sales-timeline.component';
-import { ApiService } from '@services/core/api/api.service';
 import { OperationName } from '@services/core/api/operations';
-import { AppStateService } from '@services/core/app-state/app-state.service';
-import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi } from '../../testing/fake-api';
+import { reportCardBed } from '../../testing/report-card-bed';
 import { ReportCard } from './report-card';
 
 // Report cards on the real cache and state store, against answers of the wrong shape.
@@ -21,13 +18,7 @@ const SOLD = { ticketType: 'GA', ticketMax: 100, soldPercent: 40, ticketsSold: 4
 const IN = { ticketType: 'GA', checkedInPercent: 50, checkedIn: 1, totalTickets: 2 };
 
 async function setup(api: FakeApi) {
-  const bed = appStateTestProviders();
-  TestBed.configureTestingModule({
-    providers: [...bed.providers, { provide: ApiService, useValue: api }, { provide: PageNavigator, useValue: {} }],
-  });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
-  appState.set('activeEvent', { eventId: 1, eventName: 'E', eventDateTime: '2026-03-09T19:00:00' });
+  await reportCardBed(api);
   const open = async (type: Type<ReportCard<unknown>>) => {
     const fixture = TestBed.createComponent(type);
     await fixture.whenStable();
