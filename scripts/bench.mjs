@@ -1,14 +1,15 @@
 // Scanning engine benchmark: `npm run bench`. Not a test: it prints figures against the targets.
-//   download + swap of 100,000 barcodes from the loopback stand-in, with the database work's rate beside the
-//   raw engine's bulk-insert rate for the same rows; one local validation at 100,000 barcodes (p50/p95/p99 over
-//   1,000 scans); draining 10,000 pending scans. Once in Node (in-memory engine), once in Chromium (the app's
-//   database worker on the browser's durable storage) through Playwright. Then the start-up figures: the production
-//   build's initial bundle and its cold start to the sign-in field (scripts/bench/startup.mjs).
-//   `npm run bench -- node chromium startup` picks sections.
+//   download + swap of 100,000 barcodes from the loopback stand-in, its database work against the raw engine on the
+//   same rows (row-by-row insert, the app's page statement with and without its index and flushes); one local
+//   validation at 100,000 barcodes (p50/p95/p99 over 1,000 scans) against the raw engine's same steps; draining
+//   10,000 pending scans. Once in Node (in-memory engine), once in Chromium (the app's database worker on the
+//   browser's durable storage) through Playwright. Then the start-up figures: the production build's initial bundle
+//   and its cold start to the sign-in field (scripts/bench/startup.mjs).
+//   `npm run bench -- node chromium startup` picks sections; BENCH_VERBOSE=1 shows the services' own log lines.
 import { spawn, execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
@@ -25,7 +26,9 @@ const CONTROL_KEY = randomBytes(16).toString('hex');
 const only = process.argv.slice(2);
 const wants = (section) => !only.length || only.includes(section);
 
-const TARGETS = { downloadMs: 3000, ratio: 0.7, p95: 5, p99: 10 };
+// Targets in Chromium on the durable storage; draining 10,000 scans is to stay about where it was (2.4 s).
+const TARGETS = { downloadMs: 2500, p95: 2, p99: 4, drainMs: 2400 };
+const DRAIN_SLACK = 1.1;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -132,39 +135,90 @@ async function freshWorld() {
 
 const ms = (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
 const mark = (ok) => (ok ? 'meets' : 'MISSES');
+const load = () =>
+  `load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ')} on ${cpus().length} CPUs`;
 
-function report(where, r, targets) {
+/** One figure: what, the measured value, its target (when it has one) and how it compares with the raw engine. */
+function line(figure, measured, target = '', versus = '') {
+  console.log(`  ${figure.padEnd(48)} ${measured.padEnd(26)} ${target.padEnd(30)} ${versus}`);
+}
+
+function report(where, r, withTargets) {
+  const target = (text, ok) => (withTargets ? `${text}: ${mark(ok)}` : '');
+  const raw = r.raw;
+  const p = raw.page;
+  const perPage = (n) => ms(n / p.pages);
+  const applyMs = r.dbWorkMs - r.prepareMs - r.swapMs;
   console.log(`\n${where}`);
-  console.log(
-    `  download + swap of ${r.rows} barcodes: ${ms(r.downloadMs)}` +
-      (targets.download ? `  (target <= ${TARGETS.downloadMs} ms: ${mark(r.downloadMs <= TARGETS.downloadMs)})` : ''),
+  line('figure', 'measured', withTargets ? 'target' : '', 'against the raw engine, same run');
+  line(
+    `download and swap of ${r.rows} barcodes`,
+    ms(r.downloadMs),
+    target(`<= ${TARGETS.downloadMs} ms`, r.downloadMs <= TARGETS.downloadMs),
   );
-  console.log(
-    `  database work: ${ms(r.dbWorkMs)} = ${Math.round(r.dbRowsPerSecond)} rows/s; raw engine bulk insert of ` +
-      `the same rows: ${ms(r.rawMs)} = ${Math.round(r.rawRowsPerSecond)} rows/s; ratio ${r.ratio.toFixed(2)}x ` +
-      `(target >= ${TARGETS.ratio}x: ${mark(r.ratio >= TARGETS.ratio)})`,
+  line(
+    '  database work',
+    ms(r.dbWorkMs),
+    '',
+    `${(raw.insertMs / r.dbWorkMs).toFixed(2)}x the speed of its row-by-row insert (${ms(raw.insertMs)})`,
+  );
+  line('    engine start and preparation', ms(r.prepareMs));
+  line(
+    `    ${r.pages} pages`,
+    `${ms(applyMs)} = ${perPage(applyMs)}/page`,
+    '',
+    `${(applyMs / p.statementMs).toFixed(2)}x its page statement (${perPage(p.statementMs)}/page)`,
+  );
+  line('    swap', ms(r.swapMs), '', `raw ${ms(p.swapMs)}`);
+  line(
+    '  raw page: statement = look-up and replace',
+    `${perPage(p.statementMs)} = ${perPage(p.statementMs - p.insertMs)}`,
+    '',
+    `+ index upkeep ${perPage(p.insertMs - p.insertWithoutIndexMs)} + plain insert ${perPage(p.insertWithoutIndexMs)}`,
+  );
+  line(
+    '  raw page: of the statement, flushes',
+    perPage(p.statementMs - p.unflushedMs),
+    '',
+    `JSON hand-over ${perPage(p.jsonMs)}/page (done by the app before it)`,
   );
   const v = r.validation;
-  console.log(
-    `  local validation at ${r.rows} barcodes, ${v.count} scans (${v.accepted} accepted): p50 ${ms(v.p50)}, ` +
-      `p95 ${ms(v.p95)}, p99 ${ms(v.p99)}, max ${ms(v.max)}  (targets p95 <= ${TARGETS.p95} ms: ${mark(v.p95 <= TARGETS.p95)}, ` +
-      `p99 <= ${TARGETS.p99} ms: ${mark(v.p99 <= TARGETS.p99)})`,
+  const rv = raw.validation.times;
+  const pc = (list, q) => list[Math.min(list.length - 1, Math.ceil((q / 100) * list.length) - 1)];
+  line(
+    `one local validation, p50 / p95 / p99`,
+    `${v.p50.toFixed(2)} / ${v.p95.toFixed(2)} / ${v.p99.toFixed(2)} ms`,
+    target(`p95 <= ${TARGETS.p95}, p99 <= ${TARGETS.p99} ms`, v.p95 <= TARGETS.p95 && v.p99 <= TARGETS.p99),
+    `raw ${pc(rv, 50).toFixed(2)} / ${pc(rv, 95).toFixed(2)} / ${pc(rv, 99).toFixed(2)} ms; p95 ${(v.p95 / pc(rv, 95)).toFixed(2)}x`,
   );
-  const m = v.medians;
-  console.log(
-    `    median of each step: look-up ${ms(m.lookUp)}, scan row and mark ${ms(m.rowAndMark)} ` +
-      '(each one trip to the database; the row and the mark each commit a transaction of their own)',
+  line(
+    `  median look-up / scan row and mark`,
+    `${v.medians.lookUp.toFixed(2)} / ${v.medians.rowAndMark.toFixed(2)} ms`,
+    '',
+    `${v.count} scans, ${v.accepted} accepted; max ${ms(v.max)}`,
+  );
+  const st = raw.validation.steps;
+  const off = raw.validation.unflushed;
+  line(
+    '  raw mean look-up / row / commit / mark / commit',
+    [st.lookUp, st.insert, st.commitRow, st.mark, st.commitMark].map((n) => n.toFixed(2)).join(' / ') + ' ms',
+    '',
+    `the commits unflushed: ${off.commitRow.toFixed(2)} / ${off.commitMark.toFixed(2)} ms`,
   );
   const d = r.drain;
-  console.log(
-    `  draining ${d.scans} pending scans: ${ms(d.ms)} in ${d.batches} batches = ${Math.round(d.scansPerSecond)} scans/s`,
+  line(
+    `draining ${d.scans} pending scans`,
+    `${ms(d.ms)} in ${d.batches} batches`,
+    target(`about ${TARGETS.drainMs} ms (kept)`, d.ms <= TARGETS.drainMs * DRAIN_SLACK),
   );
 }
 
 const out = mkdtempSync(join(tmpdir(), 'skerrin-bench-'));
 let standin;
 try {
-  console.log('bundling...');
+  console.log(`bundling... (${load()})`);
   const www = await bundle(out);
   const app = wants('startup') ? await buildApp(ROOT, out) : null;
   standin = await startStandin(www, app?.dir);
@@ -172,7 +226,7 @@ try {
   if (wants('node')) {
     const { eventId, member } = await freshWorld();
     const { benchNode } = await import(pathToFileURL(join(out, 'node.mjs')).href);
-    report('Node (in-memory engine)', await benchNode(SERVER, eventId, member), { download: false });
+    report('Node (in-memory engine)', await benchNode(SERVER, eventId, member), false);
   }
 
   if (wants('chromium')) {
@@ -199,7 +253,7 @@ try {
         ([server, id, m]) => window.benchBrowser(server, id, m),
         [SERVER, eventId, member],
       );
-      report('Chromium (app database worker, OPFS)', result, { download: true });
+      report(`Chromium (app database worker, OPFS; ${load()})`, result, true);
     } finally {
       await browser.close();
       if (process.env.BENCH_PROFILE_DIR) rmSync(profile, { recursive: true, force: true });

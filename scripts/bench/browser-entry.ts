@@ -1,16 +1,17 @@
 import { Member } from '@services/core/models';
 import { WorkerSqliteAccess } from '@services/scanning/sqlite/worker-sqlite-access';
 import { BenchResult, runBench } from './harness';
+import type { RawBaseline } from './raw-profile';
 
-function rawInsert(eventId: string, rows: unknown[]): Promise<number> {
+function rawEngine(eventId: string, rows: unknown[], validations: number): Promise<RawBaseline> {
   const worker = new Worker('raw.worker.js', { type: 'module' });
   return new Promise((done, fail) => {
-    worker.onmessage = (event: MessageEvent<{ ms?: number; error?: string }>) => {
+    worker.onmessage = (event: MessageEvent<{ baseline?: RawBaseline; error?: string }>) => {
       worker.terminate();
-      if (event.data.error) fail(new Error(event.data.error));
-      else done(event.data.ms ?? NaN);
+      if (event.data.baseline) done(event.data.baseline);
+      else fail(new Error(event.data.error ?? 'the raw engine answered nothing'));
     };
-    worker.postMessage({ eventId, rows });
+    worker.postMessage({ eventId, rows, validations });
   });
 }
 
@@ -22,7 +23,7 @@ async function benchBrowser(serverUrl: string, eventId: string, member: Member):
       eventId,
       member,
       sqlite: new WorkerSqliteAccess(() => new Worker('sqlite.worker.js', { type: 'module' })),
-      rawInsert: (id, rows) => rawInsert(id, rows),
+      raw: rawEngine,
       drainCount: 10000,
       validations: 1000,
     },

@@ -25,6 +25,7 @@ import { SqliteAccess } from '@services/scanning/sqlite/sqlite-access';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { TEST_ENVIRONMENT } from '../../src/testing/app-state-testing';
+import type { RawBaseline } from './raw-profile';
 import { FakePlatform } from '../../src/services/device/platform/platform.double';
 import { MemoryKeyValueStore } from '../../src/testing/memory-key-value-store';
 import { FakeSecureKeyStore } from '../../src/services/device/secure-key-store/secure-key-store.double';
@@ -34,20 +35,22 @@ export interface BenchInput {
   eventId: string;
   member: Member;
   sqlite: SqliteAccess;
-  /** The engine alone inserting the same rows; answers its milliseconds. */
-  rawInsert(eventId: string, rows: BarcodeChange[]): Promise<number>;
+  /** The engine alone, on the same storage, with the same rows and statements. */
+  raw(eventId: string, rows: BarcodeChange[], validations: number): Promise<RawBaseline>;
   drainCount: number;
   validations: number;
 }
 
 export interface BenchResult {
   rows: number;
+  pages: number;
   downloadMs: number;
+  /** Time inside the database steps of the download (preparation, pages, swap), the engine's start included. */
   dbWorkMs: number;
-  dbRowsPerSecond: number;
-  rawMs: number;
-  rawRowsPerSecond: number;
-  ratio: number;
+  /** The first of those steps alone: it waits for the engine to start (overlapped with the version request). */
+  prepareMs: number;
+  swapMs: number;
+  raw: RawBaseline;
   validation: {
     p50: number;
     p95: number;
@@ -103,23 +106,24 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
   const uploader = injector.get(ScansUploaderService);
 
   // Time spent inside the database steps of the download, and the rows it wrote.
-  let dbWorkMs = 0;
+  const work = { prepare: 0, pages: 0, apply: 0, swap: 0 };
   const captured: BarcodeChange[] = [];
   const timed =
-    <A extends unknown[]>(fn: (...args: A) => Promise<void>) =>
+    <A extends unknown[]>(step: keyof typeof work, fn: (...args: A) => Promise<void>) =>
     async (...args: A) => {
       const t = now();
       try {
         await fn(...args);
       } finally {
-        dbWorkMs += now() - t;
+        work[step] += now() - t;
       }
     };
   const apply = barcodeDb.applyChangesToTmp.bind(barcodeDb);
-  barcodeDb.prepareTmpForDownload = timed(barcodeDb.prepareTmpForDownload.bind(barcodeDb));
-  barcodeDb.commitChangesToLive = timed(barcodeDb.commitChangesToLive.bind(barcodeDb));
-  barcodeDb.applyChangesToTmp = timed(async (eventId, changed, deleted) => {
+  barcodeDb.prepareTmpForDownload = timed('prepare', barcodeDb.prepareTmpForDownload.bind(barcodeDb));
+  barcodeDb.commitChangesToLive = timed('swap', barcodeDb.commitChangesToLive.bind(barcodeDb));
+  barcodeDb.applyChangesToTmp = timed('apply', async (eventId, changed, deleted) => {
     for (const row of changed) captured.push(row);
+    work.pages++;
     await apply(eventId, changed, deleted);
   });
 
@@ -136,8 +140,8 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
   const rows = Number((await db.execute('SELECT COUNT(*) AS n FROM barcodes')).rows[0]['n']);
   log(`  ${captured.length} rows in ${downloadMs.toFixed(0)} ms`);
 
-  log('raw engine bulk insert of the same rows...');
-  const rawMs = await input.rawInsert(input.eventId, captured);
+  log('the raw engine on the same rows...');
+  const raw = await input.raw(input.eventId, captured, input.validations);
 
   log(`local validation x${input.validations}...`);
   const { rows: codes } = await db.execute(
@@ -219,12 +223,12 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
 
   return {
     rows,
+    pages: work.pages,
     downloadMs,
-    dbWorkMs,
-    dbRowsPerSecond: (captured.length / dbWorkMs) * 1000,
-    rawMs,
-    rawRowsPerSecond: (captured.length / rawMs) * 1000,
-    ratio: rawMs / dbWorkMs,
+    dbWorkMs: work.prepare + work.apply + work.swap,
+    prepareMs: work.prepare,
+    swapMs: work.swap,
+    raw,
     validation: {
       p50: percentile(times, 50),
       p95: percentile(times, 95),

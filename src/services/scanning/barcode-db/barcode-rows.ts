@@ -41,6 +41,11 @@ export function changeValues(change: BarcodeChange): { values: SqlValue[]; stric
   return { values, strict: valid && !isReset(change.scanDevice) };
 }
 
+/** The JSON text of a page for the one-statement replace: per row its twelve values and 1 (strict) or 0 (plain). */
+export function pageJson(rows: readonly { values: SqlValue[]; strict: boolean }[]): string {
+  return JSON.stringify(rows.map(({ values, strict }) => [...values, strict ? 1 : 0]));
+}
+
 function text(v: SqlValue): string | null {
   return v === null ? null : String(v);
 }

@@ -3,7 +3,7 @@ import { BarcodeRecord } from '../models';
 import { SqliteAccess, SqliteDatabase, SqlStatement, SqlStep, SqlValue } from '../sqlite/sqlite-access';
 import { BarcodeChange, BarcodeDbService, BarcodeDeletion, BarcodePage } from './barcode-db.service';
 import * as SQL from './barcode-db-sql';
-import { changeValues, sqlValue, toBarcodeRecord } from './barcode-rows';
+import { changeValues, pageJson, sqlValue, toBarcodeRecord } from './barcode-rows';
 import { openWithSchema } from '../sqlite/open-with-schema';
 
 /** Rows copied per statement when the staging table is prepared. */
@@ -159,8 +159,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
       return seen.has(key) || !seen.add(key);
     });
     if (!repeats && this.pageSql) {
-      const page = JSON.stringify(rows.map(({ values, strict }) => [...values, strict ? 1 : 0]));
-      return [{ sql: this.pageSql, values: [eventId, page] }];
+      return [{ sql: this.pageSql, values: [eventId, pageJson(rows)] }];
     }
     return rows.map(({ values, strict }) => {
       const [barcode, ...rest] = values;
