@@ -42,8 +42,7 @@ export interface ValidationProfile {
 
 const now = () => performance.now();
 
-function createBarcodeTables(db: Database, withIndex = true): void {
-  db.exec('DROP TABLE IF EXISTS barcodes; DROP TABLE IF EXISTS barcodesTmp');
+function createBarcodeTables(db: Database, withIndex: boolean): void {
   db.exec(B.CREATE_TABLE_BARCODES);
   db.exec(B.CREATE_TABLE_BARCODES_TMP);
   if (withIndex) {
@@ -57,42 +56,69 @@ const INSERT_FROM_JSONB =
   `INSERT INTO barcodesTmp (${B.COLUMN_LIST}) SELECT ?1, ` +
   `${Array.from({ length: 12 }, (_, i) => `(j.value ->> ${i})`).join(', ')} FROM jsonb_each(?2) AS j`;
 
-/** Fills the staging table page by page, each page one transaction; answers the milliseconds of the pages. */
-function loadPages(db: Database, eventId: string, pages: string[], sql = B.REPLACE_INTO_BARCODES_TMP_FROM_JSONB) {
-  const stmt = db.prepare(sql);
-  try {
-    const t = now();
-    for (const page of pages) db.transaction(() => void stmt.bind([eventId, page]).stepReset());
-    return now() - t;
-  } finally {
-    stmt.finalize();
-  }
-}
-
-export function rawPageProfile(db: Database, eventId: string, rows: readonly Row[]): PageProfile {
+/**
+ * The page statement and its variants, each on a database of its own, page by page in turn, so that all of them see
+ * the same load on a shared machine: differences between them are then the cost of what a variant leaves out.
+ */
+export function rawPageProfile(
+  open: (name: string) => Database,
+  barcodes: Database,
+  eventId: string,
+  rows: readonly Row[],
+): PageProfile {
   const t = now();
   const pages: string[] = [];
   for (let start = 0; start < rows.length; start += 1000) {
     pages.push(pageJson(rows.slice(start, start + 1000).map((r) => changeValues(r))));
   }
   const jsonMs = now() - t;
-  createBarcodeTables(db, false);
-  const insertWithoutIndexMs = loadPages(db, eventId, pages, INSERT_FROM_JSONB);
-  createBarcodeTables(db);
-  const insertMs = loadPages(db, eventId, pages, INSERT_FROM_JSONB);
-  createBarcodeTables(db);
-  db.exec('PRAGMA synchronous=OFF');
-  const unflushedMs = loadPages(db, eventId, pages);
-  db.exec('PRAGMA synchronous=FULL');
-  createBarcodeTables(db);
-  const statementMs = loadPages(db, eventId, pages);
-  const s = now();
-  db.transaction(() => {
-    db.exec(B.RENAME_BARCODES_TMP_TO_BARCODES_COMMIT);
-    db.exec(B.RENAME_BARCODES_TO_BARCODES_TMP);
-    db.exec(B.RENAME_BARCODES_COMMIT_TO_BARCODES);
+  const variants = [
+    { name: 'statementMs', db: barcodes, sql: B.REPLACE_INTO_BARCODES_TMP_FROM_JSONB, index: true, flush: true },
+    { name: 'insertMs', db: open('raw-insert-index.db'), sql: INSERT_FROM_JSONB, index: true, flush: true },
+    { name: 'insertWithoutIndexMs', db: open('raw-insert-bare.db'), sql: INSERT_FROM_JSONB, index: false, flush: true },
+    {
+      name: 'unflushedMs',
+      db: open('raw-unflushed.db'),
+      sql: B.REPLACE_INTO_BARCODES_TMP_FROM_JSONB,
+      index: true,
+      flush: false,
+    },
+  ].map((v) => {
+    createBarcodeTables(v.db, v.index);
+    if (!v.flush) v.db.exec('PRAGMA synchronous=OFF');
+    return { ...v, stmt: v.db.prepare(v.sql), ms: 0 };
   });
-  return { pages: pages.length, statementMs, insertMs, insertWithoutIndexMs, unflushedMs, jsonMs, swapMs: now() - s };
+  try {
+    pages.forEach((page, i) => {
+      for (let k = 0; k < variants.length; k++) {
+        const v = variants[(i + k) % variants.length];
+        const s = now();
+        v.db.transaction(() => void v.stmt.bind([eventId, page]).stepReset());
+        v.ms += now() - s;
+      }
+    });
+  } finally {
+    for (const v of variants) {
+      v.stmt.finalize();
+      if (v.db !== barcodes) v.db.close();
+    }
+  }
+  const s = now();
+  barcodes.transaction(() => {
+    barcodes.exec(B.RENAME_BARCODES_TMP_TO_BARCODES_COMMIT);
+    barcodes.exec(B.RENAME_BARCODES_TO_BARCODES_TMP);
+    barcodes.exec(B.RENAME_BARCODES_COMMIT_TO_BARCODES);
+  });
+  const ms = Object.fromEntries(variants.map((v) => [v.name, v.ms]));
+  return {
+    pages: pages.length,
+    statementMs: ms['statementMs'],
+    insertMs: ms['insertMs'],
+    insertWithoutIndexMs: ms['insertWithoutIndexMs'],
+    unflushedMs: ms['unflushedMs'],
+    jsonMs,
+    swapMs: now() - s,
+  };
 }
 
 /**
@@ -138,18 +164,28 @@ export function rawValidation(barcodes: Database, scans: Database, eventId: stri
     into.commitMark += t5 - t4;
     return t5 - t0;
   };
+  const sync = (mode: string) => {
+    for (const db of [barcodes, scans]) db.exec(`PRAGMA synchronous=${mode}`);
+  };
   try {
-    for (const code of codes.slice(0, count)) times.push(one(code, steps));
+    // Every other scan with its commits unflushed, so that both kinds see the same load.
     const off = { lookUp: 0, insert: 0, commitRow: 0, mark: 0, commitMark: 0 };
-    for (const db of [barcodes, scans]) db.exec('PRAGMA synchronous=OFF');
-    const rest = codes.slice(count);
-    for (const code of rest) one(code, off);
-    for (const db of [barcodes, scans]) db.exec('PRAGMA synchronous=FULL');
+    let unflushed = 0;
+    codes.forEach((code, i) => {
+      if (i % 2 === 0) {
+        times.push(one(code, steps));
+        return;
+      }
+      sync('OFF');
+      one(code, off);
+      sync('FULL');
+      unflushed++;
+    });
     const per = (n: number, of: number) => n / Math.max(1, of);
     return {
       times: times.sort((a, b) => a - b),
       steps: Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, per(v, times.length)])) as typeof steps,
-      unflushed: { commitRow: per(off.commitRow, rest.length), commitMark: per(off.commitMark, rest.length) },
+      unflushed: { commitRow: per(off.commitRow, unflushed), commitMark: per(off.commitMark, unflushed) },
     };
   } finally {
     for (const stmt of [lookUp, insert, live, tmp]) stmt.finalize();
@@ -169,7 +205,7 @@ export function rawBaseline(
   const barcodes = open('raw-barcodes.db');
   const scans = open('raw-scans.db');
   try {
-    const page = rawPageProfile(barcodes, eventId, rows);
+    const page = rawPageProfile(open, barcodes, eventId, rows);
     const validation = rawValidation(barcodes, scans, eventId, validations);
     return { insertMs, page, validation };
   } finally {

@@ -14,7 +14,7 @@ self.onmessage = async (
       locateFile: (file: string) => string;
     }) => ReturnType<typeof sqlite3InitModule>;
     const sqlite3 = await init({ locateFile: (file) => new URL(`assets/sqlite/${file}`, self.location.href).href });
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', initialCapacity: 8 });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', initialCapacity: 16 });
     const open = (name: string) => {
       const db = new pool.OpfsSAHPoolDb(`/${name}`);
       for (const pragma of ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=FULL']) {
