@@ -1,6 +1,7 @@
 import type { StandinRoute } from '../route';
 import { ACCOUNT_ROUTES } from './accounts';
 import { BOX_OFFICE_ROUTES } from './box-office';
+import { BOX_OFFICE_PRINT_ROUTES } from './box-office-prints';
 import { CRASH_REPORT_ROUTES } from './crash-reports';
 import { LIST_ROUTES } from './lists';
 import { LOOKUP_ROUTES } from './lookups';
@@ -20,4 +21,5 @@ export const ROUTES: StandinRoute[] = [
   ...SCANNING_ROUTES,
   ...REPORT_ROUTES,
   ...BOX_OFFICE_ROUTES,
+  ...BOX_OFFICE_PRINT_ROUTES,
 ];
