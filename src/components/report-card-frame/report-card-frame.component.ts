@@ -44,7 +44,7 @@ import { ReportCard } from '@services/reports/report-card';
         }
         @if (card().lastLoadTime(); as loadedAt) {
           <div class="last-loaded" (click)="card().loadContent()">
-            <ion-icon name="information-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon>
             Last loaded: {{ loadedAt | dateFormat: lastLoadedPattern }}
           </div>
         }

@@ -49,7 +49,7 @@ const sameValue = (a: unknown, b: unknown): boolean => a === b;
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button class="back-button" aria-label="Back" (click)="save()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
