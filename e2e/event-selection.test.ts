@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
+import { closeMenus } from './support/menus';
 
 const EVENTS_OP = 'GET /lists/events';
 
@@ -17,17 +18,6 @@ async function signInToEvents(page: Page): Promise<void> {
   await expect(page.locator('page-list-select')).toBeVisible();
   await expect(title(page)).toHaveText('Harbour Lights Theatre');
   await expect(rows(page).first()).toBeVisible();
-}
-
-async function closeMenus(page: Page): Promise<void> {
-  // A menu still sliding in ignores a close; ask again until none is open.
-  await expect(async () => {
-    await page.evaluate(async () => {
-      for (const menu of Array.from(document.querySelectorAll('ion-menu')))
-        await (menu as unknown as { close(animated?: boolean): Promise<boolean> }).close(false);
-    });
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
 }
 
 async function chooseAccount(page: Page, name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { device } from './device';
+import { closeMenus } from './menus';
 import { STANDIN, controlHeaders } from './standin';
 
 // The scanning screens on the build that simulates the device app: the camera, keep-awake and sounds are doubles
@@ -27,17 +28,6 @@ export async function validCodes(request: APIRequestContext): Promise<string[]> 
     events: ScanningEvent[];
   };
   return world.events.find((e) => String(e.eventId) === EVENT_ID)!.samples.valid;
-}
-
-/** Closes the side menus, also one that a page entered meanwhile opens by itself. */
-export async function closeMenus(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.evaluate(async () => {
-      for (const menu of Array.from(document.querySelectorAll('ion-menu')))
-        await (menu as unknown as { close(animated?: boolean): Promise<boolean> }).close(false);
-    });
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
 }
 
 export async function answerDeviceName(page: Page, name: string): Promise<void> {
