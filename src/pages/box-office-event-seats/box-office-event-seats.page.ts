@@ -31,6 +31,8 @@ export class BoxOfficeEventSeatsPage implements OnInit, OnDestroy {
   protected readonly chartDivId = CHART_DIV_ID;
   /** A leave check in progress: a second tap on back waits for it. */
   private leaving: Promise<boolean> | null = null;
+  /** The stack's swipe back, turned off while the page shows: it would leave without the leave check. */
+  private swipeBack: boolean | undefined;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
@@ -42,7 +44,21 @@ export class BoxOfficeEventSeatsPage implements OnInit, OnDestroy {
     void this.seats.enter();
   }
 
+  ionViewDidEnter(): void {
+    const nav = this.element.closest?.('ion-nav') as (HTMLElement & { swipeGesture?: boolean }) | null;
+    if (!nav || this.swipeBack !== undefined) return;
+    this.swipeBack = nav.swipeGesture;
+    nav.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    const nav = this.element.closest?.('ion-nav') as (HTMLElement & { swipeGesture?: boolean }) | null;
+    if (nav && this.swipeBack !== undefined) nav.swipeGesture = this.swipeBack;
+    this.swipeBack = undefined;
+  }
+
   ngOnDestroy(): void {
+    this.ionViewWillLeave();
     this.seats.destroy();
   }
 
