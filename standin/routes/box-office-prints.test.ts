@@ -1,52 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandin, CLIENT_APP_PREFIX, type Standin } from '../server';
-import { TEST_CONTROL_KEY } from '../test-support';
-import { transactionIdOf } from '../world/box-office-prints';
-
-const NOW = Date.UTC(2026, 5, 13, 17, 0, 0);
-type Fields = Record<string, string | number>;
-
-const form = (fields: Fields) =>
-  Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&');
+import { testStandin, type TestApi } from '../test-support';
+import { FIRST_TRANSACTION_ID, transactionIdOf } from '../world/box-office-prints';
 
 describe('print data and the card swipe test over HTTP', () => {
-  let standin: Standin;
+  let api: TestApi;
   let token: string;
   /** A sale of the demo account with several tickets, and one of another account. */
   let own: number;
   let tickets: number;
   let foreign: number;
 
-  const get = (path: string, query: Fields) =>
-    standin.app.inject({ method: 'GET', url: `${CLIENT_APP_PREFIX}${path}?${form({ ...query, token })}` });
+  const get = (path: string, query: Record<string, string | number>) => api.get(path, { ...query, token });
 
   beforeEach(async () => {
-    standin = await buildStandin({ controlKey: TEST_CONTROL_KEY, world: { now: NOW, barcodeCount: 50 } });
-    const { username, password } = standin.world.demoLogin();
-    const res = await standin.app.inject({
-      method: 'POST',
-      url: `${CLIENT_APP_PREFIX}/member/login/`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form({ username, password }),
-    });
-    token = res.json().token;
-    const world = standin.world;
-    const account = world.member(1001).accountId;
+    api = await testStandin({ barcodeCount: 50 });
+    const world = api.standin.world;
+    const { username, password } = world.demoLogin();
+    const member = await api.login(username, password);
+    token = member.token;
     const accountOf = (eventId: string) => world.event(eventId).accountId;
-    const sale = world.sales.find((s) => accountOf(s.eventId) === account && s.tickets >= 2)!;
+    const sale = world.sales.find((s) => accountOf(s.eventId) === member.accountId && s.tickets >= 2)!;
     own = transactionIdOf(world, sale);
     tickets = sale.tickets;
     foreign = transactionIdOf(
       world,
-      world.sales.find((s) => accountOf(s.eventId) !== account)!,
+      world.sales.find((s) => accountOf(s.eventId) !== member.accountId)!,
     );
   });
-  afterEach(() => standin.app.close());
+  afterEach(() => api.close());
 
   it('prints each ticket of an order as its text, its digits as a QR code, and a cut', async () => {
-    const items = (await get('/box_office/prints_tickets', { transactionId: own, format: 'star' })).json()
+    const items = (await get('/box_office/prints_tickets', { transactionId: own, format: 'star' })).json
       .printContents as Record<string, unknown>[];
     expect(items).toHaveLength(tickets * 3);
     expect(items.slice(0, 3).map((i) => i['type'])).toEqual(['text', 'qrcode', 'text']);
@@ -59,20 +43,20 @@ describe('print data and the card swipe test over HTTP', () => {
   });
 
   it('answers one FGL text per ticket in the boca format, and refuses another format', async () => {
-    const texts = (await get('/box_office/prints_tickets', { transactionId: own, format: 'boca' })).json()
+    const texts = (await get('/box_office/prints_tickets', { transactionId: own, format: 'boca' })).json
       .printContents as string[];
     expect(texts).toHaveLength(tickets);
     expect(texts.every((t) => t.startsWith('<F3>') && t.endsWith('<p>'))).toBe(true);
     const bad = await get('/box_office/prints_tickets', { transactionId: own, format: 'zpl' });
-    expect([bad.statusCode, bad.json().message]).toEqual([400, 'format must be star or boca.']);
+    expect([bad.status, bad.json.message]).toEqual([400, 'format must be star or boca.']);
   });
 
   it('prints the receipt with the total, cut after its last item', async () => {
-    const items = (await get('/box_office/prints_receipt', { transactionId: own })).json().printContents as {
+    const items = (await get('/box_office/prints_receipt', { transactionId: own })).json.printContents as {
       data: string;
       cutReceipt?: boolean;
     }[];
-    const total = standin.world.sales[own - 700001].amountCents;
+    const total = api.standin.world.sales[own - FIRST_TRANSACTION_ID].amountCents;
     expect(items.at(-1)?.data).toContain(`Total  $${(total / 100).toFixed(2)}`);
     expect(items.map((i) => !!i.cutReceipt)).toEqual([false, false, true]);
   });
@@ -82,30 +66,24 @@ describe('print data and the card swipe test over HTTP', () => {
     ['an unknown', () => 1],
   ])('refuses %s transaction with 404', async (_name, id) => {
     const res = await get('/box_office/prints_receipt', { transactionId: id() });
-    expect([res.statusCode, res.json().message]).toEqual([404, 'Transaction not found.']);
+    expect([res.status, res.json.message]).toEqual([404, 'Transaction not found.']);
   });
 
   it('accepts a readable encrypted swipe and refuses one with a missing or unreadable field', async () => {
-    const swipe = (body: Fields) =>
-      standin.app.inject({
-        method: 'POST',
-        url: `${CLIENT_APP_PREFIX}/box_office/card_swipe_test?${form({ token })}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: form(body),
-      });
+    const swipe = (body: Record<string, string>) => api.post('/box_office/card_swipe_test', token, body);
     const ok = await swipe({ track1Encrypted: 'A1B2', track2Encrypted: 'C3D4', ksn: '9011880B' });
-    expect([ok.statusCode, ok.json()]).toEqual([200, { success: true }]);
+    expect([ok.status, ok.json]).toEqual([200, { success: true }]);
     for (const body of [
       { track1Encrypted: 'A1B2', track2Encrypted: '', ksn: '9011880B' },
       { track1Encrypted: 'A1B2', track2Encrypted: 'C3D4', ksn: 'not hex' },
     ]) {
       const bad = await swipe(body);
-      expect([bad.statusCode, bad.json().message]).toEqual([400, 'Unable to read card data.']);
+      expect([bad.status, bad.json.message]).toEqual([400, 'Unable to read card data.']);
     }
   });
 
   it('fails a print operation on an injected fault', async () => {
-    standin.control.setFault('GET /box_office/prints_receipt', { kind: 'status', status: 500 });
-    expect((await get('/box_office/prints_receipt', { transactionId: own })).statusCode).toBe(500);
+    api.standin.control.setFault('GET /box_office/prints_receipt', { kind: 'status', status: 500 });
+    expect((await get('/box_office/prints_receipt', { transactionId: own })).status).toBe(500);
   });
 });
