@@ -16,9 +16,30 @@ export const BOX_OFFICE_PAGES = [
     segment: 'box-office-cart',
     load: () => import('@pages/box-office-cart/box-office-cart.page').then((m) => m.BoxOfficeCartPage),
   },
-  { name: 'BoxOfficeQuantityPromptPage', segment: 'box-office-quantity-prompt' },
-  { name: 'BoxOfficeQuantityStepperPromptPage', segment: 'box-office-quantity-stepper-prompt' },
-  { name: 'BoxOfficeQuantitySplitterPromptPage', segment: 'box-office-quantity-splitter-prompt' },
+  {
+    name: 'BoxOfficeQuantityPromptPage',
+    segment: 'box-office-quantity-prompt',
+    load: () =>
+      import('@pages/box-office-quantity-prompt/box-office-quantity-prompt.page').then(
+        (m) => m.BoxOfficeQuantityPromptPage,
+      ),
+  },
+  {
+    name: 'BoxOfficeQuantityStepperPromptPage',
+    segment: 'box-office-quantity-stepper-prompt',
+    load: () =>
+      import('@pages/box-office-quantity-stepper-prompt/box-office-quantity-stepper-prompt.page').then(
+        (m) => m.BoxOfficeQuantityStepperPromptPage,
+      ),
+  },
+  {
+    name: 'BoxOfficeQuantitySplitterPromptPage',
+    segment: 'box-office-quantity-splitter-prompt',
+    load: () =>
+      import('@pages/box-office-quantity-splitter-prompt/box-office-quantity-splitter-prompt.page').then(
+        (m) => m.BoxOfficeQuantitySplitterPromptPage,
+      ),
+  },
   {
     name: 'BoxOfficePricePointPromptPage',
     segment: 'box-office-price-point-prompt',
