@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
-import { NO_MAX, textOr, wholeOr, withinMax } from './prompt-params';
+import { NO_MAX, textOr, wholeOr, withinMax } from '@services/cart/quantity-prompt-params';
 
 const KEY_ROWS: readonly (readonly (number | 'blank' | 'delete')[])[] = [
   [1, 2, 3],

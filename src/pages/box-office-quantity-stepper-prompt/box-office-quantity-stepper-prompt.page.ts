@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NO_MAX, textOr, wholeOr, withinMax } from '@pages/box-office-quantity-prompt/prompt-params';
+import { NO_MAX, textOr, wholeOr, withinMax } from '@services/cart/quantity-prompt-params';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 
