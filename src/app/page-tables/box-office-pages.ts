@@ -3,8 +3,16 @@ import { PageRow } from './page-row';
 /** The box office: sale, checkout and delivery. */
 export const BOX_OFFICE_PAGES = [
   // Box office sale
-  { name: 'BoxOfficeHomePage', segment: 'box-office-home' },
-  { name: 'BoxOfficeEventPage', segment: 'box-office-event' },
+  {
+    name: 'BoxOfficeHomePage',
+    segment: 'box-office-home',
+    load: () => import('@pages/box-office-home/box-office-home.page').then((m) => m.BoxOfficeHomePage),
+  },
+  {
+    name: 'BoxOfficeEventPage',
+    segment: 'box-office-event',
+    load: () => import('@pages/box-office-event/box-office-event.page').then((m) => m.BoxOfficeEventPage),
+  },
   {
     name: 'BoxOfficeEventSeatsPage',
     segment: 'box-office-event-seats',

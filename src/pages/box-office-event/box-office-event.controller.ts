@@ -1,0 +1,292 @@
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { CatalogTicket, QuantityPart, TicketCatalog } from '@services/cart/cart-records';
+import { CartService } from '@services/cart/cart.service';
+import { ApiService } from '@services/core/api/api.service';
+import { AppStateService } from '@services/core/app-state/app-state.service';
+import { isSet } from '@services/core/is-set';
+import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { UiService } from '@services/core/ui/ui.service';
+import { combineLatest, firstValueFrom, map } from 'rxjs';
+import { bundlesOf, getQtyButtonsMeta } from './quantity-buttons';
+import { TicketChange } from './ticket-change';
+
+export const SEATS_PAGE: PageName = 'BoxOfficeEventSeatsPage';
+export const CHECKOUT_PAGE: PageName = 'BoxOfficeCheckoutPage';
+/** From this width the screen shows quantity buttons and tapping a ticket row does nothing. */
+export const TABLET_WIDTH = 768;
+export const TICKETS_RELEASED_MESSAGE =
+  'All orders must be completed within an allotted checkout time. Since this time ran out, the tickets in your cart had been released.';
+
+/** What the sale screen asks of its page: the side menus and the two stacks. */
+export interface BoxOfficeEventHost {
+  openMenu(): Promise<void>;
+  openCart(): Promise<void>;
+  /** Pushes onto the stack that holds the box-office home, over the whole home. */
+  pushOverHome(name: PageName, params?: Record<string, unknown>): Promise<void>;
+  /** Pushes onto the sale's own stack, the main pane. */
+  pushOnSale(name: PageName, params?: Record<string, unknown>): Promise<void>;
+  /** Opens the cash drawer. */
+  openCashDrawer(): Promise<void>;
+}
+
+/**
+ * The event sale screen's behaviour: loads the active event's catalog into a fresh cart, turns quantity buttons,
+ * prompts and the splitter into one cart change each, and leads to the seats, the cart and the checkout.
+ */
+@Injectable()
+export class BoxOfficeEventController {
+  private readonly cart = inject(CartService);
+  private readonly appState = inject(AppStateService);
+  private readonly api = inject(ApiService);
+  private readonly ui = inject(UiService);
+  private readonly pages = inject(PageNavigator);
+  private readonly registry = inject(PageRegistry);
+  private readonly change = inject(TicketChange);
+
+  host: BoxOfficeEventHost = {
+    openMenu: async () => undefined,
+    openCart: async () => undefined,
+    pushOverHome: async () => undefined,
+    pushOnSale: async () => undefined,
+    openCashDrawer: async () => undefined,
+  };
+
+  readonly loading = signal(false);
+  readonly loadError = signal(false);
+  readonly listingOption = signal(0);
+  /** Counts changes made to catalog entries in place, so that the screen shows them. */
+  private readonly edits = signal(0);
+  private loadingContent = false;
+
+  private readonly shownCatalog = toSignal(
+    combineLatest([this.cart.get$('ticketCatalog'), this.cart.get$('eventId'), this.appState.activeEvent$]).pipe(
+      map(([catalog, eventId, event]) =>
+        catalog && event && eventId !== null && String(eventId) === String(event.eventId) ? catalog : null,
+      ),
+    ),
+    { initialValue: null },
+  );
+  /** The catalog shown: the cart's while it is the active event's. */
+  readonly catalog: Signal<TicketCatalog | null> = computed(() => {
+    this.edits();
+    const catalog = this.shownCatalog();
+    return catalog ? { ...catalog } : null;
+  });
+  readonly total = toSignal(this.cart.get$('total'), { initialValue: null });
+  readonly canPickSeats = this.registry.isRegistered(SEATS_PAGE);
+  readonly canCheckout = this.registry.isRegistered(CHECKOUT_PAGE);
+
+  constructor() {
+    this.change.onCountSet = () => this.edits.update((n) => n + 1);
+  }
+
+  async load(): Promise<void> {
+    await this.appState.ready();
+    await this.cart.ready();
+    if (this.holdsCartOfActiveEvent()) return;
+    await this.loadContent();
+  }
+
+  /**
+   * A cart of the active event that the server still holds and that was not bought: the app was restarted or the
+   * seller came back from another module mid-sale. The sale goes on with it as it stands, rather than being set aside.
+   */
+  private holdsCartOfActiveEvent(): boolean {
+    const eventId = this.appState.get('activeEvent')?.eventId;
+    const cartEvent = this.cart.eventId;
+    return (
+      eventId !== undefined &&
+      cartEvent !== null &&
+      String(cartEvent) === String(eventId) &&
+      this.cart.ticketCatalog !== null &&
+      this.cart.total !== null &&
+      this.cart.timeLeft > 0 &&
+      !this.cart.checkedOut
+    );
+  }
+
+  async entered(): Promise<void> {
+    await this.cart.ready();
+    this.cart.checkingOut = false;
+  }
+
+  async loadContent(): Promise<void> {
+    if (this.loadingContent) return;
+    this.loadingContent = true;
+    const eventId = this.appState.get('activeEvent')?.eventId ?? '';
+    const token = this.appState.get('member')?.token ?? '';
+    this.loading.set(true);
+    this.loadError.set(false);
+    // A held cart of an earlier sale (one restored at start-up too) must not keep its seats blocked; released
+    // before the new catalog is asked for, so the release cannot reach the server after the new sale's holds.
+    await this.cart.setAside();
+    this.cart.reset();
+    try {
+      const answer = (await firstValueFrom(this.api.call('getTicketCatalog', { eventId, token }))) as TicketCatalog;
+      const message = answer && typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
+      if (message === null && !Array.isArray(answer?.ticketListings))
+        throw new Error('getTicketCatalog: the answer holds no listings');
+      this.loading.set(false);
+      this.loadError.set(false);
+      this.cart.eventId = eventId;
+      if (message !== null) {
+        this.cart.ticketCatalog = null;
+        void this.ui.showAlert('Event', message, ['OK']);
+      } else {
+        this.cart.ticketCatalog = this.cart.newTicketCatalog(answer);
+      }
+    } catch (err) {
+      console.log('Unable to load tickets', err);
+      this.loading.set(false);
+      this.loadError.set(true);
+    } finally {
+      this.loadingContent = false;
+    }
+  }
+
+  /** Below the tablet width (by the app's recorded width), a ticket row opens the stepper or the splitter. */
+  private isPhone(): boolean {
+    return (this.appState.get('platformWidth') ?? window.innerWidth) < TABLET_WIDTH;
+  }
+
+  editTicketQty(ticket: CatalogTicket): Promise<void> | void {
+    if (isSet(ticket.isDisabled) || !this.isPhone()) return;
+    return splits(ticket) ? this.editTicketQtyUsingSplitter(ticket) : this.editTicketQtyUsingStepper(ticket);
+  }
+
+  async onTicketQtyButtonClick(ticket: CatalogTicket, bundles: number): Promise<void> {
+    if (splits(ticket)) return this.editTicketQtyUsingSplitter(ticket, bundles);
+    const meta = getQtyButtonsMeta(ticket);
+    // Choosing the quantity the ticket already has takes it out of the cart.
+    const qty = bundles * meta.bundleFactor === Number(ticket.ticketQty ?? 0) ? 0 : bundles;
+    const part: QuantityPart = {
+      ticketId: ticket.ticketId,
+      pricePointId: ticket.pricePointId,
+      fieldName: ticket.fieldName,
+      qty,
+    };
+    await this.addTicketsToCart(ticket, [part]);
+  }
+
+  deleteCustomQty(ticket: CatalogTicket): Promise<void> {
+    return this.onTicketQtyButtonClick(ticket, 0);
+  }
+
+  async editCustomQty(ticket: CatalogTicket, tap?: Event): Promise<void> {
+    const meta = getQtyButtonsMeta(ticket);
+    const result = await this.pages.openPopover<{ qty: number }>(
+      'BoxOfficeQuantityPromptPage',
+      { maxQty: meta.maxQty, incQty: meta.incQty },
+      tap,
+      { cssClass: 'quantity-prompt-popover' },
+    );
+    if (result) await this.onTicketQtyButtonClick(ticket, result.qty);
+  }
+
+  async editTicketQtyUsingStepper(ticket: CatalogTicket): Promise<void> {
+    const start = bundlesOf(ticket);
+    const subtitle = isSet(ticket.hasPricePoints)
+      ? `${ticket.pricePointName ?? ''} ${ticket.ticketPrice}`
+      : ticket.ticketId !== undefined
+        ? ticket.ticketPrice
+        : '';
+    const result = await this.pages.openModal<{ qty: number }>(
+      'BoxOfficeQuantityStepperPromptPage',
+      { title: ticket.ticketType, subtitle, qty: start, maxQty: getQtyButtonsMeta(ticket).maxQty },
+      { cssClass: 'quantity-stepper-prompt-modal' },
+    );
+    if (result && result.qty !== start) await this.onTicketQtyButtonClick(ticket, result.qty);
+  }
+
+  async editTicketQtyUsingSplitter(ticket: CatalogTicket, proposal = 0): Promise<void> {
+    const factor = getQtyButtonsMeta(ticket).bundleFactor;
+    const parts: QuantityPart[] = (ticket.pricePoints ?? []).map((pp) => ({
+      ticketId: ticket.ticketId,
+      pricePointId: pp.pricePointId,
+      fieldName: pp.fieldName,
+      pricePoint: pp.pricePoint,
+      price: pp.price,
+      qty: Math.floor((ticket.holds ?? []).filter((h) => h.fieldName === pp.fieldName).length / factor),
+    }));
+    if (proposal > 0 && parts.length > 0 && parts.every((p) => p.qty === 0)) parts[0].qty = proposal;
+    const result = await this.pages.openModal<{ parts: QuantityPart[] }>(
+      'BoxOfficeQuantitySplitterPromptPage',
+      { title: ticket.ticketType, parts, maxQty: getQtyButtonsMeta(ticket).maxQty },
+      { cssClass: 'quantity-splitter-prompt-modal' + (parts.length > 2 ? ' compact' : '') },
+    );
+    if (result?.parts) await this.addTicketsToCart(ticket, result.parts);
+  }
+
+  async addTicketsToCart(ticket: CatalogTicket, parts: readonly QuantityPart[]): Promise<void> {
+    const outcome = await this.change.addTicketsToCart(ticket, parts);
+    this.edits.update((n) => n + 1);
+    if (!outcome.ok || !outcome.seatsNotice) return;
+    await this.ui.showAlert(
+      'Seats Notice',
+      outcome.seatsNotice,
+      [
+        { text: 'Dismiss', role: 'cancel' },
+        { text: 'Show Seats', handler: () => void this.onPickSeatsClick(ticket) },
+      ],
+      false,
+    );
+  }
+
+  async onPickSeatsClick(ticket: CatalogTicket): Promise<void> {
+    if (this.canPickSeats) await this.host.pushOverHome(SEATS_PAGE, { ticket });
+  }
+
+  async showListingOptions(tap?: Event): Promise<void> {
+    const listings = this.cart.get('ticketCatalog')?.ticketListings ?? [];
+    await this.ui.promptMultipleChoicePopover<number>(
+      'Listing Options',
+      listings.map((l, i) => ({ text: l.name, value: i })),
+      (result) => {
+        if (result) this.onListingOptionClick(result.selected.value);
+      },
+      tap,
+    );
+  }
+
+  onListingOptionClick(index: number): void {
+    if (index !== this.listingOption()) this.listingOption.set(index);
+  }
+
+  async onCheckoutClick(): Promise<void> {
+    if (this.cart.timeLeft > 0) {
+      await this.host.pushOnSale(CHECKOUT_PAGE);
+      return;
+    }
+    await this.ui.showAlert('Tickets Released', TICKETS_RELEASED_MESSAGE, [
+      { text: 'OK', handler: () => void this.clearReleasedCart() },
+    ]);
+  }
+
+  private async clearReleasedCart(): Promise<void> {
+    this.ui.showLoading(true);
+    try {
+      await this.cart.clear();
+    } catch (err) {
+      console.log('Unable to release the cart', err);
+    } finally {
+      this.ui.showLoading(false);
+      this.edits.update((n) => n + 1);
+    }
+  }
+
+  onNoSaleClick(): Promise<void> {
+    return this.host.openCashDrawer();
+  }
+
+  /** Leaving the event: the cart's server holds go, so its seats are not blocked while nobody sells them. */
+  setCartAside(): void {
+    void this.cart.setAside();
+  }
+}
+
+/** A seated ticket with price points: its quantities always go through the splitter. */
+export function splits(ticket: CatalogTicket): boolean {
+  return isSet(ticket.canSelectSeats) && isSet(ticket.hasPricePoints);
+}
