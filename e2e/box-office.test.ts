@@ -1,0 +1,136 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, anyOf } from './support/fixtures';
+import { closeMenus } from './support/scanner';
+import { DEMO, REQUEST_ERRORS, expectAlert, openLogin, settleState, signIn } from './support/sign-in';
+import { STANDIN } from './support/standin';
+
+const RESERVE_OP = 'POST /box_office/ticket_holds reserve';
+
+interface Example {
+  eventId: string;
+  eventName: string;
+}
+
+interface BoxOfficeWorld {
+  examples: { generalAdmission: Example; seated: Example };
+  carts: { eventId: string; lines: Record<string, number>; seats: string[] }[];
+}
+
+const sale = (page: Page) => page.locator('page-box-office-event');
+const firstTicket = (page: Page) => sale(page).locator('.ticket').first();
+
+async function boxOffice(request: APIRequestContext): Promise<BoxOfficeWorld> {
+  return (await (await request.get(`${STANDIN}/__control/box-office`)).json()) as BoxOfficeWorld;
+}
+
+/** The units the stand-in holds for the event, over all live carts. */
+async function heldUnits(request: APIRequestContext, eventId: string): Promise<number> {
+  const world = await boxOffice(request);
+  return world.carts
+    .filter((c) => String(c.eventId) === eventId)
+    .reduce((sum, c) => sum + Object.values(c.lines).reduce((a, b) => a + b, 0), 0);
+}
+
+/** Signs in, switches to the box office and opens the event's sale screen. */
+async function openSale(page: Page, event: Example): Promise<void> {
+  await openLogin(page);
+  await signIn(page, DEMO.username, DEMO.password);
+  await expect(page.locator('page-list-select')).toBeVisible();
+  await page.locator('ion-menu.main-menu .menu-row[data-key="box_office"]').click();
+  await closeMenus(page);
+  await page.locator('page-list-events ion-searchbar input').fill(event.eventName);
+  const row = page.locator('page-list-events .event-row', { hasText: event.eventName });
+  await expect(row.first()).toBeVisible();
+  await row.first().click();
+  await expect(sale(page).locator('.event-name')).toHaveText(event.eventName);
+  await expect(firstTicket(page)).toBeVisible();
+}
+
+/** Below 768 px: the ticket row opens the stepper, which steps to the quantity. */
+async function stepTo(page: Page, from: number, to: number): Promise<void> {
+  await firstTicket(page).locator('.ticket-text').click();
+  const stepper = page.locator('ion-modal.quantity-stepper-prompt-modal');
+  await expect(stepper.locator('.stepper-qty')).toHaveText(String(from));
+  for (let n = from; n < to; n++) await stepper.locator('.step-add').click();
+  await expect(stepper.locator('.stepper-qty')).toHaveText(String(to));
+  await stepper.locator('.done-button').click();
+  await expect(stepper).toHaveCount(0);
+}
+
+async function leaveAndSeeReleased(page: Page, request: APIRequestContext, eventId: string): Promise<void> {
+  await sale(page).locator('.exit-event').click();
+  await expect(page.locator('page-list-select')).toBeVisible();
+  await expect.poll(() => heldUnits(request, eventId)).toBe(0);
+}
+
+test.describe('box office sale', () => {
+  test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
+
+  test.describe('on a tablet', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('sets two tickets with the buttons; a server error brings the old quantity back; a reload keeps the cart and leaving releases it', async ({
+      page,
+      standin,
+      request,
+    }) => {
+      const { generalAdmission: event } = (await boxOffice(request)).examples;
+      await openSale(page, event);
+      // the cart pane stands beside the sale: no cart button and no total in the sale's footer
+      await expect(sale(page).locator('.cart-button')).toBeHidden();
+      await expect(sale(page).locator('.cart-group')).toBeHidden();
+      await expect(firstTicket(page).locator('.row-qty')).toBeHidden();
+
+      const button = (n: number) => firstTicket(page).locator('.qty-button', { hasText: new RegExp(`^${n}$`) });
+      await button(2).click();
+      await expect(button(2)).toHaveClass(/active/);
+      await expect.poll(() => heldUnits(request, event.eventId)).toBe(2);
+
+      await standin.fault({ op: RESERVE_OP, kind: 'status', status: 500, times: 1 });
+      await button(4).click();
+      await expectAlert(page, 'Tickets Error', 'Your cart did not update. Please try again.');
+      await expect(button(2)).toHaveClass(/active/);
+      await expect(button(4)).not.toHaveClass(/active/);
+      await expect.poll(() => heldUnits(request, event.eventId)).toBe(2);
+
+      await settleState(page);
+      await page.reload();
+      await expect(sale(page).locator('.event-name')).toHaveText(event.eventName);
+      await expect(button(2)).toHaveClass(/active/);
+      expect(await heldUnits(request, event.eventId)).toBe(2);
+
+      await leaveAndSeeReleased(page, request, event.eventId);
+    });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 375, height: 740 } });
+
+    test('sets two tickets with the stepper and sees the total; a server error brings the old quantity back; leaving releases the cart', async ({
+      page,
+      standin,
+      request,
+    }) => {
+      const { generalAdmission: event } = (await boxOffice(request)).examples;
+      await openSale(page, event);
+      await expect(firstTicket(page).locator('.qty-buttons')).toBeHidden();
+      await expect(sale(page).locator('.total-value')).toHaveText('$0.00');
+      await expect(sale(page).locator('.no-sale-button')).toBeVisible();
+
+      await stepTo(page, 0, 2);
+      await expect(firstTicket(page).locator('.row-qty')).toHaveText('2');
+      await expect(sale(page).locator('.total-value')).toHaveText(/^\$\d+\.\d\d$/);
+      await expect(sale(page).locator('.total-value')).not.toHaveText('$0.00');
+      await expect(sale(page).locator('.no-sale-button')).toHaveCount(0);
+      await expect.poll(() => heldUnits(request, event.eventId)).toBe(2);
+
+      await standin.fault({ op: RESERVE_OP, kind: 'status', status: 500, times: 1 });
+      await stepTo(page, 2, 3);
+      await expectAlert(page, 'Tickets Error', 'Your cart did not update. Please try again.');
+      await expect(firstTicket(page).locator('.row-qty')).toHaveText('2');
+      await expect.poll(() => heldUnits(request, event.eventId)).toBe(2);
+
+      await leaveAndSeeReleased(page, request, event.eventId);
+    });
+  });
+});
