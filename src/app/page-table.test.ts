@@ -35,8 +35,11 @@ describe('page table', () => {
   it('loads, for every built page, a component whose element is page- and its segment', async () => {
     const built = rows.filter((row) => row.load);
     expect(built.length).toBeGreaterThanOrEqual(3);
-    // the scanner dashboard's element names its role rather than its address segment
-    const elements: Record<string, string> = { ScannerEventPage: 'page-scanner-dashboard' };
+    // the scanner dashboard's element names its role rather than its address segment; the keypad's keeps its old name
+    const elements: Record<string, string> = {
+      ScannerEventPage: 'page-scanner-dashboard',
+      BoxOfficeQuantityPromptPage: 'page-box-office-qty-modal',
+    };
     for (const row of built) {
       const selector = reflectComponentType(await row.load!())?.selector;
       if (row.name !== 'DonutGaugePopover') {
