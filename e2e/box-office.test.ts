@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
 import { closeMenus } from './support/scanner';
 import { DEMO, REQUEST_ERRORS, expectAlert, openLogin, settleState, signIn } from './support/sign-in';
-import { STANDIN } from './support/standin';
+import { STANDIN, controlHeaders } from './support/standin';
 
 const RESERVE_OP = 'POST /box_office/ticket_holds reserve';
 
@@ -17,10 +17,13 @@ interface BoxOfficeWorld {
 }
 
 const sale = (page: Page) => page.locator('page-box-office-event');
+const cart = (page: Page) => page.locator('page-box-office-cart');
 const firstTicket = (page: Page) => sale(page).locator('.ticket').first();
 
 async function boxOffice(request: APIRequestContext): Promise<BoxOfficeWorld> {
-  return (await (await request.get(`${STANDIN}/__control/box-office`)).json()) as BoxOfficeWorld;
+  return (await (
+    await request.get(`${STANDIN}/__control/box-office`, { headers: controlHeaders() })
+  ).json()) as BoxOfficeWorld;
 }
 
 /** The units the stand-in holds for the event, over all live carts. */
@@ -44,6 +47,25 @@ async function openSale(page: Page, event: Example): Promise<void> {
   await row.first().click();
   await expect(sale(page).locator('.event-name')).toHaveText(event.eventName);
   await expect(firstTicket(page)).toBeVisible();
+}
+
+/** The stand-in holds carts this long, so that the cart's countdown shows from the first quote. */
+const HOLD_SECONDS = 200;
+
+/** The cart pane holds two General Admission tickets at $25.00, with their fee, and counts the hold down. */
+async function expectTwoTicketsInCart(page: Page): Promise<void> {
+  await expect(cart(page).locator('ion-title')).toHaveText('Cart (2)');
+  const line = cart(page).locator('.order-line');
+  await expect(line).toHaveCount(1);
+  await expect(line.locator('.quantity')).toHaveText('2');
+  await expect(line.locator('.type')).toHaveText('General Admission - Adult');
+  await expect(line.locator('.subtotal')).toHaveText('$50.00');
+  await expect(cart(page).locator('.fee-line')).toContainText(['$3.00']);
+  await expect(cart(page).locator('.total-amount')).toHaveText('$53.00');
+  const countdown = cart(page).locator('.countdown');
+  await expect(countdown).toHaveText(/^[0-3]:[0-5]\d$/);
+  const first = await countdown.textContent();
+  await expect(countdown).not.toHaveText(first ?? '');
 }
 
 /** Below 768 px: the ticket row opens the stepper, which steps to the quantity. */
@@ -75,6 +97,10 @@ test.describe('box office sale', () => {
       request,
     }) => {
       const { generalAdmission: event } = (await boxOffice(request)).examples;
+      await request.post(`${STANDIN}/__control/box-office`, {
+        data: { holdSeconds: HOLD_SECONDS },
+        headers: controlHeaders(),
+      });
       await openSale(page, event);
       // the cart pane stands beside the sale: no cart button and no total in the sale's footer
       await expect(sale(page).locator('.cart-button')).toBeHidden();
@@ -85,6 +111,7 @@ test.describe('box office sale', () => {
       await button(2).click();
       await expect(button(2)).toHaveClass(/active/);
       await expect.poll(() => heldUnits(request, event.eventId)).toBe(2);
+      await expectTwoTicketsInCart(page);
 
       await standin.fault({ op: RESERVE_OP, kind: 'status', status: 500, times: 1 });
       await button(4).click();
@@ -98,6 +125,7 @@ test.describe('box office sale', () => {
       await expect(sale(page).locator('.event-name')).toHaveText(event.eventName);
       await expect(button(2)).toHaveClass(/active/);
       expect(await heldUnits(request, event.eventId)).toBe(2);
+      await expect(cart(page).locator('ion-title')).toHaveText('Cart (2)');
 
       await leaveAndSeeReleased(page, request, event.eventId);
     });
@@ -112,8 +140,13 @@ test.describe('box office sale', () => {
       request,
     }) => {
       const { generalAdmission: event } = (await boxOffice(request)).examples;
+      await request.post(`${STANDIN}/__control/box-office`, {
+        data: { holdSeconds: HOLD_SECONDS },
+        headers: controlHeaders(),
+      });
       await openSale(page, event);
       await expect(firstTicket(page).locator('.qty-buttons')).toBeHidden();
+      await expect(cart(page)).toBeHidden();
       await expect(sale(page).locator('.total-value')).toHaveText('$0.00');
       await expect(sale(page).locator('.no-sale-button')).toBeVisible();
 
@@ -123,6 +156,10 @@ test.describe('box office sale', () => {
       await expect(sale(page).locator('.total-value')).not.toHaveText('$0.00');
       await expect(sale(page).locator('.no-sale-button')).toHaveCount(0);
       await expect.poll(() => heldUnits(request, event.eventId)).toBe(2);
+      await sale(page).locator('.cart-button').click();
+      await expect(cart(page)).toBeVisible();
+      await expectTwoTicketsInCart(page);
+      await closeMenus(page);
 
       await standin.fault({ op: RESERVE_OP, kind: 'status', status: 500, times: 1 });
       await stepTo(page, 2, 3);
