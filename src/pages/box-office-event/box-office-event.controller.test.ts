@@ -6,6 +6,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageRegistry } from '@services/core/nav/page-registry';
 import { UiService } from '@services/core/ui/ui.service';
+import { PrinterService } from '@services/printer/printer.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi, FailureSpec, failure } from '../../testing/fake-api';
 import { BoxOfficeEventController } from './box-office-event.controller';
@@ -96,6 +97,7 @@ async function setUp(catalog: TicketCatalog = catalogOf(GA), opts: { width?: num
     .answer('releaseSeats', {})
     .answer('reserveSeats', {});
   const ui = new FakeUi();
+  const drawer = { openCashDrawer: vi.fn().mockResolvedValue(undefined) };
   const prompts: { name: string; params: Record<string, unknown>; reply: unknown }[] = [];
   let nextReply: unknown;
   const open = async (name: string, params: Record<string, unknown>) => {
@@ -115,6 +117,7 @@ async function setUp(catalog: TicketCatalog = catalogOf(GA), opts: { width?: num
         useValue: { openModal: open, openPopover: (n: string, p: Record<string, unknown>) => open(n, p) },
       },
       { provide: PageRegistry, useValue: { isRegistered: () => true } },
+      { provide: PrinterService, useValue: drawer },
     ],
   });
   const appState = TestBed.inject(AppStateService);
@@ -134,6 +137,7 @@ async function setUp(catalog: TicketCatalog = catalogOf(GA), opts: { width?: num
     ticket,
     prompts,
     reply: (r: unknown) => (nextReply = r),
+    drawer,
   };
 }
 
@@ -311,5 +315,15 @@ describe('checkout with the hold run out', () => {
     (ui.lastButtons[0] as { handler: () => void }).handler();
     await vi.waitFor(() => expect(cart.total).toBeNull());
     expect(ticket().ticketQty).toBe(0);
+  });
+});
+
+describe('No Sale', () => {
+  it('opens the cash drawer and leaves the cart alone', async () => {
+    const { sale, drawer, server } = await setUp();
+    server.log.length = 0;
+    await sale.onNoSaleClick();
+    expect(drawer.openCashDrawer).toHaveBeenCalledTimes(1);
+    expect(server.names()).toEqual([]);
   });
 });

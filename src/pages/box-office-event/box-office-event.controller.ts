@@ -8,6 +8,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
+import { PrinterService } from '@services/printer/printer.service';
 import { combineLatest, firstValueFrom, map } from 'rxjs';
 import { bundlesOf, getQtyButtonsMeta } from './quantity-buttons';
 import { TicketChange } from './ticket-change';
@@ -27,8 +28,6 @@ export interface BoxOfficeEventHost {
   pushOverHome(name: PageName, params?: Record<string, unknown>): Promise<void>;
   /** Pushes onto the sale's own stack, the main pane. */
   pushOnSale(name: PageName, params?: Record<string, unknown>): Promise<void>;
-  /** Opens the cash drawer. */
-  openCashDrawer(): Promise<void>;
 }
 
 /**
@@ -44,13 +43,13 @@ export class BoxOfficeEventController {
   private readonly pages = inject(PageNavigator);
   private readonly registry = inject(PageRegistry);
   private readonly change = inject(TicketChange);
+  private readonly printer = inject(PrinterService);
 
   host: BoxOfficeEventHost = {
     openMenu: async () => undefined,
     openCart: async () => undefined,
     pushOverHome: async () => undefined,
     pushOnSale: async () => undefined,
-    openCashDrawer: async () => undefined,
   };
 
   readonly loading = signal(false);
@@ -276,8 +275,9 @@ export class BoxOfficeEventController {
     }
   }
 
+  /** Opens the cash drawer and nothing else: the cart is not touched. */
   onNoSaleClick(): Promise<void> {
-    return this.host.openCashDrawer();
+    return this.printer.openCashDrawer();
   }
 
   /** Leaving the event: the cart's server holds go, so its seats are not blocked while nobody sells them. */

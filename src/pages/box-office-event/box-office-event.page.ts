@@ -83,7 +83,6 @@ export class BoxOfficeEventPage implements OnInit {
         const nav = this.element.closest('ion-nav') as unknown as NavStack | null;
         if (nav) await this.navigator.push(nav, name, params ?? {});
       },
-      openCashDrawer: async () => undefined,
     };
   }
 
