@@ -35,7 +35,7 @@ const KEY_ROWS: readonly (readonly (number | 'blank' | 'delete')[])[] = [
               <ion-button class="key" fill="clear" disabled aria-hidden="true"></ion-button>
             } @else if (key === 'delete') {
               <ion-button class="key key-delete" fill="clear" aria-label="Delete" (click)="onDelete()">
-                <ion-icon slot="icon-only" name="backspace-outline"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="backspace-outline"></ion-icon>
               </ion-button>
             } @else {
               <ion-button class="key" fill="clear" (click)="handleInput(key)">{{ key }}</ion-button>

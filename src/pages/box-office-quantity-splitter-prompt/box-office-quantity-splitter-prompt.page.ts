@@ -34,11 +34,11 @@ import { add, remove } from 'ionicons/icons';
               [disabled]="qtys()[i] <= 0"
               (click)="addQty(i, -1)"
             >
-              <ion-icon slot="icon-only" name="remove"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="remove"></ion-icon>
             </ion-button>
             <div class="stepper-qty">{{ qtys()[i] }}</div>
             <ion-button class="step-add" fill="clear" aria-label="Add" [disabled]="atMax(i)" (click)="addQty(i, 1)">
-              <ion-icon slot="icon-only" name="add"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
             </ion-button>
           </div>
         </div>

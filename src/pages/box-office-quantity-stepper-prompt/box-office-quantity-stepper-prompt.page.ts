@@ -25,11 +25,11 @@ import { add, remove } from 'ionicons/icons';
     </div>
     <div class="stepper-line">
       <ion-button class="step-remove" fill="clear" aria-label="Remove" [disabled]="qtyNow() <= 0" (click)="addQty(-1)">
-        <ion-icon slot="icon-only" name="remove"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="remove"></ion-icon>
       </ion-button>
       <div class="stepper-qty">{{ qtyNow() }}</div>
       <ion-button class="step-add" fill="clear" aria-label="Add" [disabled]="atMax()" (click)="addQty(1)">
-        <ion-icon slot="icon-only" name="add"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
       </ion-button>
     </div>
     <ion-button class="done-button" expand="full" (click)="onDone()">Done</ion-button>
