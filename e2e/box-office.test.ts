@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
-import { closeMenus } from './support/scanner';
+import { closeMenus } from './support/menus';
 import { DEMO, REQUEST_ERRORS, expectAlert, openLogin, settleState, signIn } from './support/sign-in';
 import { STANDIN, controlHeaders } from './support/standin';
 
