@@ -8,7 +8,8 @@ import { join } from 'node:path';
 export const STARTUP_TARGETS = { transferKb: 200, rawKb: 800, coldStartSlowedMs: 800 };
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
 const SLOW_DOWN = 4;
-const SIGN_IN_FIELD = 'page-login ion-input[name="username"] input';
+// inside the sign-in page
+const SIGN_IN_FIELD = 'ion-input[name="username"] input';
 
 /** Builds the production app into `out` and reads the initial total (raw and estimated transfer) from its report. */
 export async function buildApp(root, out) {
@@ -48,11 +49,17 @@ async function coldStart(chromium, executablePath, url, rate) {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript((selector) => {
+    // The page reports the moment itself, and looks for the field only once the sign-in page exists, so that the
+    // measuring adds next to no work of its own to the start it measures.
+    let reported;
+    const shown = new Promise((resolve) => (reported = resolve));
+    await page.exposeFunction('benchSignInShown', (ms) => reported(ms));
+    await page.addInitScript((field) => {
+      const pages = document.getElementsByTagName('page-login');
       const look = () => {
-        const field = document.querySelector(selector);
-        if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          window.__signInShownAt = performance.now();
+        const input = pages[0]?.querySelector(field);
+        if (input?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.benchSignInShown(performance.now());
           return;
         }
         requestAnimationFrame(look);
@@ -62,8 +69,15 @@ async function coldStart(chromium, executablePath, url, rate) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
-    await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 60_000, polling: 100 });
-    return await page.evaluate(() => window.__signInShownAt);
+    let timer;
+    const late = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error('the sign-in field did not show within 60 s')), 60_000);
+    });
+    try {
+      return await Promise.race([shown, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
