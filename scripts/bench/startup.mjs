@@ -11,11 +11,12 @@ const SLOW_DOWN = 4;
 // inside the sign-in page
 const SIGN_IN_FIELD = 'ion-input[name="username"] input';
 
-/** Builds the production app into `out` and reads the initial total (raw and estimated transfer) from its report. */
+/** Builds the production app (`npm run build`) into `out` and reads the initial total (raw and estimated transfer) from its report. */
 export async function buildApp(root, out) {
   const outputPath = join(out, 'app');
   const text = await new Promise((done, fail) => {
-    const child = spawn(join(root, 'node_modules/.bin/ng'), ['build', '--output-path', outputPath], {
+    // The project's own build script, so that the figures are those of the build that ships.
+    const child = spawn('npm', ['run', 'build', '--', '--output-path', outputPath], {
       cwd: root,
       env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
