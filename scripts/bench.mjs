@@ -173,6 +173,12 @@ function report(where, r, withTargets) {
   );
   line('    swap', ms(r.swapMs), '', `raw ${ms(p.swapMs)}`);
   line(
+    '  outside the database: page requests',
+    `${ms(r.betweenPagesMs)} = ${perPage(r.betweenPagesMs)}/page`,
+    '',
+    'request, stand-in, answer and decoding; one page at a time',
+  );
+  line(
     '  raw page: statement = look-up and replace',
     `${perPage(p.statementMs)} = ${perPage(p.statementMs - p.insertMs)}`,
     '',

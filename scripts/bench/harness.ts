@@ -50,6 +50,8 @@ export interface BenchResult {
   /** The first of those steps alone: it waits for the engine to start (overlapped with the version request). */
   prepareMs: number;
   swapMs: number;
+  /** From the end of the preparation or a page to the start of the next page: its request, answer and decoding. */
+  betweenPagesMs: number;
   raw: RawBaseline;
   validation: {
     p50: number;
@@ -105,17 +107,21 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
   const validator = injector.get(BarcodesValidatorService);
   const uploader = injector.get(ScansUploaderService);
 
-  // Time spent inside the database steps of the download, and the rows it wrote.
-  const work = { prepare: 0, pages: 0, apply: 0, swap: 0 };
+  // Time spent inside the database steps of the download, between them (a page's request, the server's answer and
+  // its decoding), and the rows it wrote.
+  const work = { prepare: 0, pages: 0, apply: 0, swap: 0, between: 0 };
+  let lastStepEnd = 0;
   const captured: BarcodeChange[] = [];
   const timed =
     <A extends unknown[]>(step: keyof typeof work, fn: (...args: A) => Promise<void>) =>
     async (...args: A) => {
       const t = now();
+      if (step === 'apply') work.between += t - lastStepEnd;
       try {
         await fn(...args);
       } finally {
-        work[step] += now() - t;
+        lastStepEnd = now();
+        work[step] += lastStepEnd - t;
       }
     };
   const apply = barcodeDb.applyChangesToTmp.bind(barcodeDb);
@@ -228,6 +234,7 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
     dbWorkMs: work.prepare + work.apply + work.swap,
     prepareMs: work.prepare,
     swapMs: work.swap,
+    betweenPagesMs: work.between,
     raw,
     validation: {
       p50: percentile(times, 50),
