@@ -29,9 +29,9 @@ async function expectSeatLines(page: Page, phone: boolean, lines: RegExp[]): Pro
 test.describe('box office seat selection', () => {
   test.use({ allowConsoleErrors: anyOf(REQUEST_ERRORS) });
 
-  for (const [device, width, height] of [
-    ['a tablet', 1280, 800],
-    ['a phone', 375, 740],
+  for (const [device, width, height, row] of [
+    ['a tablet', 1280, 800, 'C'],
+    ['a phone', 375, 740, 'E'],
   ] as const) {
     test.describe(`on ${device}`, () => {
       test.use({ viewport: { width, height } });
@@ -47,7 +47,8 @@ test.describe('box office seat selection', () => {
         const labels = Object.keys(await seatStates(request, chartKey));
         const section = labels[0].split('-')[0];
         const other = labels.find((l) => !l.startsWith(`${section}-`))!;
-        const [c4, c5] = [`${section}-C-4`, `${section}-C-5`];
+        // each run takes seats of a row of its own: the stand-in's world lives through the whole test run
+        const [c4, c5] = [`${section}-${row}-4`, `${section}-${row}-5`];
         await openSale(page, seated);
         await pickSeats(page);
 
@@ -57,7 +58,7 @@ test.describe('box office seat selection', () => {
         if (!phone) {
           await seat(page, c4).hover();
           const tooltip = page.locator('.seating-chart-tooltip');
-          await expect(tooltip).toContainText('Row: C, Seat: 4');
+          await expect(tooltip).toContainText(`Row: ${row}, Seat: 4`);
           await expect(tooltip).toContainText('Available');
         }
         await seat(page, c4).click();
@@ -65,7 +66,7 @@ test.describe('box office seat selection', () => {
         await expect(seat(page, c5)).toHaveAttribute('data-state', 'selected');
 
         await back(page);
-        const line = (n: number) => new RegExp(`Section\\s+${section}\\s+Row\\s+C\\s+Seat\\s+${n}`);
+        const line = (n: number) => new RegExp(`Section\\s+${section}\\s+Row\\s+${row}\\s+Seat\\s+${n}`);
         await expectSeatLines(page, phone, [line(4), line(5)]);
         await expect
           .poll(async () => {
