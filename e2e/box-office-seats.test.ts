@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { anyOf, expect, test } from './support/fixtures';
 import { boxOffice, cartPane, openSale, saleScreen, seatStates } from './support/box-office';
-import { closeMenus } from './support/scanner';
+import { closeMenus } from './support/menus';
 import { REQUEST_ERRORS } from './support/sign-in';
 
 const seatsPage = (page: Page) => page.locator('page-box-office-event-seats');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { closeMenus } from './scanner';
+import { closeMenus } from './menus';
 import { DEMO, openLogin, signIn } from './sign-in';
 import { STANDIN, controlHeaders } from './standin';
 
