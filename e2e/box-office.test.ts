@@ -1,30 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
+import { boxOffice, cartPane, openSale, saleScreen } from './support/box-office';
 import { closeMenus } from './support/menus';
-import { DEMO, REQUEST_ERRORS, expectAlert, openLogin, settleState, signIn } from './support/sign-in';
+import { REQUEST_ERRORS, expectAlert, settleState } from './support/sign-in';
 import { STANDIN, controlHeaders } from './support/standin';
 
 const RESERVE_OP = 'POST /box_office/ticket_holds reserve';
 
-interface Example {
-  eventId: string;
-  eventName: string;
-}
-
-interface BoxOfficeWorld {
-  examples: { generalAdmission: Example; seated: Example };
-  carts: { eventId: string; lines: Record<string, number>; seats: string[] }[];
-}
-
-const sale = (page: Page) => page.locator('page-box-office-event');
-const cart = (page: Page) => page.locator('page-box-office-cart');
+const sale = saleScreen;
+const cart = cartPane;
 const firstTicket = (page: Page) => sale(page).locator('.ticket').first();
-
-async function boxOffice(request: APIRequestContext): Promise<BoxOfficeWorld> {
-  return (await (
-    await request.get(`${STANDIN}/__control/box-office`, { headers: controlHeaders() })
-  ).json()) as BoxOfficeWorld;
-}
 
 /** The units the stand-in holds for the event, over all live carts. */
 async function heldUnits(request: APIRequestContext, eventId: string): Promise<number> {
@@ -32,21 +17,6 @@ async function heldUnits(request: APIRequestContext, eventId: string): Promise<n
   return world.carts
     .filter((c) => String(c.eventId) === eventId)
     .reduce((sum, c) => sum + Object.values(c.lines).reduce((a, b) => a + b, 0), 0);
-}
-
-/** Signs in, switches to the box office and opens the event's sale screen. */
-async function openSale(page: Page, event: Example): Promise<void> {
-  await openLogin(page);
-  await signIn(page, DEMO.username, DEMO.password);
-  await expect(page.locator('page-list-select')).toBeVisible();
-  await page.locator('ion-menu.main-menu .menu-row[data-key="box_office"]').click();
-  await closeMenus(page);
-  await page.locator('page-list-events ion-searchbar input').fill(event.eventName);
-  const row = page.locator('page-list-events .event-row', { hasText: event.eventName });
-  await expect(row.first()).toBeVisible();
-  await row.first().click();
-  await expect(sale(page).locator('.event-name')).toHaveText(event.eventName);
-  await expect(firstTicket(page)).toBeVisible();
 }
 
 /** The stand-in holds carts this long, so that the cart's countdown shows from the first quote. */
