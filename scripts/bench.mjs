@@ -269,7 +269,7 @@ try {
   if (app) {
     const { chromium } = await import('@playwright/test');
     const cold = await measureColdStart(chromium, chromiumPath(), `http://127.0.0.1:${STARTUP_PORT}/`);
-    reportStartup(app, cold);
+    reportStartup(app, cold, { line, mark, load: load() });
   }
 } finally {
   standin?.kill();

@@ -102,28 +102,30 @@ export async function measureColdStart(chromium, executablePath, url) {
   return { plain, slowed, plainMs: median(plain), slowedMs: median(slowed) };
 }
 
-const mark = (ok) => (ok ? 'meets' : 'MISSES');
 const kb = (n) => `${n.toFixed(1)} kB`;
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
-export function reportStartup(bundle, cold) {
+/** Prints the start-up figures in the benchmark's table: `line` and `mark` are its own, `load` the machine's load. */
+export function reportStartup(bundle, cold, { line, mark, load }) {
   const t = STARTUP_TARGETS;
-  console.log('\nStart-up (production build on loopback, fresh profile)');
-  if (bundle) {
-    console.log(
-      `  initial JavaScript and styles: ${kb(bundle.rawKb)} raw (build budget fails above ${t.rawKb} kB: ` +
-        `${mark(bundle.rawKb <= t.rawKb)}), ${kb(bundle.transferKb)} estimated transfer ` +
-        `(target <= ${t.transferKb} kB: ${mark(bundle.transferKb <= t.transferKb)})`,
-    );
-  }
-  if (cold) {
-    const runs = (list) => list.map((ms) => Math.round(ms)).join(', ');
-    console.log(
-      `  cold start to the sign-in field, median of ${cold.plain.length}: ${s(cold.plainMs)} (${runs(cold.plain)} ms)`,
-    );
-    console.log(
-      `  the same with the CPU slowed ${SLOW_DOWN}x: ${s(cold.slowedMs)} (${runs(cold.slowed)} ms)  ` +
-        `(target <= ${s(t.coldStartSlowedMs)}: ${mark(cold.slowedMs <= t.coldStartSlowedMs)})`,
-    );
-  }
+  console.log(`\nStart-up (production build on loopback, a fresh profile each run; ${load})`);
+  line('figure', 'measured', 'target', 'each run');
+  line(
+    'initial JavaScript and styles, raw',
+    kb(bundle.rawKb),
+    `build fails above ${t.rawKb} kB: ${mark(bundle.rawKb <= t.rawKb)}`,
+  );
+  line(
+    '  estimated transfer (the build report)',
+    kb(bundle.transferKb),
+    `<= ${t.transferKb} kB: ${mark(bundle.transferKb <= t.transferKb)}`,
+  );
+  const runs = (list) => list.map((ms) => Math.round(ms)).join(', ') + ' ms';
+  line(`cold start to the sign-in field, median of ${cold.plain.length}`, s(cold.plainMs), '', runs(cold.plain));
+  line(
+    `  the same with the CPU slowed ${SLOW_DOWN}x`,
+    s(cold.slowedMs),
+    `<= ${s(t.coldStartSlowedMs)}: ${mark(cold.slowedMs <= t.coldStartSlowedMs)}`,
+    runs(cold.slowed),
+  );
 }
