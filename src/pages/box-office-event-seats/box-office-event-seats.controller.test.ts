@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { CatalogTicket, ReserveResult, TicketCatalog, TicketHold } from '@services/cart/cart-records';
+import { CatalogTicket, TicketCatalog, TicketHold } from '@services/cart/cart-records';
 import { CART_NOT_RESTORED, CartService } from '@services/cart/cart.service';
 import { SeatingChartPort } from '@services/device/seating-chart/seating-chart';
 import { FakeSeatingChartPort, seatObject } from '@services/device/seating-chart/seating-chart.double';
 import { FakeApi, FailureSpec, failure } from '../../testing/fake-api';
 import { MEMBER, pageBed } from '../../testing/page-test-bed';
+import { reserveResult } from '../../testing/reserve-result';
 import {
   BoxOfficeEventSeatsController,
   LIST_SELECTION_BOUND_MS,
@@ -53,19 +54,6 @@ const held = (seat: string, pricePointId = 2): TicketHold => ({
   categoryKey: 'stalls',
 });
 
-const quote = (): ReserveResult => ({
-  details: [],
-  summary: [],
-  total: '$0.00',
-  showBilling: 0,
-  collectShipping: 0,
-  emailRequired: 0,
-  phoneRequired: 0,
-  billingRequired: 0,
-  billingZipRequired: 0,
-  timeRemaining: 600,
-});
-
 /** The seat page opened on the Stalls ticket, which holds A-1 (Concession) and A-2 (Concession). */
 interface OpenOptions {
   script?: boolean;
@@ -75,7 +63,7 @@ interface OpenOptions {
 
 async function open(options: OpenOptions = {}) {
   const api = new FakeApi()
-    .respond('reserveTickets', () => quote())
+    .respond('reserveTickets', () => reserveResult())
     .answer('releaseSeats', {})
     .answer('reserveSeats', {})
     .answer('releaseTicketHolds', {});

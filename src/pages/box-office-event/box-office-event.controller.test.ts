@@ -9,6 +9,7 @@ import { UiService } from '@services/core/ui/ui.service';
 import { PrinterService } from '@services/printer/printer.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi, FailureSpec, failure } from '../../testing/fake-api';
+import { reserveResult } from '../../testing/reserve-result';
 import { BoxOfficeEventController } from './box-office-event.controller';
 import { TicketChange } from './ticket-change';
 
@@ -47,18 +48,13 @@ const catalogOf = (...tickets: CatalogTicket[]): TicketCatalog => ({
   seatsIoEvent: 'chart-1',
 });
 
-const quote = (units: number): ReserveResult => ({
-  details: [{ quantity: units, type: 'GA', price: '$25.00', subtotal: '', section: '', row: '-', seat: '-' }],
-  summary: [{ text: 'Service fee', fee: '$1.50' }],
-  total: `$${units * 25}.00`,
-  showBilling: 1,
-  collectShipping: 0,
-  emailRequired: 0,
-  phoneRequired: 0,
-  billingRequired: 0,
-  billingZipRequired: 0,
-  timeRemaining: 600,
-});
+const quote = (units: number): ReserveResult =>
+  reserveResult({
+    details: [{ quantity: units, type: 'GA', price: '$25.00', subtotal: '', section: '', row: '-', seat: '-' }],
+    summary: [{ text: 'Service fee', fee: '$1.50' }],
+    total: `$${units * 25}.00`,
+    showBilling: 1,
+  });
 
 class FakeUi {
   readonly shown: string[] = [];
