@@ -50,7 +50,11 @@ test.describe('box office seat selection', () => {
         // each run takes seats of a row of its own: the stand-in's world lives through the whole test run
         const [c4, c5] = [`${section}-${row}-4`, `${section}-${row}-5`];
         await openSale(page, seated);
+        // only the seat page loads the chart script: start-up and the sale screen do without it
+        const chartScript = page.locator('script[src$="/chart/chart.js"]');
+        await expect(chartScript).toHaveCount(0);
         await pickSeats(page);
+        await expect(chartScript).toHaveCount(1);
 
         await expect(seat(page, c4)).toHaveAttribute('data-state', 'free');
         // only the ticket's own category can be picked
