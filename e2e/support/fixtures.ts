@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import { StandinControl } from './standin';
 
@@ -10,6 +11,9 @@ const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
  */
 const FRAMEWORK_WARNING = /\[Ionicons Warning\]|\[Ionic Warning\]|\[Ionic Error\]|\[ECharts\]/;
 
+/** Findings of the accessibility engine that fail the test whose screen shows them. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
 interface Fixtures {
   standin: StandinControl;
   consoleLines: string[];
@@ -20,6 +24,8 @@ interface Fixtures {
   allowConsoleErrors: RegExp | null;
   /** Checked in every test: an icon that shows nothing, or a framework misuse, fails the test that met it. */
   frameworkWarnings: void;
+  /** Checked in every test: the screen it ends on has no serious or critical accessibility finding. */
+  accessibility: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -32,6 +38,19 @@ export const test = base.extend<Fixtures>({
       });
       await use();
       expect(warnings, 'screen framework warnings').toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessibility: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      // a test that failed has said why already; one that never opened the app has no screen to check
+      if (testInfo.status !== testInfo.expectedStatus || !page.url().startsWith('http')) return;
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const failing = violations
+        .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+        .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(failing, `accessibility findings on ${page.url()}`).toEqual([]);
     },
     { auto: true },
   ],

@@ -41,6 +41,11 @@ describe('TrustedHtmlPipe', () => {
     warn.mockRestore();
   });
 
+  it('marks a picture sent without a text alternative as decorative, and keeps the alternative of one sent with it', async () => {
+    const host = await render('<img src="assets/a.png"><img src="assets/b.png" alt="Sold out">');
+    expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', 'Sold out']);
+  });
+
   it('shows nothing for no text', async () => {
     expect((await render(null)).innerHTML).toBe('');
   });

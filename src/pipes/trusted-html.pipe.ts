@@ -1,17 +1,15 @@
-import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { SafeMarkup } from '@services/core/ui/safe-markup';
 
 /**
- * Server texts with simple markup, for `[innerHTML]`. The text goes through the sanitiser here (scripts, event
- * handlers and script addresses removed; line breaks and formatting kept) and is never marked as trusted, so
- * Angular's binding sanitises it as well.
+ * Server texts with simple markup, for `[innerHTML]`. The text is cleaned here (see `SafeMarkup`) and is never marked
+ * as trusted, so Angular's binding sanitises it as well.
  */
 @Pipe({ name: 'trustedHtml' })
 export class TrustedHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly markup = inject(SafeMarkup);
 
   transform(text: string | null | undefined): string {
-    if (text === null || text === undefined || text === '') return '';
-    return this.sanitizer.sanitize(SecurityContext.HTML, String(text)) ?? '';
+    return this.markup.clean(text);
   }
 }

@@ -28,6 +28,7 @@ export const cappedPercent = (percent: unknown): number => {
     <div
       class="gauge"
       role="button"
+      aria-label="Show the percentage"
       [class.above0]="above(0)"
       [class.above25]="above(25)"
       [class.above50]="above(50)"

@@ -31,7 +31,7 @@ import { ReportCard } from '@services/reports/report-card';
       </ion-card-header>
       <ion-card-content>
         @if (card().loading()) {
-          <ion-spinner class="card-spinner" [class.gauge-spinner]="gauge()"></ion-spinner>
+          <ion-spinner aria-label="Loading" class="card-spinner" [class.gauge-spinner]="gauge()"></ion-spinner>
         }
         <div class="card-body" [class.gauge-body]="gauge()" [hidden]="card().loadError()">
           <ng-content></ng-content>

@@ -40,7 +40,7 @@ interface AxisInternals {
   styleUrl: './timeline-chart.component.scss',
   template: `
     <div class="timeline-wrapper">
-      <div class="timeline-strip" #strip>
+      <div class="timeline-strip" #strip tabindex="0" role="region" aria-label="Timeline">
         <div class="timeline-chart" #chart [id]="chartId()"></div>
       </div>
       <div class="timeline-ticks">

@@ -88,7 +88,9 @@ export class UiService {
     let overlay: AppLoading | undefined;
     try {
       const message = typeof options.message === 'string' ? this.markup.forOverlay(options.message) : options.message;
-      overlay = await (await this.overlays.get('loading')).create({ ...options, message });
+      // named for assistive technology, also when it shows no message
+      const htmlAttributes = { 'aria-label': 'Loading', ...options.htmlAttributes };
+      overlay = await (await this.overlays.get('loading')).create({ ...options, message, htmlAttributes });
       if (this.loadingTicket !== ticket) {
         // hidden before it was ready: it never shows
         overlay.remove();
