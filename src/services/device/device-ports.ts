@@ -116,7 +116,7 @@ export const DEVICE_PORTS = [
     web: WebMagTekReader,
     double: DEVICE_SIMULATION ? FakeMagTekReader : null,
   }),
-  // The device app prints a page only where it has no printer plug-in; the web view's window serves it.
+  // Printing through a page is for browsers; the device app's web view opens the same window should it be asked.
   row({ port: PrintWindowPort, capacitor: WebPrintWindow, web: WebPrintWindow, double: null }),
   // The chart service's script runs in the device app's web view as in a browser; the tests drive the stand-in's.
   row({ port: SeatingChartPort, capacitor: WebSeatingChart, web: WebSeatingChart, double: null }),
