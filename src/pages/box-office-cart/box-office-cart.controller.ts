@@ -3,6 +3,7 @@ import { CartState, OrderDetail, PricePoint, TicketCatalog } from '@services/car
 import { sameId } from '@services/cart/cart-rules';
 import { CartService } from '@services/cart/cart.service';
 import { reportCartFailure } from '@services/cart/report-cart-failure';
+import { seatCallArgs, tidyUp } from '@services/cart/seat-calls';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
@@ -137,7 +138,7 @@ export class BoxOfficeCartController {
       const label = line.seatLabel ?? '';
       entry.holds = (entry.holds ?? []).filter((hold) => hold.seat !== label);
       releasedSeat = label;
-      await this.quietly('Unable to release seats', this.seatCall('releaseSeats', label));
+      await tidyUp('Unable to release seats', this.seatCall('releaseSeats', label));
     } else {
       entry.holds = (entry.holds ?? []).filter(
         (hold) => !(sameId(hold.ticketId, line.ticketId) && sameId(hold.pricePointId, line.pricePointId)),
@@ -147,7 +148,7 @@ export class BoxOfficeCartController {
     await this.sendChange(snapshot, async () => {
       // The seat went back to the sale for a removal that did not happen: take it back.
       if (releasedSeat !== null)
-        await this.quietly('Unable to reserve released seats', this.seatCall('reserveSeats', releasedSeat));
+        await tidyUp('Unable to reserve released seats', this.seatCall('reserveSeats', releasedSeat));
     });
     this.ui.showLoading(false);
   }
@@ -252,20 +253,7 @@ export class BoxOfficeCartController {
   }
 
   private seatCall(name: 'releaseSeats' | 'reserveSeats', seat: string): Observable<unknown> {
-    return this.api.call(name, {
-      eventId: this.appState.get('activeEvent')?.eventId ?? '',
-      eventKey: this.cart.get('ticketCatalog')?.seatsIoEvent ?? '',
-      seats: [seat],
-      token: this.appState.get('member')?.token ?? '',
-    });
-  }
-
-  private async quietly(what: string, call: Observable<unknown>): Promise<void> {
-    try {
-      await firstValueFrom(call);
-    } catch (err) {
-      console.log(what, err);
-    }
+    return this.api.call(name, { ...seatCallArgs(this.appState, this.cart), seats: [seat] });
   }
 
   private entryOfTicket(line: OrderDetail) {

@@ -9,6 +9,7 @@ import { failureStatus, readFailureBody } from '@services/core/ui/server-failure
 import { SeatingChart, SeatingChartObject, SeatingChartOptions } from '@services/device/seating-chart/seating-chart';
 import { SeatingChartPort } from '@services/device/seating-chart/seating-chart';
 import { selectedSeatOf, tooltipText, unavailableCategories } from './seat-chart-rules';
+import { seatCallArgs, seatLabels } from '@services/cart/seat-calls';
 
 export const CHART_DIV_ID = 'chartDiv';
 export const TICKETS_ERROR_MESSAGE = 'Your cart did not update. Please try again.';
@@ -39,7 +40,7 @@ export class BoxOfficeEventSeatsController {
   /** Created: the ticket's key and its held seats. */
   start(ticket: CatalogTicket): void {
     this.ticketUniqueKey = CartService.getTicketUniqueKey(ticket);
-    this.selectedObjects = seatLabels(ticket);
+    this.selectedObjects = seatLabels(ticket?.holds);
   }
 
   /** Loaded: loads the chart script, releases the ticket's held seats so that the chart offers them, draws the chart. */
@@ -48,7 +49,7 @@ export class BoxOfficeEventSeatsController {
     await this.cart.ready();
     const library = await this.charts.load();
     if (!library || this.left) return;
-    const labels = seatLabels(this.cart.findItemfromUniqueKey(this.ticketUniqueKey));
+    const labels = seatLabels(this.cart.findItemfromUniqueKey(this.ticketUniqueKey)?.holds);
     this.released = labels;
     await this.releaseSeats(labels);
     if (this.left) {
@@ -121,8 +122,8 @@ export class BoxOfficeEventSeatsController {
     const labels = this.released;
     this.released = [];
     if (labels.length === 0) return;
-    firstValueFrom(this.api.call('reserveSeats', { ...this.seatCall(), seats: labels })).catch((err: unknown) =>
-      console.log('Unable to reserve released seats', err),
+    firstValueFrom(this.api.call('reserveSeats', { ...seatCallArgs(this.appState, this.cart), seats: labels })).catch(
+      (err: unknown) => console.log('Unable to reserve released seats', err),
     );
   }
 
@@ -191,23 +192,11 @@ export class BoxOfficeEventSeatsController {
   private async releaseSeats(labels: string[]): Promise<void> {
     if (labels.length === 0) return;
     try {
-      await firstValueFrom(this.api.call('releaseSeats', { ...this.seatCall(), seats: labels }));
+      await firstValueFrom(this.api.call('releaseSeats', { ...seatCallArgs(this.appState, this.cart), seats: labels }));
     } catch (err) {
       console.log('Unable to release seats', err);
     }
   }
-
-  private seatCall() {
-    return {
-      eventId: this.appState.get('activeEvent')?.eventId ?? '',
-      eventKey: this.cart.get('ticketCatalog')?.seatsIoEvent ?? '',
-      token: this.appState.get('member')?.token ?? '',
-    };
-  }
-}
-
-function seatLabels(ticket: CatalogTicket | null | undefined): string[] {
-  return (ticket?.holds ?? []).map((h) => h.seat).filter((seat): seat is string => !!seat);
 }
 
 /** The chart's selection, or null when the chart does not answer in time. */

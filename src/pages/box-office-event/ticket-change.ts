@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { CatalogTicket, QuantityPart, SelectedSeat, TicketHold } from '@services/cart/cart-records';
+import { CatalogTicket, QuantityPart, SelectedSeat } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
 import { reportCartFailure } from '@services/cart/report-cart-failure';
+import { SeatCallArgs, seatCallArgs, seatLabels, tidyUp } from '@services/cart/seat-calls';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { Id } from '@services/core/models';
 import { isSet } from '@services/core/is-set';
 import { UiService } from '@services/core/ui/ui.service';
 import { firstValueFrom } from 'rxjs';
@@ -14,12 +14,6 @@ import { bundleFactor } from './quantity-buttons';
 export interface BestSeatsResult {
   seats: SelectedSeat[];
   nextToEachOther: boolean;
-}
-
-interface SeatCallArgs {
-  eventId: Id;
-  eventKey: string;
-  token: string;
 }
 
 /** How a change ended: whether it went through, and what the seller should hear of the seats found. */
@@ -36,10 +30,6 @@ export function fewerSeatsNotice(found: number, asked: number): string {
   return found === 0
     ? `No seats were found for the ${asked} asked for.`
     : `Only ${found} of ${asked} seats were found.`;
-}
-
-function seatLabels(holds: readonly TicketHold[] | undefined): string[] {
-  return (holds ?? []).map((h) => h.seat).filter((s): s is string => typeof s === 'string' && s !== '');
 }
 
 /** Reads the search answer; one that is not a list of labelled seats is refused like an unreadable answer. */
@@ -100,11 +90,7 @@ export class TicketChange {
     this.onCountSet();
     this.ui.showLoading(true);
     const heldBefore = seatLabels(ticket.holds);
-    const seatArgs: SeatCallArgs = {
-      eventId: this.appState.get('activeEvent')?.eventId ?? '',
-      eventKey: this.cart.get('ticketCatalog')?.seatsIoEvent ?? '',
-      token: this.appState.get('member')?.token ?? '',
-    };
+    const seatArgs = seatCallArgs(this.appState, this.cart);
     let failed = false;
     let failure: unknown;
     let notice: string | undefined;
@@ -112,10 +98,7 @@ export class TicketChange {
 
     if (seated && wanted === 0) {
       if (heldBefore.length > 0)
-        await this.quietly(
-          'Unable to release seats',
-          this.api.call('releaseSeats', { ...seatArgs, seats: heldBefore }),
-        );
+        await tidyUp('Unable to release seats', this.api.call('releaseSeats', { ...seatArgs, seats: heldBefore }));
       ticket.holds = [];
     } else if (seated) {
       try {
@@ -169,19 +152,8 @@ export class TicketChange {
     const taken = now.filter((s) => !before.includes(s));
     const givenUp = before.filter((s) => !now.includes(s));
     if (taken.length > 0)
-      await this.quietly('Unable to release reserved seats', this.api.call('releaseSeats', { ...args, seats: taken }));
+      await tidyUp('Unable to release reserved seats', this.api.call('releaseSeats', { ...args, seats: taken }));
     if (givenUp.length > 0)
-      await this.quietly(
-        'Unable to reserve released seats',
-        this.api.call('reserveSeats', { ...args, seats: givenUp }),
-      );
-  }
-
-  private async quietly(what: string, call: Parameters<typeof firstValueFrom>[0]): Promise<void> {
-    try {
-      await firstValueFrom(call);
-    } catch (err) {
-      console.log(what, err);
-    }
+      await tidyUp('Unable to reserve released seats', this.api.call('reserveSeats', { ...args, seats: givenUp }));
   }
 }
