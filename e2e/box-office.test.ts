@@ -99,6 +99,27 @@ test.describe('box office sale', () => {
 
       await leaveAndSeeReleased(page, request, event.eventId);
     });
+    test('on the seated event a quantity button opens the splitter, and best available holds the seats in the cart', async ({
+      page,
+      request,
+    }) => {
+      const { seated: event } = (await boxOffice(request)).examples;
+      await openSale(page, event);
+      await firstTicket(page).locator('.qty-button', { hasText: /^2$/ }).click();
+      const splitter = page.locator('ion-modal.quantity-splitter-prompt-modal');
+      await expect(splitter.locator('.part-name')).toHaveText([/^Adult /, /^Concession /]);
+      await expect(splitter.locator('.stepper-qty')).toHaveText(['2', '0']);
+      await splitter.locator('.splitter-part').nth(1).locator('.step-add').click();
+      await splitter.locator('.done-button').click();
+      await expect(splitter).toHaveCount(0);
+      await expect(cart(page).locator('ion-title')).toHaveText('Cart (3)');
+      await expect(cart(page).locator('.order-line .seating')).toHaveCount(3);
+      await expect.poll(async () => (await boxOffice(request)).carts.flatMap((c) => c.seats).length).toBe(3);
+      await expect(firstTicket(page).locator('.qty-button.active')).toHaveText('3');
+
+      await leaveAndSeeReleased(page, request, event.eventId);
+      await expect.poll(async () => (await boxOffice(request)).carts.flatMap((c) => c.seats).length).toBe(0);
+    });
   });
 
   test.describe('on a phone', () => {
