@@ -148,6 +148,8 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
 
   log('the raw engine on the same rows...');
   const raw = await input.raw(input.eventId, captured, input.validations);
+  // The app keeps no download in memory: neither may the benchmark while it times scans.
+  captured.length = 0;
 
   log(`local validation x${input.validations}...`);
   const { rows: codes } = await db.execute(
