@@ -3,6 +3,7 @@ import { ACCOUNT_ROUTES } from './accounts';
 import { BOX_OFFICE_ROUTES } from './box-office';
 import { BOX_OFFICE_PRINT_ROUTES } from './box-office-prints';
 import { CRASH_REPORT_ROUTES } from './crash-reports';
+import { EDITOR_ROUTES } from './editor';
 import { LIST_ROUTES } from './lists';
 import { LOOKUP_ROUTES } from './lookups';
 import { MEMBER_ROUTES } from './member';
@@ -22,4 +23,5 @@ export const ROUTES: StandinRoute[] = [
   ...REPORT_ROUTES,
   ...BOX_OFFICE_ROUTES,
   ...BOX_OFFICE_PRINT_ROUTES,
+  ...EDITOR_ROUTES,
 ];

@@ -1,3 +1,4 @@
+import { EditorWorld } from './editor';
 import { HttpError } from '../http-error';
 import { seedEvents } from './seed-events';
 import { seedPeople } from './seed-people';
@@ -42,6 +43,7 @@ export class World {
   readonly crashReports: CrashReport[] = [];
   readonly scanning: ScanningWorld;
   readonly boxOffice: BoxOfficeWorld;
+  readonly editor: EditorWorld;
   /** When the world was built; dates of the seeded events are relative to it. */
   readonly builtAt: number;
   private readonly sessions: Sessions;
@@ -70,6 +72,7 @@ export class World {
     // Worlds built on top of the events (scanning, box office) are created here, after the events exist.
     this.scanning = new ScanningWorld(this, options);
     this.boxOffice = new BoxOfficeWorld(this);
+    this.editor = new EditorWorld();
   }
 
   /** The current time: fixed when the world was built with `now`, else the clock. */

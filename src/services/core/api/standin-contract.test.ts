@@ -15,16 +15,6 @@ const NOT_SERVED_YET: readonly OperationName[] = [
   'getTransactionDetails',
   'getRefundables',
   'refund',
-  'getEventInfo',
-  'saveEventInfo',
-  'getEventTickets',
-  'saveEventTicket',
-  'setEventTicketTitle',
-  'linkEventTicket',
-  'unlinkEventTicket',
-  'moveEventTicketUp',
-  'moveEventTicketDown',
-  'removeEventTicket',
 ];
 
 /** Stand-in routes that answer no operation of the client (the crash report has its own sender). */

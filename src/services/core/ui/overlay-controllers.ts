@@ -1,9 +1,11 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 interface Controllers {
+  actionSheet: ActionSheetController;
   alert: AlertController;
   loading: LoadingController;
   toast: ToastController;
@@ -12,12 +14,13 @@ export type OverlayKind = keyof Controllers;
 
 // Each controller brings its overlay component with it; none of them is needed to show the first screen.
 const LOADERS: { [K in OverlayKind]: () => Promise<Type<Controllers[K]>> } = {
+  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
 };
 
-/** The alert, loading and toast controllers, fetched with their components on first use or by `prefetch`. */
+/** The action sheet, alert, loading and toast controllers, fetched with their components on first use or by `prefetch`. */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(Injector);

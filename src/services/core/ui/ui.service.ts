@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertButton, AlertInput, LoadingOptions, ToastOptions } from '@ionic/angular';
+import type { ActionSheetButton, AlertButton, AlertInput, LoadingOptions, ToastOptions } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -147,6 +147,12 @@ export class UiService {
     });
     await alert.present();
     return alert;
+  }
+
+  /** An action sheet rising from the bottom of the screen; each button's handler runs on its tap. */
+  async showActionSheet(title: string | undefined, buttons: ActionSheetButton[]): Promise<void> {
+    const sheet = await (await this.overlays.get('actionSheet')).create({ header: title || undefined, buttons });
+    await sheet.present();
   }
 
   /**

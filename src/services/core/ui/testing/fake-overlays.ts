@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -82,6 +83,7 @@ export class FakeOverlayController {
 }
 
 export interface FakeOverlays {
+  actionSheet: FakeOverlayController;
   loading: FakeOverlayController;
   alert: FakeOverlayController;
   toast: FakeOverlayController;
@@ -90,9 +92,10 @@ export interface FakeOverlays {
   providers: Provider[];
 }
 
-/** Fresh fakes of the five overlay controllers, with the providers that put them in place. */
+/** Fresh fakes of the six overlay controllers, with the providers that put them in place. */
 export function fakeOverlays(): FakeOverlays {
   const fakes = {
+    actionSheet: new FakeOverlayController(),
     loading: new FakeOverlayController(),
     alert: new FakeOverlayController(),
     toast: new FakeOverlayController(),
@@ -102,6 +105,7 @@ export function fakeOverlays(): FakeOverlays {
   return {
     ...fakes,
     providers: [
+      { provide: ActionSheetController, useValue: fakes.actionSheet },
       { provide: LoadingController, useValue: fakes.loading },
       { provide: AlertController, useValue: fakes.alert },
       { provide: ToastController, useValue: fakes.toast },

@@ -1,0 +1,260 @@
+import { HttpError } from '../http-error';
+import { DAY_MS, localDateTime } from './dates';
+import { STATES } from './geo';
+import type { WorldEvent } from './types';
+
+/** One ticket type as the editor lists and saves it: every field a text. */
+export interface EditorTicket {
+  eventId: string;
+  ticketId: string;
+  itemTypeId: string;
+  ticketType: string;
+  ticketPrice: string;
+  ticketMax: string;
+  ticketStartSaleDate: string;
+  ticketEndSaleDate: string;
+  ticketEntryDate: string;
+  timeSlot: string;
+  purchaseRequired: string;
+  ticketPurchaseMin: string;
+  ticketPurchaseMax: string;
+  ticketPurchaseMult: string;
+  ticketBundle: string;
+  displayFutureDate: string;
+  salesChannel: string;
+  payConvInternally: string;
+  generatePdf: string;
+  ticketGroupId: string;
+  ticketGroupName: string;
+  separateGroup: string;
+}
+
+/** The fields a save may change; the group fields change only through the list actions. */
+export const SAVED_TICKET_FIELDS = [
+  'itemTypeId',
+  'ticketType',
+  'ticketPrice',
+  'ticketMax',
+  'ticketStartSaleDate',
+  'ticketEndSaleDate',
+  'ticketEntryDate',
+  'timeSlot',
+  'purchaseRequired',
+  'ticketPurchaseMin',
+  'ticketPurchaseMax',
+  'ticketPurchaseMult',
+  'ticketBundle',
+  'displayFutureDate',
+  'salesChannel',
+  'payConvInternally',
+  'generatePdf',
+] as const;
+
+/** The address of an event, which the events list does not carry. */
+interface EventAddress {
+  eventAddress: string;
+  eventCity: string;
+  eventState: string;
+}
+
+export const EDITOR_SELECT_OPTIONS = {
+  itemTypeId: [
+    { value: '8', text: 'Ticket' },
+    { value: '1', text: 'Booth' },
+    { value: '2', text: 'Donation' },
+    { value: '3', text: 'Merchandise' },
+    { value: '4', text: 'Parking' },
+    { value: '5', text: 'Pass' },
+    { value: '6', text: 'Seat' },
+    { value: '9', text: 'Seat at Table' },
+    { value: '7', text: 'Table' },
+  ],
+  salesChannel: [
+    { value: 'E', text: 'Available Everywhere' },
+    { value: 'W', text: 'Online only' },
+    { value: 'B', text: 'At the door only' },
+  ],
+  payConvInternally: [
+    { value: '1', text: 'Organizer pays convenience fees' },
+    { value: '0', text: 'Attendee pays convenience fees' },
+  ],
+  generatePdf: [
+    { value: '2', text: 'Auto' },
+    { value: '0', text: 'No' },
+  ],
+  eventState: (STATES['202'] ?? []).map((s) => ({ value: s.stateAbbr, text: s.state })),
+};
+
+const DATE_START = /^\d{4}-\d{2}-\d{2}/;
+
+/**
+ * The event editor's side of the world: each event's ticket types in display order, with their groups, and the
+ * events' addresses. An event's ticket types are seeded on first use.
+ */
+export class EditorWorld {
+  private readonly ticketsByEvent = new Map<string, EditorTicket[]>();
+  private readonly addresses = new Map<string, EventAddress>();
+  private ticketCounter = 80000;
+  private groupCounter = 300;
+
+  template(eventId: string): EditorTicket {
+    return {
+      eventId,
+      ticketId: '',
+      itemTypeId: '8',
+      ticketType: '',
+      ticketPrice: '',
+      ticketMax: '',
+      ticketStartSaleDate: '',
+      ticketEndSaleDate: '',
+      ticketEntryDate: '',
+      timeSlot: '',
+      purchaseRequired: '0',
+      ticketPurchaseMin: '1',
+      ticketPurchaseMax: '10',
+      ticketPurchaseMult: '1',
+      ticketBundle: '0',
+      displayFutureDate: '0',
+      salesChannel: 'E',
+      payConvInternally: '0',
+      generatePdf: '2',
+      ticketGroupId: '',
+      ticketGroupName: '',
+      separateGroup: '1',
+    };
+  }
+
+  tickets(event: WorldEvent): EditorTicket[] {
+    let list = this.ticketsByEvent.get(event.eventId);
+    if (!list) {
+      list = this.seed(event);
+      this.ticketsByEvent.set(event.eventId, list);
+    }
+    return list;
+  }
+
+  /** General Admission on sale for the month before the doors, and a "Premium" group of two joined types. */
+  private seed(event: WorldEvent): EditorTicket[] {
+    const t = (over: Partial<EditorTicket>): EditorTicket => ({
+      ...this.template(event.eventId),
+      ticketId: this.nextTicketId(),
+      ...over,
+    });
+    const group = this.nextGroupId();
+    return [
+      t({
+        ticketType: 'General Admission',
+        ticketPrice: '25.00',
+        ticketMax: '-1',
+        ticketStartSaleDate: localDateTime(event.startMs - 30 * DAY_MS),
+        ticketEndSaleDate: event.eventDateTime,
+      }),
+      t({ ticketType: 'VIP', ticketPrice: '75.00', ticketMax: '50', ticketGroupId: group, ticketGroupName: 'Premium' }),
+      t({
+        ticketType: 'Backstage Pass',
+        ticketPrice: '120.00',
+        ticketMax: '10',
+        ticketGroupId: group,
+        separateGroup: '0',
+      }),
+    ];
+  }
+
+  address(eventId: string): EventAddress {
+    return this.addresses.get(eventId) ?? { eventAddress: '', eventCity: '', eventState: '' };
+  }
+
+  /** Saves the event's information; the events list and the reports show the new name, dates and venue. */
+  saveEvent(event: WorldEvent, fields: Record<string, string>): void {
+    const name = (fields['eventName'] ?? '').trim();
+    const start = fields['eventDateTime'] ?? '';
+    const end = fields['endDateTime'] ?? '';
+    const venue = (fields['eventLocation'] ?? '').trim();
+    if (name === '') throw new HttpError(400, 'Event name is required.');
+    if (!DATE_START.test(start) || !Number.isFinite(new Date(start).getTime())) {
+      throw new HttpError(400, 'Event date is not valid.');
+    }
+    if (end !== '' && (!DATE_START.test(end) || !Number.isFinite(new Date(end).getTime()))) {
+      throw new HttpError(400, 'End date is not valid.');
+    }
+    if (end !== '' && new Date(end).getTime() < new Date(start).getTime() - 60_000) {
+      throw new HttpError(400, 'The end date must be after the start date.');
+    }
+    if (venue === '') throw new HttpError(400, 'Event venue is required.');
+    event.eventName = name;
+    event.eventDateTime = start;
+    event.endDateTime = end;
+    event.startMs = new Date(start).getTime();
+    event.endMs = end === '' ? event.startMs : new Date(end).getTime();
+    event.venue = venue;
+    this.addresses.set(event.eventId, {
+      eventAddress: fields['eventAddress'] ?? '',
+      eventCity: fields['eventCity'] ?? '',
+      eventState: fields['eventState'] ?? '',
+    });
+  }
+
+  /** Adds a ticket type when `ticketId` is empty, else changes that one; the group fields stay as they are. */
+  saveTicket(event: WorldEvent, fields: Record<string, string>): EditorTicket {
+    if ((fields['ticketType'] ?? '').trim() === '') throw new HttpError(400, 'Ticket name is required.');
+    if (!/^\s*\d+(\.\d{1,2})?\s*$/.test(fields['ticketPrice'] ?? '')) throw new HttpError(400, 'Price is not valid.');
+    if (!/^-?\d+$/.test((fields['ticketMax'] ?? '').trim())) throw new HttpError(400, 'Quantity is not valid.');
+    const list = this.tickets(event);
+    const id = fields['ticketId'] ?? '';
+    const ticket = id === '' ? { ...this.template(event.eventId), ticketId: this.nextTicketId() } : this.find(list, id);
+    for (const key of SAVED_TICKET_FIELDS) ticket[key] = fields[key] ?? '';
+    if (id === '') list.push(ticket);
+    return ticket;
+  }
+
+  /** One list action on the ticket the request names. */
+  apply(event: WorldEvent, action: string, ticketId: string, title = ''): void {
+    const list = this.tickets(event);
+    const ticket = this.find(list, ticketId);
+    const index = list.indexOf(ticket);
+    const above = list[index - 1];
+    switch (action) {
+      case 'set_title':
+        if (ticket.ticketGroupId === '' && title !== '') ticket.ticketGroupId = this.nextGroupId();
+        ticket.ticketGroupName = title;
+        return;
+      case 'link':
+        if (!above || above.ticketGroupId === '') throw new HttpError(400, 'There is no group above to link to.');
+        ticket.ticketGroupId = above.ticketGroupId;
+        ticket.ticketGroupName = '';
+        ticket.separateGroup = '0';
+        return;
+      case 'unlink':
+        ticket.ticketGroupId = '';
+        ticket.separateGroup = '1';
+        return;
+      case 'move_up':
+        if (index === 0) throw new HttpError(400, 'This ticket is already first.');
+        list.splice(index - 1, 2, ticket, list[index - 1]);
+        return;
+      case 'move_down':
+        if (index === list.length - 1) throw new HttpError(400, 'This ticket is already last.');
+        list.splice(index, 2, list[index + 1], ticket);
+        return;
+      case 'remove':
+        list.splice(index, 1);
+        return;
+    }
+  }
+
+  private find(list: EditorTicket[], ticketId: string): EditorTicket {
+    const ticket = list.find((t) => t.ticketId === ticketId);
+    if (!ticket) throw new HttpError(404, 'Ticket not found.');
+    return ticket;
+  }
+
+  private nextTicketId(): string {
+    this.ticketCounter += 1;
+    return String(this.ticketCounter);
+  }
+
+  private nextGroupId(): string {
+    this.groupCounter += 1;
+    return String(this.groupCounter);
+  }
+}
