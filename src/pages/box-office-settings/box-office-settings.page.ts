@@ -44,6 +44,8 @@ const NOT_SET = 'Not set';
   ],
   providers: [BoxOfficeSettingsController],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // the framework's grey section headings are too faint to read on white
+  styles: ['ion-item-divider { --color: #595959; }'],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
