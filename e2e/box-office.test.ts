@@ -1,23 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
-import { boxOffice, cartPane, openSale, saleScreen } from './support/box-office';
+import { boxOffice, cartPane, heldUnits, openSale, saleScreen, setHoldSeconds, stepTo } from './support/box-office';
 import { closeMenus } from './support/menus';
 import { REQUEST_ERRORS, expectAlert, settleState } from './support/sign-in';
-import { STANDIN, controlHeaders } from './support/standin';
 
 const RESERVE_OP = 'POST /box_office/ticket_holds reserve';
 
 const sale = saleScreen;
 const cart = cartPane;
 const firstTicket = (page: Page) => sale(page).locator('.ticket').first();
-
-/** The units the stand-in holds for the event, over all live carts. */
-async function heldUnits(request: APIRequestContext, eventId: string): Promise<number> {
-  const world = await boxOffice(request);
-  return world.carts
-    .filter((c) => String(c.eventId) === eventId)
-    .reduce((sum, c) => sum + Object.values(c.lines).reduce((a, b) => a + b, 0), 0);
-}
 
 /** The stand-in holds carts this long, so that the cart's countdown shows from the first quote. */
 const HOLD_SECONDS = 200;
@@ -38,17 +29,6 @@ async function expectTwoTicketsInCart(page: Page): Promise<void> {
   await expect(countdown).not.toHaveText(first ?? '');
 }
 
-/** Below 768 px: the ticket row opens the stepper, which steps to the quantity. */
-async function stepTo(page: Page, from: number, to: number): Promise<void> {
-  await firstTicket(page).locator('.ticket-text').click();
-  const stepper = page.locator('ion-modal.quantity-stepper-prompt-modal');
-  await expect(stepper.locator('.stepper-qty')).toHaveText(String(from));
-  for (let n = from; n < to; n++) await stepper.locator('.step-add').click();
-  await expect(stepper.locator('.stepper-qty')).toHaveText(String(to));
-  await stepper.locator('.done-button').click();
-  await expect(stepper).toHaveCount(0);
-}
-
 async function leaveAndSeeReleased(page: Page, request: APIRequestContext, eventId: string): Promise<void> {
   await sale(page).locator('.exit-event').click();
   await expect(page.locator('page-list-select')).toBeVisible();
@@ -67,10 +47,7 @@ test.describe('box office sale', () => {
       request,
     }) => {
       const { generalAdmission: event } = (await boxOffice(request)).examples;
-      await request.post(`${STANDIN}/__control/box-office`, {
-        data: { holdSeconds: HOLD_SECONDS },
-        headers: controlHeaders(),
-      });
+      await setHoldSeconds(request, HOLD_SECONDS);
       await openSale(page, event);
       // the cart pane stands beside the sale: no cart button and no total in the sale's footer
       await expect(sale(page).locator('.cart-button')).toBeHidden();
@@ -131,10 +108,7 @@ test.describe('box office sale', () => {
       request,
     }) => {
       const { generalAdmission: event } = (await boxOffice(request)).examples;
-      await request.post(`${STANDIN}/__control/box-office`, {
-        data: { holdSeconds: HOLD_SECONDS },
-        headers: controlHeaders(),
-      });
+      await setHoldSeconds(request, HOLD_SECONDS);
       await openSale(page, event);
       await expect(firstTicket(page).locator('.qty-buttons')).toBeHidden();
       await expect(cart(page)).toBeHidden();

@@ -12,7 +12,7 @@ export interface SaleExample {
 
 export interface BoxOfficeWorld {
   examples: { generalAdmission: SaleExample; seated: SaleExample };
-  carts: { eventId: string; lines: Record<string, number>; seats: string[] }[];
+  carts: { eventId: string; lines: Record<string, number>; seats: string[]; promoCode: string }[];
 }
 
 export const saleScreen = (page: Page) => page.locator('page-box-office-event');
@@ -22,6 +22,33 @@ export const cartPane = (page: Page) => page.locator('page-box-office-cart');
 export async function boxOffice(request: APIRequestContext): Promise<BoxOfficeWorld> {
   const res = await request.get(`${STANDIN}/__control/box-office`, { headers: controlHeaders() });
   return (await res.json()) as BoxOfficeWorld;
+}
+
+/** The live carts the stand-in holds for the event. */
+export async function heldCarts(request: APIRequestContext, eventId: string): Promise<BoxOfficeWorld['carts']> {
+  return (await boxOffice(request)).carts.filter((c) => String(c.eventId) === eventId);
+}
+
+/** The units the stand-in holds for the event, over all live carts. */
+export async function heldUnits(request: APIRequestContext, eventId: string): Promise<number> {
+  const carts = await heldCarts(request, eventId);
+  return carts.reduce((sum, c) => sum + Object.values(c.lines).reduce((a, b) => a + b, 0), 0);
+}
+
+/** How long the stand-in holds a cart from each quote, until the next reset. */
+export async function setHoldSeconds(request: APIRequestContext, holdSeconds: number): Promise<void> {
+  await request.post(`${STANDIN}/__control/box-office`, { data: { holdSeconds }, headers: controlHeaders() });
+}
+
+/** Below 768 px: the first ticket row opens the stepper, which steps to the quantity. */
+export async function stepTo(page: Page, from: number, to: number): Promise<void> {
+  await saleScreen(page).locator('.ticket').first().locator('.ticket-text').click();
+  const stepper = page.locator('ion-modal.quantity-stepper-prompt-modal');
+  await expect(stepper.locator('.stepper-qty')).toHaveText(String(from));
+  for (let n = from; n < to; n++) await stepper.locator('.step-add').click();
+  await expect(stepper.locator('.stepper-qty')).toHaveText(String(to));
+  await stepper.locator('.done-button').click();
+  await expect(stepper).toHaveCount(0);
 }
 
 /** Each seat of a chart with its state on the stand-in: free, held or sold. */
