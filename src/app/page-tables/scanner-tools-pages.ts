@@ -7,7 +7,11 @@ export const SCANNER_TOOLS_PAGES = [
   { name: 'BarcodeDetailsPage', segment: 'barcode-details' },
   { name: 'LinkEventPage', segment: 'link-event' },
   { name: 'ResetBarcodesPage', segment: 'reset-barcodes' },
-  { name: 'ScannerSettingsPage', segment: 'scanner-settings' },
+  {
+    name: 'ScannerSettingsPage',
+    segment: 'scanner-settings',
+    load: () => import('@pages/scanner-settings/scanner-settings.page').then((m) => m.ScannerSettingsPage),
+  },
   { name: 'ScanModesPage', segment: 'scan-modes' },
   { name: 'ScanConfigPage', segment: 'scan-config' },
   { name: 'ScanConfigColorsPage', segment: 'scan-config-colors' },

@@ -175,10 +175,11 @@ export class BarcodesService extends VersionedSync {
     await this.forget(eventId);
   }
 
+  /** The keys go first: a watcher of the last sync reads the stored version when told, and must find none. */
   private async forget(eventId: string): Promise<void> {
-    this.setLastSync(eventId, null);
     await this.store.remove(BarcodesService.BARCODE_DB_LAST_SYNC_ + eventId);
     await this.store.remove(BarcodesService.BARCODE_DB_LOCAL_VERSION_ + eventId);
+    this.setLastSync(eventId, null);
   }
 
   /** Removes the data of events downloaded a whole year ago or longer. A failure ends the pass, logged. */

@@ -1,4 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -33,7 +34,15 @@ export interface ScanningBed {
 
 /** Real app state, real SQLite in memory for both databases, and a fake server client. */
 export async function scanningBed(
-  options: { sqlite?: SqliteAccess; signedIn?: boolean; server?: string; member?: Member; eventId?: string } = {},
+  options: {
+    sqlite?: SqliteAccess;
+    signedIn?: boolean;
+    server?: string;
+    member?: Member;
+    eventId?: string;
+    /** More providers, such as the page controller under test and its fakes. */
+    providers?: Provider[];
+  } = {},
 ): Promise<ScanningBed> {
   const sqlite = options.sqlite ?? (await createMemorySqlite());
   const state = appStateTestProviders(options.server ? { prodServerUrl: options.server } : {});
@@ -47,6 +56,7 @@ export async function scanningBed(
       ...(options.server ? [provideHttpClient(withFetch())] : [{ provide: ApiService, useValue: api }]),
       { provide: BarcodeDbService, useValue: barcodeDb },
       { provide: ScanDbService, useValue: scanDb },
+      ...(options.providers ?? []),
     ],
   });
   const appState = TestBed.inject(AppStateService);
