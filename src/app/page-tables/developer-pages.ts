@@ -2,7 +2,11 @@ import { PageRow } from './page-row';
 
 /** The developer settings and the scanning engine's test pages. */
 export const DEVELOPER_PAGES = [
-  { name: 'DeveloperSettingsPage', segment: 'developer-settings' },
+  {
+    name: 'DeveloperSettingsPage',
+    segment: 'developer-settings',
+    load: () => import('@pages/developer-settings/developer-settings.page').then((m) => m.DeveloperSettingsPage),
+  },
   { name: 'TestScanPage', segment: 'test-scan' },
   { name: 'TestSyncPage', segment: 'test-sync' },
   { name: 'TestUploadPage', segment: 'test-upload' },

@@ -16,6 +16,7 @@ import { isDeviceLocked, isScannerOnly, renewalOutcome } from '@services/sign-in
 import { ensureOwnStaffAccount, isPlaceholder } from '@services/sign-in/own-staff-account';
 import { PendingPage, openRootPage } from '@services/core/nav/root-page';
 import { PendingPageComponent } from '@components/pending-page/pending-page.component';
+import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 
 /**
  * The first page of every start: renews the stored member by its token, brings the staff up to date and settles who
@@ -36,6 +37,7 @@ export class LoadingPage implements OnInit {
   private readonly navigator = inject(PageNavigator);
   private readonly registry = inject(PageRegistry);
   private readonly deepLinks = inject(DeepLinkService);
+  private readonly devBuild = inject(BUILD_ENVIRONMENT).appEnv === 'dev';
 
   readonly filters = [0, 1, 2, 3];
   readonly rows = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -121,6 +123,7 @@ export class LoadingPage implements OnInit {
       isLimitedMode: this.appState.isLimitedMode,
       isScannerLogin: this.appState.get('isScannerLogin'),
       activeEvent: this.appState.get('activeEvent'),
+      devBuild: this.devBuild,
     };
   }
 

@@ -26,6 +26,17 @@ describe('deepLinkTarget', () => {
     ['the sign-in screen', 'LoginPage', {}, undefined],
     ['a page past the lock screen needing parameters', 'StaffFormPage', {}, undefined],
     ['the developer settings', 'DeveloperSettingsPage', {}, undefined],
+    ['a test page outside a "dev" build', 'TestUploadPage', { devBuild: false }, undefined],
+    ['the developer settings in a "dev" build', 'DeveloperSettingsPage', { devBuild: true }, 'DeveloperSettingsPage'],
+    ['a test page in a "dev" build', 'TestScanPage', { devBuild: true }, 'TestScanPage'],
+    ['a test page in a "dev" build, signed out', 'TestSyncPage', { devBuild: true, memberSignedIn: false }, undefined],
+    ['a test page in a "dev" build, locked', 'TestHybridPage', { devBuild: true, deviceLocked: true }, undefined],
+    [
+      'a test page in a "dev" build, no event needed',
+      'TestOfflinePage',
+      { devBuild: true, activeEvent: null },
+      'TestOfflinePage',
+    ],
   ])('%s', (_name, page, ctx, expected) => {
     expect(deepLinkTarget(page, { ...signedIn, ...ctx })?.page).toBe(expected);
   });

@@ -2,6 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { ModuleKey, moduleOfHomePage } from '@services/core/modules/module-table';
 import { StaffAccess, mayOpenModule } from './default-page';
+import { DEVELOPER_PAGES } from '@app/page-tables/developer-pages';
+
+/** The developer settings and the test pages: they make real check-ins, uploads and resets. */
+const DEVELOPER_PAGE_NAMES: ReadonlySet<PageName> = new Set(DEVELOPER_PAGES.map((row) => row.name));
 
 /** What decides whether an address may open a page at start. */
 export interface DeepLinkContext {
@@ -11,6 +15,8 @@ export interface DeepLinkContext {
   isLimitedMode: boolean;
   isScannerLogin: unknown;
   activeEvent: unknown;
+  /** The build's environment is "dev": only there do the developer pages answer to their address. */
+  devBuild?: boolean;
 }
 
 export interface DeepLinkTarget {
@@ -22,11 +28,13 @@ export interface DeepLinkTarget {
 /**
  * Whether a page named by the start address may be opened in place of the usual start. Only event selection and the
  * module home pages can be reached this way (every other page needs a parameter record or a page below it), and
- * only by a signed-in member on an unlocked device whose active staff member may use that module.
+ * only by a signed-in member on an unlocked device whose active staff member may use that module. The developer pages
+ * are reached only by their address, and only in a "dev" build; elsewhere they are refused like an unknown page.
  */
 export function deepLinkTarget(page: PageName, ctx: DeepLinkContext): DeepLinkTarget | undefined {
   if (!ctx.memberSignedIn || ctx.deviceLocked || !ctx.activeStaff) return undefined;
   if (page === 'ListSelectPage') return { page };
+  if (DEVELOPER_PAGE_NAMES.has(page)) return ctx.devBuild ? { page } : undefined;
   const module = moduleOfHomePage(page);
   if (!module || !ctx.activeEvent) return undefined;
   if (ctx.isScannerLogin && module.key !== 'scanner') return undefined;
