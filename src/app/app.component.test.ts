@@ -5,6 +5,7 @@ import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
 import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
 import { PageName } from '@services/core/nav/page-name';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { OverlayControllers } from '@services/core/ui/overlay-controllers';
 import { NetworkPort } from '@services/device/network/network';
@@ -66,6 +67,19 @@ async function start(native: boolean) {
       { provide: SCANS_UPLOADER, useValue: uploader },
       { provide: OLD_BARCODES_CLEANER, useValue: cleaner },
       { provide: OverlayControllers, useValue: overlays },
+      {
+        provide: PAGE_ENTRIES,
+        useValue: [
+          {
+            name: 'LoadingPage',
+            segment: 'loading',
+            load: async () => {
+              order.push('loading page fetched');
+              return class {};
+            },
+          },
+        ],
+      },
     ],
   });
   const appState = TestBed.inject(AppStateService);
@@ -89,6 +103,7 @@ describe('AppComponent start-up', () => {
   it('in a browser: waits for both stores, shows the loading page, starts the scanning services, leaves the shell alone', async () => {
     const s = await start(false);
     expect(s.order).toEqual([
+      'loading page fetched',
       'app state ready',
       'cart ready',
       'overlays fetched',
@@ -115,7 +130,7 @@ describe('AppComponent start-up', () => {
 
   it('in the device app: styles the status bar and hides the splash screen before reading the stored state', async () => {
     const s = await start(true);
-    expect(s.order.slice(0, 3)).toEqual(['status bar', 'app state ready', 'cart ready']);
+    expect(s.order.slice(0, 4)).toEqual(['loading page fetched', 'status bar', 'app state ready', 'cart ready']);
     expect(s.statusBar.calls).toEqual(['overlay:false', 'style:light', 'color:#141e30']);
     expect(s.splash.hidden).toBe(1);
     expect(s.appState.get('isNativeApp')).toBe(true);

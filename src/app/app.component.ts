@@ -17,6 +17,7 @@ import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
 import { STATUS_BAR_COLORS } from '@services/core/constants';
 import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { PageRegistry } from '@services/core/nav/page-registry';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { OverlayControllers } from '@services/core/ui/overlay-controllers';
 import { NetworkPort } from '@services/device/network/network';
@@ -83,6 +84,10 @@ export class AppComponent implements AfterViewInit {
     cache.defaultTTL = 60;
     cache.keepExpiredOffline = true;
     this.deepLinks.capture();
+    // The loading page is always the first: its code is fetched while the stored state is read, not after.
+    inject(PageRegistry)
+      .resolve('LoadingPage')
+      .catch(() => undefined);
     this.waitForReady$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.start());
   }
 
