@@ -12,8 +12,20 @@ export const SCANNER_TOOLS_PAGES = [
     segment: 'scanner-settings',
     load: () => import('@pages/scanner-settings/scanner-settings.page').then((m) => m.ScannerSettingsPage),
   },
-  { name: 'ScanModesPage', segment: 'scan-modes' },
-  { name: 'ScanConfigPage', segment: 'scan-config' },
-  { name: 'ScanConfigColorsPage', segment: 'scan-config-colors' },
+  {
+    name: 'ScanModesPage',
+    segment: 'scan-modes',
+    load: () => import('@pages/scan-modes/scan-modes.page').then((m) => m.ScanModesPage),
+  },
+  {
+    name: 'ScanConfigPage',
+    segment: 'scan-config',
+    load: () => import('@pages/scan-config/scan-config.page').then((m) => m.ScanConfigPage),
+  },
+  {
+    name: 'ScanConfigColorsPage',
+    segment: 'scan-config-colors',
+    load: () => import('@pages/scan-config-colors/scan-config-colors.page').then((m) => m.ScanConfigColorsPage),
+  },
   { name: 'DatabaseManagerPage', segment: 'database-manager' },
 ] as const satisfies readonly PageRow[];

@@ -4,4 +4,6 @@ export interface ChoiceOption<T = unknown> {
   value: T;
   hint?: string;
   disabled?: boolean;
+  /** A style class of the option's control, where the prompt draws one. */
+  cssClass?: string;
 }

@@ -277,25 +277,32 @@ export class UiService {
     return modal;
   }
 
-  /** A radio alert; OK hands the handler the selected value (nothing when none is selected). */
+  /**
+   * A radio alert; OK hands the handler the selected value (nothing when none is selected). With `cancelText` a
+   * cancel button closes it without calling the handler.
+   */
   async promptMultipleChoiceAlert<T>(
     title: string,
     options: ChoiceOption<T>[],
     value: T | null | undefined,
     handler: (value: T | undefined) => unknown,
+    look: { cssClass?: string; cancelText?: string } = {},
   ): Promise<AppAlert> {
     const inputs: AlertInput[] = options.map((option) => ({
       type: 'radio',
       label: option.text,
       value: option.value,
+      cssClass: option.cssClass,
       checked: value !== null && value !== undefined && option.value === value,
     }));
+    const ok = { text: 'OK', handler: (selected: T | undefined) => keepOpen(handler(selected)) };
     const alert = await (
       await this.overlays.get('alert')
     ).create({
       header: title,
+      cssClass: look.cssClass,
       inputs,
-      buttons: [{ text: 'OK', handler: (selected: T | undefined) => keepOpen(handler(selected)) }],
+      buttons: look.cancelText ? [{ text: look.cancelText, role: 'cancel' }, ok] : [ok],
     });
     await alert.present();
     return alert;
