@@ -10,6 +10,7 @@ import { MEMBER_ROUTES } from './member';
 import { REPORT_ROUTES } from './reports';
 import { SCANNING_ROUTES } from './scanning';
 import { STAFF_ROUTES } from './staff';
+import { TRANSACTION_ROUTES } from './transactions';
 
 /** Every operation the stand-in answers, one table per area. */
 export const ROUTES: StandinRoute[] = [
@@ -24,4 +25,5 @@ export const ROUTES: StandinRoute[] = [
   ...BOX_OFFICE_ROUTES,
   ...BOX_OFFICE_PRINT_ROUTES,
   ...EDITOR_ROUTES,
+  ...TRANSACTION_ROUTES,
 ];

@@ -11,8 +11,6 @@ const NOT_SERVED_YET: readonly OperationName[] = [
   'uploadSignature',
   'sendTicketsByEmail',
   'sendTicketsBySMS',
-  'getTransactions',
-  'getTransactionDetails',
   'getRefundables',
   'refund',
 ];
