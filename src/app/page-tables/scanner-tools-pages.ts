@@ -27,5 +27,9 @@ export const SCANNER_TOOLS_PAGES = [
     segment: 'scan-config-colors',
     load: () => import('@pages/scan-config-colors/scan-config-colors.page').then((m) => m.ScanConfigColorsPage),
   },
-  { name: 'DatabaseManagerPage', segment: 'database-manager' },
+  {
+    name: 'DatabaseManagerPage',
+    segment: 'database-manager',
+    load: () => import('@pages/database-manager/database-manager.page').then((m) => m.DatabaseManagerPage),
+  },
 ] as const satisfies readonly PageRow[];

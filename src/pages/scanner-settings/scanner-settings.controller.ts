@@ -8,7 +8,7 @@ import { UiService } from '@services/core/ui/ui.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { EventScanSettingsService } from '@services/scanning/event-scan-settings/event-scan-settings.service';
 import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs.service';
-import { ScansService } from '@services/scanning/scans/scans.service';
+import { PendingScansGuard } from '@services/scanning/pending-scans/pending-scans-guard.service';
 import { versionText } from '@services/scanning/shared/versions';
 import {
   Checked,
@@ -67,7 +67,7 @@ export class ScannerSettingsController {
   private readonly ui = inject(UiService);
   private readonly api = inject(ApiService);
   private readonly barcodes = inject(BarcodesService);
-  private readonly scans = inject(ScansService);
+  private readonly guard = inject(PendingScansGuard);
   private readonly scanConfigs = inject(ScanConfigsService);
   private readonly eventScanSettings = inject(EventScanSettingsService);
 
@@ -214,12 +214,8 @@ export class ScannerSettingsController {
   }
 
   /** True when the member has scans of this event not yet uploaded; then the action is refused with an alert. */
-  async checkPendingScans(): Promise<boolean> {
-    const memberId = String(this.appState.get('member')?.memberId ?? '');
-    const stats = await this.scans.loadStatsForScansLocal(memberId, this.eventId);
-    if ((Number(stats?.totalScanCount) || 0) <= 0) return false;
-    await this.ui.showAlert('Disabled', 'This action is disabled while there are pending scans to upload.', ['OK']);
-    return true;
+  checkPendingScans(): Promise<boolean> {
+    return this.guard.blocks(this.eventId);
   }
 
   async linkEvents(): Promise<void> {
