@@ -8,13 +8,8 @@ import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { PrinterService } from '@services/printer/printer.service';
 import { FakeApi, FailureSpec, failure } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed } from '../../testing/page-test-bed';
-import {
-  BoxOfficeCartController,
-  TICKETS_RELEASED_MESSAGE,
-  TICKETS_RELEASED_TITLE,
-  cartTitle,
-  showsSeating,
-} from './box-office-cart.controller';
+import { TICKETS_RELEASED_MESSAGE, TICKETS_RELEASED_TITLE } from '@services/cart/tickets-released';
+import { BoxOfficeCartController, cartTitle, showsSeating } from './box-office-cart.controller';
 
 const EVENT = { eventId: 'E7', eventName: 'Gala', eventDateTime: '2027-01-02 19:30:00' } as AppEvent;
 

@@ -3,6 +3,7 @@ import { CartState, OrderDetail, PricePoint, TicketCatalog } from '@services/car
 import { sameId } from '@services/cart/cart-rules';
 import { CartService } from '@services/cart/cart.service';
 import { reportCartFailure } from '@services/cart/report-cart-failure';
+import { clearCart, showTicketsReleased } from '@services/cart/tickets-released';
 import { seatCallArgs, tidyUp } from '@services/cart/seat-calls';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -13,10 +14,6 @@ import { UiService } from '@services/core/ui/ui.service';
 import { PrinterService } from '@services/printer/printer.service';
 import { Observable, combineLatest, firstValueFrom, map } from 'rxjs';
 import { countdown$ } from './countdown';
-
-export const TICKETS_RELEASED_TITLE = 'Tickets Released';
-export const TICKETS_RELEASED_MESSAGE =
-  'All orders must be completed within an allotted checkout time. Since this time ran out, the tickets in your cart had been released.';
 
 /** What the price point popover hands back when a price point was tapped. */
 export interface PricePointChoice {
@@ -108,7 +105,7 @@ export class BoxOfficeCartController {
   }
 
   async onClearClick(): Promise<void> {
-    await this.clearCart();
+    await clearCart(this.ui, this.cart);
   }
 
   async onCheckout(): Promise<void> {
@@ -116,9 +113,7 @@ export class BoxOfficeCartController {
       await this.host.openCheckout();
       return;
     }
-    await this.ui.showAlert(TICKETS_RELEASED_TITLE, TICKETS_RELEASED_MESSAGE, [
-      { text: 'OK', handler: () => void this.clearCart() },
-    ]);
+    await showTicketsReleased(this.ui, this.cart);
   }
 
   /** Opens the cash drawer. */
@@ -207,17 +202,6 @@ export class BoxOfficeCartController {
     hold.fieldName = pricePoint.fieldName;
     this.ui.showLoading(true);
     await this.sendChange(snapshot);
-    this.ui.showLoading(false);
-  }
-
-  /** Empties the cart and releases its holds; a failed release leaves the local cart empty all the same. */
-  private async clearCart(): Promise<void> {
-    this.ui.showLoading(true);
-    try {
-      await this.cart.clear();
-    } catch (err) {
-      console.log('Unable to release the cart', err);
-    }
     this.ui.showLoading(false);
   }
 

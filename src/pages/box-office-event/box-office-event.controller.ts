@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { CatalogTicket, QuantityPart, TicketCatalog } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
+import { showTicketsReleased } from '@services/cart/tickets-released';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
@@ -17,8 +18,6 @@ export const SEATS_PAGE: PageName = 'BoxOfficeEventSeatsPage';
 export const CHECKOUT_PAGE: PageName = 'BoxOfficeCheckoutPage';
 /** From this width the screen shows quantity buttons and tapping a ticket row does nothing. */
 export const TABLET_WIDTH = 768;
-export const TICKETS_RELEASED_MESSAGE =
-  'All orders must be completed within an allotted checkout time. Since this time ran out, the tickets in your cart had been released.';
 
 /** What the sale screen asks of its page: the side menus and the two stacks. */
 export interface BoxOfficeEventHost {
@@ -258,21 +257,7 @@ export class BoxOfficeEventController {
       await this.host.pushOnSale(CHECKOUT_PAGE);
       return;
     }
-    await this.ui.showAlert('Tickets Released', TICKETS_RELEASED_MESSAGE, [
-      { text: 'OK', handler: () => void this.clearReleasedCart() },
-    ]);
-  }
-
-  private async clearReleasedCart(): Promise<void> {
-    this.ui.showLoading(true);
-    try {
-      await this.cart.clear();
-    } catch (err) {
-      console.log('Unable to release the cart', err);
-    } finally {
-      this.ui.showLoading(false);
-      this.edits.update((n) => n + 1);
-    }
+    await showTicketsReleased(this.ui, this.cart, () => this.edits.update((n) => n + 1));
   }
 
   /** Opens the cash drawer and nothing else: the cart is not touched. */
