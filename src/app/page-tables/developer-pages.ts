@@ -7,7 +7,11 @@ export const DEVELOPER_PAGES = [
     segment: 'developer-settings',
     load: () => import('@pages/developer-settings/developer-settings.page').then((m) => m.DeveloperSettingsPage),
   },
-  { name: 'TestScanPage', segment: 'test-scan' },
+  {
+    name: 'TestScanPage',
+    segment: 'test-scan',
+    load: () => import('@pages/test-scan/test-scan.page').then((m) => m.TestScanPage),
+  },
   { name: 'TestSyncPage', segment: 'test-sync' },
   { name: 'TestUploadPage', segment: 'test-upload' },
   { name: 'TestHybridPage', segment: 'test-hybrid' },

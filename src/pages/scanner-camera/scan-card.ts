@@ -18,10 +18,20 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function deviceLabel(device: string | null | undefined, ownName: string | null | undefined): string {
+/**
+ * The scanning screen's card or the test scan page's record: the latter names no device for an earlier scan that
+ * recorded none, and has no row of its own for "cannot_validate".
+ */
+export type ScanCardVariant = 'screen' | 'test';
+
+function deviceLabel(
+  device: string | null | undefined,
+  ownName: string | null | undefined,
+  variant: ScanCardVariant,
+): string {
   const name = text(device);
-  if (!name) return 'another device';
-  if (name === text(ownName)) return 'this device';
+  if (name === text(ownName) && (name || variant === 'test')) return 'this device';
+  if (!name) return variant === 'test' ? '' : 'another device';
   return name.length > DEVICE_NAME_MAX ? name.slice(0, DEVICE_NAME_CUT) + '...' : name;
 }
 
@@ -30,15 +40,16 @@ function earlierCheckIn(
   record: BarcodeRecord | null,
   scanTimestamp: number,
   deviceName: string | null | undefined,
+  variant: ScanCardVariant,
 ): { details: string[]; warning: boolean } {
   const earlier = Number(record?.scanTimestamp);
   if (!record || !record.scanTimestamp || !Number.isFinite(earlier)) return { details: [], warning: false };
   const elapsed = Math.max(MIN_ELAPSED_SECONDS, Math.floor((scanTimestamp - earlier) / 1000));
   const ago = elapsed < SECONDS_IN_WORDS_FROM ? `${elapsed} seconds ago` : dayjs(earlier).from(dayjs(scanTimestamp));
-  const by = deviceLabel(record.scanDevice, deviceName);
-  const own = !!record.scanDevice && text(record.scanDevice) === text(deviceName);
+  const by = deviceLabel(record.scanDevice, deviceName, variant);
+  const own = by === 'this device';
   return {
-    details: [dayjs(earlier).format('MM/DD/YYYY h:mm:ss A'), `${ago} by ${by}`],
+    details: [dayjs(earlier).format('MM/DD/YYYY h:mm:ss A'), by ? `${ago} by ${by}` : ago],
     warning: own && elapsed <= OWN_REPEAT_SECONDS,
   };
 }
@@ -63,6 +74,7 @@ export function parseScanValidationResult(
   scanTimestamp: number,
   deviceName: string | null | undefined,
   colours: Readonly<Record<string, string>>,
+  variant: ScanCardVariant = 'screen',
 ): LastScan {
   const record = result?.barcode ?? null;
   const scanValid = result?.scanValid === true;
@@ -101,14 +113,14 @@ export function parseScanValidationResult(
     scan.title = 'Wrong Ticket Type';
     scan.details = ['This scanner is not setup to scan:', ...(record?.ticketType ? [text(record.ticketType)] : [])];
     scan.warning = true;
-  } else if (error === 'cannot_validate') {
+  } else if (error === 'cannot_validate' && variant === 'screen') {
     scan.title = 'Unknown Result';
     scan.ticketType = 'Unknown Ticket';
     scan.details = ['Try scanning the ticket again'];
     scan.warning = true;
   } else if (error === 'invalid_barcode_already_scanned') {
     scan.title = 'Already Checked In';
-    Object.assign(scan, earlierCheckIn(record, scanTimestamp, deviceName));
+    Object.assign(scan, earlierCheckIn(record, scanTimestamp, deviceName, variant));
   } else if (error === 'invalid_barcode_unscanned') {
     scan.details = ['This ticket is no longer valid.', 'Refunded or Transferred'];
   }

@@ -12,10 +12,10 @@ import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs
 import { ScannerService } from '@services/scanning/scanner/scanner.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
-import { ScanValidationResult } from '@services/scanning/validator/scan-validation-result';
 import { LastScan } from './last-scan';
 import { parseScanValidationResult } from './scan-card';
 import { subscribeOnScan, unsubscribeOnScan } from './scan-handler';
+import { repeatOf, validateRead } from './scan-read';
 
 /** The camera stays paused this long after a read, so a ticket held in front of it is not read again at once. */
 export const MIN_READ_INTERVAL_MS = 1500;
@@ -26,8 +26,6 @@ export const CONFIG_BOUND_MS: Readonly<Record<string, number>> = { realtime: 150
 export const IDLE_EXIT_MS: Readonly<Record<string, number>> = { '30s': 30000, '1m': 60000, '2m': 120000 };
 /** Letters and digits only, at least eight of them. */
 const TICKET_FORMAT = /^[A-Za-z0-9]{8,}$/;
-/** Reads of the code last shown that are skipped before it is validated again. */
-const REPEATS_SKIPPED = 2;
 
 export const SOUNDS = [
   { name: 'valid_beep', path: 'assets/sound/valid_beep.mp3' },
@@ -62,6 +60,12 @@ export class ScannerScreenController {
   private readonly keepAwakePort = inject(KeepAwakePort);
   private readonly sound = inject(SoundPort);
   private readonly platform = inject(PlatformPort);
+  private readonly reads = {
+    appState: this.appState,
+    scanConfigs: this.scanConfigs,
+    validator: this.validator,
+    sound: this.sound,
+  };
 
   host: ScannerScreenHost = { goBack: () => undefined };
 
@@ -175,9 +179,8 @@ export class ScannerScreenController {
     const readAt = Date.now();
     this.startIdleTimer();
     this.scanner.pause();
-    const last = this.lastScan();
-    const repeat = !!last && text === last.barcode && this.ignoreCount < REPEATS_SKIPPED;
-    this.ignoreCount = repeat ? this.ignoreCount + 1 : 0;
+    const { repeat, ignoreCount } = repeatOf(this.lastScan()?.barcode, text, this.ignoreCount);
+    this.ignoreCount = ignoreCount;
     if (repeat || !TICKET_FORMAT.test(text)) {
       this.readyForNext(readAt);
       return;
@@ -198,25 +201,8 @@ export class ScannerScreenController {
   }
 
   async validateScan(text: string): Promise<void> {
-    const eventId = String(this.appState.get('activeEvent')?.eventId ?? '');
-    const syncMode = this.appState.get('syncMode');
-    const scanMode = this.appState.get('scanMode');
-    const deviceName = this.appState.get('deviceName');
-    const beep = this.appState.get('scanBeepEnabled');
-    const scanTimestamp = Date.now();
-    const filter = this.scanConfigs.getEnabledTicketIds(eventId);
-    const colours = this.scanConfigs.getTicketColors(eventId);
-    this.validating.set(true);
-    let result: ScanValidationResult;
-    try {
-      result = await this.validator.validate(syncMode, eventId, text, scanMode, filter, scanTimestamp);
-    } catch (err) {
-      logged('validate failed')(err);
-      result = { scanValid: false, barcode: null, error: 'cannot_validate', source: 'local' };
-    }
-    if (beep) {
-      this.sound.play(result?.scanValid ? 'valid_beep' : 'warning_beep').catch(logged('cannot play sound'));
-    }
+    const read = await validateRead(this.reads, text, () => this.validating.set(true));
+    const { result, scanMode, scanTimestamp, deviceName, colours } = read;
     this.validating.set(false);
     this.lastScan.set(parseScanValidationResult(result, scanMode, text, scanTimestamp, deviceName, colours));
     this.showingLastScan.set(true);
