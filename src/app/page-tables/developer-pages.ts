@@ -13,7 +13,11 @@ export const DEVELOPER_PAGES = [
     load: () => import('@pages/test-scan/test-scan.page').then((m) => m.TestScanPage),
   },
   { name: 'TestSyncPage', segment: 'test-sync' },
-  { name: 'TestUploadPage', segment: 'test-upload' },
+  {
+    name: 'TestUploadPage',
+    segment: 'test-upload',
+    load: () => import('@pages/test-upload/test-upload.page').then((m) => m.TestUploadPage),
+  },
   { name: 'TestHybridPage', segment: 'test-hybrid' },
   { name: 'TestOfflinePage', segment: 'test-offline' },
 ] as const satisfies readonly PageRow[];
