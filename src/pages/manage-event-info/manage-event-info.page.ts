@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, linkedSignal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { EditorDateFieldComponent } from '@components/editor-date-field/editor-date-field.component';
+import { EditorSelectFieldComponent } from '@components/editor-select-field/editor-select-field.component';
+import { EditorTextFieldComponent } from '@components/editor-text-field/editor-text-field.component';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -21,7 +19,6 @@ import { stackOf } from '@services/core/nav/stack-of';
 import { EDITOR_OPTIONS } from '@services/editor/editor-options';
 import { EVENT_DATE_FIELDS } from '@services/editor/editor-form-rules';
 import { EditorSelectOptions, EventInfo } from '@services/editor/editor-records';
-import { hideKeyboardOf } from '@services/editor/hide-keyboard';
 import { ManageEventInfoController } from './manage-event-info.controller';
 
 /** The event information form: name, start and end, venue and address; saved in one request. */
@@ -35,14 +32,12 @@ import { ManageEventInfoController } from './manage-event-info.controller';
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonItemDivider,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
     IonFooter,
     IonButton,
     EditorDateFieldComponent,
+    EditorTextFieldComponent,
+    EditorSelectFieldComponent,
   ],
   providers: [ManageEventInfoController],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,10 +63,6 @@ export class ManageEventInfoPage {
   readonly options = computed<EditorSelectOptions>(() => this.selectOptions() ?? EDITOR_OPTIONS);
   readonly title = computed(() => `${this.event()?.eventId ? 'Edit' : 'Add'} Event`);
   readonly isSystemAdmin = toSignal(this.appState.isSystemAdmin$, { initialValue: false });
-
-  hideKeyboard(): void {
-    hideKeyboardOf(this.appState.get('isNativeApp'));
-  }
 
   onClearDateClicked(field: string): void {
     const record = this.record();

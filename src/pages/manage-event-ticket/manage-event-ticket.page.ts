@@ -10,6 +10,8 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { EditorDateFieldComponent } from '@components/editor-date-field/editor-date-field.component';
+import { EditorSelectFieldComponent } from '@components/editor-select-field/editor-select-field.component';
+import { EditorTextFieldComponent } from '@components/editor-text-field/editor-text-field.component';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,12 +19,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '@services/core/api/api.service';
@@ -34,7 +32,6 @@ import { TICKET_DATE_FIELDS, ticketErrors } from '@services/editor/editor-form-r
 import { EDITOR_OPTIONS } from '@services/editor/editor-options';
 import { EditorSelectOptions, EventTicket } from '@services/editor/editor-records';
 import { runFormSave } from '@services/editor/form-save';
-import { hideKeyboardOf } from '@services/editor/hide-keyboard';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -55,15 +52,13 @@ const YES_NO = [
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
     IonItemDivider,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
     IonIcon,
     IonFooter,
     IonButton,
     EditorDateFieldComponent,
+    EditorTextFieldComponent,
+    EditorSelectFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: '../manage-event/editor-form.scss',
@@ -91,10 +86,6 @@ export class ManageEventTicketPage {
 
   constructor() {
     addIcons({ 'caret-down': caretDown });
-  }
-
-  hideKeyboard(): void {
-    hideKeyboardOf(this.appState.get('isNativeApp'));
   }
 
   toggleAdvanced(): void {
