@@ -4,6 +4,7 @@ import { test, expect, anyOf } from './support/fixtures';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 import {
   DEVICE,
+  EVENT_ID,
   GREEN_TITLE,
   answerDeviceName,
   backToDashboard,
@@ -124,5 +125,57 @@ test.describe('scanner settings', () => {
       await answerAlert(page, 'Disabled', 'OK');
     }
     await expect(status).toHaveText(/^Database Version: \d{12}/);
+  });
+
+  test('check-out allowed for the event is offered by the scan-mode prompt and taken by the scanning screen', async ({
+    page,
+    standin,
+  }) => {
+    await openLogin(page);
+    await signIn(page, DEMO.username, DEMO.password);
+    await chooseScannerEvent(page);
+    await answerDeviceName(page, DEVICE);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await openSettings(page);
+
+    const checkOut = page.locator('page-scan-modes .check-out-box');
+    // The server's answer replaces the boxes' values, so it is waited for before a box is ticked.
+    const openModes = async (): Promise<void> => {
+      const loaded = page.waitForResponse((r) => r.url().includes('/scan/event_scan_settings'));
+      await settings(page).locator('.scan-modes').click();
+      await loaded;
+      await expect(page.locator('page-scan-modes ion-title')).toHaveText('Enabled Scan Modes');
+    };
+    const setCheckOut = async (on: boolean): Promise<void> => {
+      await openModes();
+      if ((await checkOut.getAttribute('aria-checked')) !== String(on)) await checkOut.click();
+      await expect(checkOut).toHaveAttribute('aria-checked', String(on));
+      await page.locator('page-scan-modes .save-button').click();
+      await expect(page.locator('page-scan-modes')).toHaveCount(0);
+      const saved = await standin.received('POST /scan/event_scan_settings');
+      expect(saved.at(-1)?.body).toMatchObject({
+        eventId: EVENT_ID,
+        enabledScanModes: on ? 'check_in,check_out' : 'check_in',
+      });
+    };
+    const modal = page.locator('page-multiple-choice-modal');
+
+    await setCheckOut(false);
+    await settings(page).locator('.scan-mode').click();
+    await expect(modal.locator('ion-radio[value="check_out"]')).toHaveAttribute('aria-disabled', 'true');
+    await modal.locator('ion-button.back-button').click();
+    await expect(modal).toHaveCount(0);
+
+    await setCheckOut(true);
+    await settings(page).locator('.scan-mode').click();
+    await expect(modal.locator('ion-radio[value="check_out"]')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(modal.locator('ion-radio[value="validate_only"]')).toHaveAttribute('aria-disabled', 'true');
+    await modal.locator('ion-radio[value="check_out"]').click();
+    await modal.locator('ion-button.back-button').click();
+    await expect(settings(page).locator('.scan-mode .value')).toHaveText('Check out');
+    await settingsBack(page);
+
+    await startScanning(page);
+    await expect(page.locator('page-scanner .mode-banner')).toHaveText('Check Out Mode');
   });
 });
