@@ -2,9 +2,24 @@ import { PageRow } from './page-row';
 
 /** Transactions and refunds. */
 export const TRANSACTIONS_PAGES = [
-  { name: 'TransactionsHomePage', segment: 'transactions-home' },
-  { name: 'TransactionsEventPage', segment: 'transactions-event' },
-  { name: 'TransactionsPlaceholderPage', segment: 'transactions-placeholder' },
+  {
+    name: 'TransactionsHomePage',
+    segment: 'transactions-home',
+    load: () => import('@pages/transactions-home/transactions-home.page').then((m) => m.TransactionsHomePage),
+  },
+  {
+    name: 'TransactionsEventPage',
+    segment: 'transactions-event',
+    load: () => import('@pages/transactions-event/transactions-event.page').then((m) => m.TransactionsEventPage),
+  },
+  {
+    name: 'TransactionsPlaceholderPage',
+    segment: 'transactions-placeholder',
+    load: () =>
+      import('@pages/transactions-placeholder/transactions-placeholder.page').then(
+        (m) => m.TransactionsPlaceholderPage,
+      ),
+  },
   { name: 'TransactionsDetailPage', segment: 'transactions-detail' },
   { name: 'TransactionsRefundPage', segment: 'transactions-refund' },
   { name: 'TransactionsSettingsPage', segment: 'transactions-settings' },

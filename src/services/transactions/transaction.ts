@@ -1,0 +1,38 @@
+/** One order as the transaction list carries it; handed on to the details and refund screens. */
+export interface Transaction {
+  /** Passed back to the server as it was sent. */
+  transactionId: number | string;
+  confirmationNumber: string;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phone?: string;
+  tranDateTime?: string;
+  ticketNum?: number;
+  ticketAmount?: string;
+  paymentMethod?: string;
+  deliveryMethod?: string;
+}
+
+/** One page of an event's orders. */
+export interface TransactionList {
+  transactions: Transaction[];
+  hasMore: boolean;
+}
+
+function titleCase(text: string): string {
+  return text.toLowerCase().replace(/(^|\s)(\S)/g, (_, space: string, c: string) => space + c.toUpperCase());
+}
+
+/** The purchaser as a row shows it: the name in title case with the e-mail in parentheses, either alone, or "Anonymous". */
+export function purchaserLine(t: Pick<Transaction, 'firstName' | 'lastName' | 'email'>): string {
+  const name = titleCase(`${t.firstName ?? ''} ${t.lastName ?? ''}`.trim());
+  const email = (t.email ?? '').trim();
+  if (name && email) return `${name} (${email})`;
+  return name || email || 'Anonymous';
+}
+
+/** A search holding a letter looks for a purchaser, so the rows show purchasers instead of confirmation numbers. */
+export function searchesPurchaser(searchText: string): boolean {
+  return /[a-z]/i.test(searchText);
+}
