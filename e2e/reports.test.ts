@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, anyOf } from './support/fixtures';
+import { test, expect, anyOf, HANDLER_REFUSED } from './support/fixtures';
 import type { StandinControl } from './support/standin';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 
@@ -150,19 +150,23 @@ test.describe('reports dashboard', () => {
     await expect(page.locator('sales-summary .load-error')).toHaveCount(0);
   });
 
-  test('"View Details" shows the highlights, sanitised', async ({ page, standin }) => {
-    await openFestival(page);
-    await expect.poll(() => cardOps(standin)).toEqual(CARD_OPS);
-    await page.locator('sales-summary .view-details').click();
-    const stats = page.locator('page-featured-stats');
-    await expect(stats.locator('ion-title')).toHaveText('Sales Statistics');
-    const note = stats.locator('.stat-card', { hasText: 'Box Office Note' });
-    await expect(note.locator('.stat-value em')).toHaveText('Doors open one hour before the show');
-    await expect(stats.locator('.stat-value script, .stat-value img[onerror]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as { __highlightScriptRan?: boolean }).__highlightScriptRan)).toBe(
-      undefined,
-    );
-    expect((await standin.received('GET /sales/highlights')).length).toBe(1);
+  test.describe('with a handler in the server markup', () => {
+    test.use({ allowFrameworkWarnings: HANDLER_REFUSED });
+
+    test('"View Details" shows the highlights, sanitised', async ({ page, standin }) => {
+      await openFestival(page);
+      await expect.poll(() => cardOps(standin)).toEqual(CARD_OPS);
+      await page.locator('sales-summary .view-details').click();
+      const stats = page.locator('page-featured-stats');
+      await expect(stats.locator('ion-title')).toHaveText('Sales Statistics');
+      const note = stats.locator('.stat-card', { hasText: 'Box Office Note' });
+      await expect(note.locator('.stat-value em')).toHaveText('Doors open one hour before the show');
+      await expect(stats.locator('.stat-value script, .stat-value img[onerror]')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { __highlightScriptRan?: boolean }).__highlightScriptRan)).toBe(
+        undefined,
+      );
+      expect((await standin.received('GET /sales/highlights')).length).toBe(1);
+    });
   });
 });
 

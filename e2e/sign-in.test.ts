@@ -1,4 +1,4 @@
-import { test, expect, anyOf } from './support/fixtures';
+import { test, expect, anyOf, HANDLER_REFUSED } from './support/fixtures';
 import {
   DEMO,
   REQUEST_ERRORS,
@@ -116,20 +116,26 @@ test.describe('server refusals and failures', () => {
     await expectAlert(page, 'Login Error', 'Unable to process your request. Please try again later');
   });
 
-  test('a script in a server message does not run', async ({ page, standin }) => {
-    await openLogin(page);
-    await standin.fault({
-      op: 'POST /member/login/',
-      kind: 'status',
-      status: 401,
-      body: { message: 'Bad <b>password</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' },
-      times: 1,
+  test.describe('with a handler in the server markup', () => {
+    test.use({ allowFrameworkWarnings: HANDLER_REFUSED });
+
+    test('a script in a server message does not run', async ({ page, standin }) => {
+      await openLogin(page);
+      await standin.fault({
+        op: 'POST /member/login/',
+        kind: 'status',
+        status: 401,
+        body: {
+          message: 'Bad <b>password</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+        },
+        times: 1,
+      });
+      await signIn(page, DEMO.username, DEMO.password);
+      const message = page.locator('ion-alert .alert-message');
+      await expect(message).toContainText('Bad password');
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(await message.locator('img[onerror], script').count()).toBe(0);
     });
-    await signIn(page, DEMO.username, DEMO.password);
-    const message = page.locator('ion-alert .alert-message');
-    await expect(message).toContainText('Bad password');
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    expect(await message.locator('img[onerror], script').count()).toBe(0);
   });
 });

@@ -7,9 +7,10 @@ const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
 
 /**
  * What the screen framework prints when a page uses an icon that was never registered, or misuses a component, and
- * what the chart library prints for an option it cannot draw (the end-to-end builds keep the libraries' own checks).
+ * what the chart library prints for an option it cannot draw (the end-to-end builds keep the libraries' own checks),
+ * and what the browser prints when the page's Content-Security-Policy refuses something the app loads or calls.
  */
-const FRAMEWORK_WARNING = /\[Ionicons Warning\]|\[Ionic Warning\]|\[Ionic Error\]|\[ECharts\]/;
+const FRAMEWORK_WARNING = /\[Ionicons Warning\]|\[Ionic Warning\]|\[Ionic Error\]|\[ECharts\]|Content Security Policy/;
 
 /** Findings of the accessibility engine that fail the test whose screen shows them. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -22,6 +23,8 @@ interface Fixtures {
    * built with `anyOf`: a list here would be taken by the test runner for a fixture tuple.
    */
   allowConsoleErrors: RegExp | null;
+  /** Warnings of the kind below that a test expects; one pattern, as for `allowConsoleErrors`. */
+  allowFrameworkWarnings: RegExp | null;
   /** Checked in every test: an icon that shows nothing, or a framework misuse, fails the test that met it. */
   frameworkWarnings: void;
   /** Checked in every test: the screen it ends on has no serious or critical accessibility finding. */
@@ -30,11 +33,13 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   allowConsoleErrors: [null, { option: true }],
+  allowFrameworkWarnings: [null, { option: true }],
   frameworkWarnings: [
-    async ({ context }, use) => {
+    async ({ context, allowFrameworkWarnings }, use) => {
       const warnings: string[] = [];
       context.on('console', (msg) => {
-        if (FRAMEWORK_WARNING.test(msg.text())) warnings.push(msg.text());
+        const text = msg.text();
+        if (FRAMEWORK_WARNING.test(text) && !allowFrameworkWarnings?.test(text)) warnings.push(text);
       });
       await use();
       expect(warnings, 'screen framework warnings').toEqual([]);
@@ -75,6 +80,12 @@ export const test = base.extend<Fixtures>({
     expect(errors, 'unexpected console errors').toEqual([]);
   },
 });
+
+/**
+ * What the browser reports when the sanitiser reads server markup that carries an event handler: the policy refuses
+ * the handler as the markup is parsed, before the sanitiser drops it. Tests of hostile server markup expect it.
+ */
+export const HANDLER_REFUSED = /^Executing inline event handler violates the following Content Security Policy/;
 
 /** One pattern that matches where any of the given ones does. */
 export function anyOf(patterns: readonly RegExp[]): RegExp {
