@@ -18,6 +18,8 @@ function chromiumPath(): string {
 export const STANDIN_URL = 'http://127.0.0.1:4310';
 export const APP_URL = 'http://127.0.0.1:4300';
 export const DEVICE_APP_URL = 'http://127.0.0.1:4301';
+/** A "dev" build, where the developer pages answer to their address. */
+export const DEV_APP_URL = 'http://127.0.0.1:4302';
 
 // The stand-in's control surface answers only callers that send this key: the stand-in started below and the test
 // workers (which load this file again) take it from the environment, so it is made once per run.
@@ -50,12 +52,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The second app is the build that simulates the device app (camera, keep-awake, sounds driven by the tests).
+    // The second app is the build that simulates the device app (camera, keep-awake, sounds driven by the tests);
+    // the third is a "dev" build, for the developer pages.
     command:
       'npx tsx standin/main.ts --test --port 4310 --static dist/e2e/browser --app-port 4300' +
-      ' --static dist/e2e-device/browser --app-port 4301',
+      ' --static dist/e2e-device/browser --app-port 4301 --static dist/e2e-dev/browser --app-port 4302',
     // the app last served: by then the stand-in listens too
-    url: DEVICE_APP_URL,
+    url: DEV_APP_URL,
     reuseExistingServer: !process.env['CI'],
     stdout: 'pipe',
     timeout: 60_000,

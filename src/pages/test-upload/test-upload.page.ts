@@ -78,9 +78,9 @@ import { TestUploadController } from './test-upload.controller';
                 @if (scan.uploading) {
                   <b>UPLOADING</b>
                 } @else {
-                  pending
+                  <span>pending</span>
                 }
-                ,{{ scan.uploadingTimestamp ? (scan.uploadingTimestamp | dateFormat: 'h:mm:ss A') : '' }}
+                <span>,{{ scan.uploadingTimestamp ? (scan.uploadingTimestamp | dateFormat: 'h:mm:ss A') : '' }}</span>
               </p>
             </ion-label>
           </ion-item>
