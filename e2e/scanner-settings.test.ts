@@ -8,6 +8,8 @@ import {
   GREEN_TITLE,
   answerDeviceName,
   backToDashboard,
+  recordTexts,
+  recordedTexts,
   chooseScannerEvent,
   dashboard,
   scan,
@@ -23,20 +25,6 @@ const settings = (page: Page) => page.locator('page-scanner-settings');
 async function openSettings(page: Page): Promise<void> {
   await dashboard(page).locator('.settings-button').click();
   await expect(settings(page).locator('ion-title')).toHaveText('Scanner Settings');
-}
-
-/** Every text the settings page's progress showed. */
-async function recordProgressTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { progressTexts: string[] }).progressTexts = seen;
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('page-scanner-settings .progress'))) {
-        const text = (el.textContent ?? '').trim();
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
 }
 
 async function settingsBack(page: Page): Promise<void> {
@@ -58,7 +46,7 @@ test.describe('scanner settings', () => {
     standin,
   }) => {
     const codes = await validCodes(request);
-    await recordProgressTexts(page);
+    await recordTexts(page, 'page-scanner-settings .progress');
     await openLogin(page);
     await signIn(page, DEMO.username, DEMO.password);
     await chooseScannerEvent(page);
@@ -80,7 +68,7 @@ test.describe('scanner settings', () => {
     await settings(page).locator('.download-database').click();
     await expect(status).toHaveText(/^Database Version: \d{12}( \([\d,]+ barcodes\))?$/, { timeout: 30_000 });
     await expect(settings(page).locator('.progress')).toHaveCount(0);
-    const texts = await page.evaluate(() => (window as unknown as { progressTexts: string[] }).progressTexts);
+    const texts = await recordedTexts(page);
     expect(texts[0]).toMatch(/^Syncing\.\.\. \d+%$/);
     const percents = texts.map((t) => Number(/(\d+)%/.exec(t)?.[1]));
     expect(percents.at(-1)).toBe(100);

@@ -13,6 +13,8 @@ import {
   UNKNOWN,
   answerDeviceName,
   backToDashboard,
+  recordTexts,
+  recordedTexts,
   card,
   chooseScannerEvent,
   dashboard,
@@ -26,20 +28,6 @@ import {
 // Offline, the hybrid validator logs each server attempt it could not make.
 const OFFLINE_ERRORS = [...REQUEST_ERRORS, /validateRealtime: cannot validate/];
 test.use({ baseURL: DEVICE_APP_URL, allowConsoleErrors: anyOf(OFFLINE_ERRORS) });
-
-/** Every text the download line showed, from the first page on. */
-async function recordDownloadTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { downloadTexts: string[] }).downloadTexts = seen;
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('page-scanner-dashboard .download-label'))) {
-        const text = (el.textContent ?? '').trim();
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
 
 /** Signs in, switches to the scanner module and chooses the event; names the device. */
 async function openScannerModule(page: Page): Promise<void> {
@@ -64,13 +52,11 @@ test.describe('door scanner', () => {
   }) => {
     const codes = await validCodes(request);
     await page.clock.install();
-    await recordDownloadTexts(page);
+    await recordTexts(page, 'page-scanner-dashboard .download-label');
     await openScannerModule(page);
     await expect(dashboard(page).locator('.start-text')).toHaveText('Tap to start scanning');
 
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { downloadTexts: string[] }).downloadTexts))
-      .toContain('Downloading barcodes...100%');
+    await expect.poll(() => recordedTexts(page)).toContain('Downloading barcodes...100%');
     await expect(dashboard(page).locator('.download-label')).toHaveCount(0);
 
     // A first visit while online loads the screen's code, which the device app carries with it anyway.

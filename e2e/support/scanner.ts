@@ -79,3 +79,21 @@ export async function backToDashboard(page: Page): Promise<void> {
   await expect(scanner(page)).toHaveCount(0);
   await expect(dashboard(page)).toBeVisible();
 }
+
+/** From the first page on, records every text the elements matching `selector` show, one entry per change. */
+export async function recordTexts(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((watched) => {
+    const seen: string[] = [];
+    (window as unknown as { recordedTexts: string[] }).recordedTexts = seen;
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll(watched))) {
+        const text = (el.textContent ?? '').trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, selector);
+}
+
+export function recordedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { recordedTexts: string[] }).recordedTexts);
+}
