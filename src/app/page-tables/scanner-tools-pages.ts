@@ -3,8 +3,16 @@ import { PageRow } from './page-row';
 /** The scanner's tools, settings and database manager. */
 export const SCANNER_TOOLS_PAGES = [
   { name: 'ScanHistoryPage', segment: 'scan-history' },
-  { name: 'ScannerLookupPage', segment: 'scanner-lookup' },
-  { name: 'BarcodeDetailsPage', segment: 'barcode-details' },
+  {
+    name: 'ScannerLookupPage',
+    segment: 'scanner-lookup',
+    load: () => import('@pages/scanner-lookup/scanner-lookup.page').then((m) => m.ScannerLookupPage),
+  },
+  {
+    name: 'BarcodeDetailsPage',
+    segment: 'barcode-details',
+    load: () => import('@pages/barcode-details/barcode-details.page').then((m) => m.BarcodeDetailsPage),
+  },
   { name: 'LinkEventPage', segment: 'link-event' },
   { name: 'ResetBarcodesPage', segment: 'reset-barcodes' },
   {
