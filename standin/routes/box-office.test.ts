@@ -199,4 +199,25 @@ describe('box office over HTTP', () => {
       expect(res.statusCode).toBe(400);
     });
   });
+
+  it('issues a cash token for the tendered amount, spent by one purchase of the same session only', async () => {
+    const cash = (amountTendered: string, token?: string) =>
+      post('/box_office/tokens_cash', { staffId: 7, eventId: general, amountTendered }, token);
+    const res = await cash('12.5');
+    expect(res.statusCode).toBe(200);
+    const { cashToken } = res.json() as { cashToken: string };
+    expect(cashToken).toMatch(/^cash_/);
+    expect(((await cash('12.5')).json() as Json)['cashToken']).not.toBe(cashToken);
+    const tokensOf = standin.world.boxOffice.cashTokens;
+    expect(tokensOf.take(tokens[1], cashToken)).toBeUndefined();
+    expect(tokensOf.take(tokens[0], cashToken)).toEqual({
+      holder: tokens[0],
+      eventId: general,
+      staffId: '7',
+      cents: 1250,
+    });
+    expect(tokensOf.take(tokens[0], cashToken)).toBeUndefined();
+    expect(((await cash('0')).json() as Json)['cashToken']).toMatch(/^cash_/);
+    for (const bad of ['', '-5', '12.345', 'ten', '1e3']) expect((await cash(bad)).statusCode).toBe(400);
+  });
 });

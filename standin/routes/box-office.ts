@@ -46,7 +46,14 @@ function reserveRequest(ctx: RouteContext): ReserveRequest {
   };
 }
 
-/** Selling at the box office: the catalog, the cart's holds and the seats of seated events. */
+/** A tendered amount in dollars ("12.5", "20") as cents; negative, junk or sub-cent amounts are refused. */
+function tenderedCents(ctx: RouteContext): number {
+  const raw = (ctx.fields['amountTendered'] ?? '').trim();
+  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(raw)) throw new HttpError(400, 'Invalid amountTendered');
+  return Math.round(Number(raw) * 100);
+}
+
+/** Selling at the box office: the catalog, the cart's holds, the seats of seated events and the cash tokens. */
 export const BOX_OFFICE_ROUTES: StandinRoute[] = [
   {
     method: 'GET',
@@ -126,6 +133,19 @@ export const BOX_OFFICE_ROUTES: StandinRoute[] = [
         labels(ctx, 'seats'),
       );
       return { success: true };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/box_office/tokens_cash',
+    handle: (ctx) => {
+      const event = eventId(ctx);
+      ctx.world.boxOffice.saleEvent(event, ctx.session.accountId);
+      const staffId = requiredText(ctx.fields, 'staffId');
+      const cents = tenderedCents(ctx);
+      return {
+        cashToken: ctx.world.boxOffice.cashTokens.issue({ holder: holder(ctx), eventId: event, staffId, cents }),
+      };
     },
   },
 ];

@@ -1,4 +1,5 @@
 import { HttpError } from '../http-error';
+import { CashTokens } from './box-office-cash';
 import {
   DELIVERY_METHOD_OPTIONS,
   MAIL_FEE_CENTS,
@@ -53,6 +54,7 @@ export class BoxOfficeWorld {
   private readonly carts = new Map<string, Cart>();
   /** Units sold per ticket type. */
   readonly sold = new Map<number, number>();
+  readonly cashTokens = new CashTokens();
 
   constructor(private readonly world: World) {}
 

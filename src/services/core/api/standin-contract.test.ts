@@ -7,7 +7,6 @@ import { OPERATIONS, OperationName } from './operations';
 const NOT_SERVED_YET: readonly OperationName[] = [
   'purchaseTicketsWithCard',
   'purchaseTicketsWithCash',
-  'generateCashToken',
   'uploadSignature',
   'sendTicketsByEmail',
   'sendTicketsBySMS',
