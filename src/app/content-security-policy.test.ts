@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 // Each build's start page carries a Content-Security-Policy that lets in the app's own code and the addresses of
-// that build's environment file, and nothing else.
+// that build's environment file, and nothing else. Connections alone may also go to any http or https address: the
+// on-site database server (and, in "dev" builds, the server) is an address the user sets on the device.
 
 interface BuildOptions {
   index?: string | { input: string };
@@ -51,7 +52,7 @@ describe('Content-Security-Policy of each build', () => {
     const servers = new Set([origins['prodServerUrl'], origins['devServerUrl'], origins['defaultLocalDbServerUrl']]);
 
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('connect-src')).toEqual(["'self'", ...servers]);
+    expect(policy.get('connect-src')).toEqual(["'self'", ...servers, 'http:', 'https:']);
     const scripts = policy.get('script-src') ?? [];
     expect(scripts).toContain(origins['seatingChartScriptUrl']);
     expect(scripts.filter((s) => s.startsWith('http'))).toEqual([origins['seatingChartScriptUrl']]);
