@@ -220,4 +220,65 @@ describe('box office over HTTP', () => {
     expect(((await cash('0')).json() as Json)['cashToken']).toMatch(/^cash_/);
     for (const bad of ['', '-5', '12.345', 'ten', '1e3']) expect((await cash(bad)).statusCode).toBe(400);
   });
+
+  describe('purchase of the held cart', () => {
+    const buyer = { staffId: 7, deliveryMethod: 'P', email: 'a@b.co', phone: '', firstName: 'Ann', lastName: 'Lee' };
+    const card = {
+      cardType: 'Visa',
+      cardNumber: '4111111111111111',
+      expiryMonth: '12',
+      expiryYear: '2030',
+      cvv: '123',
+    };
+    const holdTwoAdults = async () => {
+      const adult = entries(await catalog(general))[0];
+      expect((await reserve(general, [{ fieldName: adult['fieldName'], ticketQty: 2 }])).statusCode).toBe(200);
+    };
+    const cashToken = async (amountTendered: string) =>
+      ((await post('/box_office/tokens_cash', { staffId: 7, eventId: general, amountTendered })).json() as Json)[
+        'cashToken'
+      ] as string;
+    const buy = (action: string, extra: Fields) =>
+      post('/box_office/tickets', { ...buyer, eventId: general, action, ...extra });
+
+    it('sells a cart for cash with the change due, records the sale and sells it once only', async () => {
+      await holdTwoAdults();
+      const before = standin.world.sales.length;
+      const res = await buy('purchaseWithCash', { cashToken: await cashToken('60') });
+      expect(res.statusCode).toBe(200);
+      const answer = res.json() as Json;
+      expect(answer).toMatchObject({
+        amountPaid: '$53.00',
+        changeDue: '$7.00',
+        deliveryMessage: expect.stringContaining('a@b.co'),
+      });
+      expect(answer['confirmationNumber']).toBeTruthy();
+      expect(standin.world.sales).toHaveLength(before + 1);
+      expect(standin.world.sales.at(-1)).toMatchObject({ eventId: general, tickets: 2, amountCents: 5300 });
+      expect(standin.world.boxOffice.cartOf(tokens[0], general)).toBeUndefined();
+      expect((await buy('purchaseWithCash', { cashToken: await cashToken('60') })).statusCode).toBe(400);
+    });
+
+    it('refuses short cash, a bad card and a lapsed hold, selling nothing', async () => {
+      await holdTwoAdults();
+      const before = standin.world.sales.length;
+      expect((await buy('purchaseWithCash', { cashToken: await cashToken('52.99') })).statusCode).toBe(400);
+      expect((await buy('purchaseWithCash', { cashToken: 'cash_forged' })).statusCode).toBe(400);
+      expect((await buy('purchaseWithCard', { ...card, cvv: '' })).statusCode).toBe(400);
+      expect((await buy('purchaseWithCard', { ...card, cardNumber: '' })).statusCode).toBe(400);
+      expect(standin.world.sales).toHaveLength(before);
+      standin.world.boxOffice.cartOf(tokens[0], general)!.until = NOW - 1;
+      const lapsed = await buy('purchaseWithCard', card);
+      expect(lapsed.statusCode).toBe(400);
+      expect((lapsed.json() as Json)['message']).toMatch(/released/);
+      expect(standin.world.sales).toHaveLength(before);
+    });
+
+    it('sells a typed card', async () => {
+      await holdTwoAdults();
+      const answer = (await buy('purchaseWithCard', card)).json() as Json;
+      expect(answer).toMatchObject({ amountPaid: '$53.00', changeDue: '$0.00' });
+      expect(typeof answer['transactionId']).toBe('number');
+    });
+  });
 });

@@ -2,6 +2,7 @@ import type { StandinRoute } from '../route';
 import { ACCOUNT_ROUTES } from './accounts';
 import { BOX_OFFICE_ROUTES } from './box-office';
 import { BOX_OFFICE_PRINT_ROUTES } from './box-office-prints';
+import { BOX_OFFICE_PURCHASE_ROUTES } from './box-office-purchase';
 import { CRASH_REPORT_ROUTES } from './crash-reports';
 import { EDITOR_ROUTES } from './editor';
 import { LIST_ROUTES } from './lists';
@@ -24,6 +25,7 @@ export const ROUTES: StandinRoute[] = [
   ...REPORT_ROUTES,
   ...BOX_OFFICE_ROUTES,
   ...BOX_OFFICE_PRINT_ROUTES,
+  ...BOX_OFFICE_PURCHASE_ROUTES,
   ...EDITOR_ROUTES,
   ...TRANSACTION_ROUTES,
 ];

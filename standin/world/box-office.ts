@@ -15,6 +15,7 @@ import {
 import { SeatMap } from './box-office-seats';
 import { dollars } from './money';
 import type { World } from './world';
+import type { WorldSale } from './types';
 
 export const DEFAULT_HOLD_SECONDS = 600;
 
@@ -314,6 +315,37 @@ export class BoxOfficeWorld {
       billingZipRequired: paid,
       timeRemaining: Math.max(0, Math.floor((cart.until - this.world.now()) / 1000)),
     };
+  }
+
+  /** The quote's total in cents: it is whole cents written out, and reading it back keeps one pricing rule. */
+  totalCents(cart: Cart): number {
+    return Math.round(Number(this.quote(cart).total.replace(/[$,]/g, '')) * 100);
+  }
+
+  /**
+   * Turns a live cart into a sale: its units and seats sold, the sale recorded, the cart gone. A cart whose hold has
+   * ended is refused, since its units may have gone to another cart.
+   */
+  sell(eventId: string, accountId: number, holder: string): { sale: WorldSale; deliveryMethod: string } {
+    const event = this.saleEvent(eventId, accountId);
+    const cart = this.cartOf(holder, eventId);
+    const now = this.world.now();
+    if (!cart || cart.until <= now) {
+      throw new HttpError(400, 'The tickets in your cart have been released. Please start over.');
+    }
+    const amountCents = this.totalCents(cart);
+    let tickets = 0;
+    for (const [name, qty] of cart.lines) {
+      const id = this.fieldOf(eventId, name)!.ticket.ticketId;
+      this.sold.set(id, (this.sold.get(id) ?? 0) + qty);
+      tickets += qty;
+    }
+    const map = event.chartKey ? this.seatMaps.get(event.chartKey) : undefined;
+    for (const s of cart.seats) map?.markSold(s.seat);
+    this.carts.delete(`${holder} ${eventId}`);
+    const sale: WorldSale = { eventId, at: now, tickets, amountCents };
+    this.world.recordSale(sale);
+    return { sale, deliveryMethod: cart.deliveryMethod };
   }
 
   release(eventId: string, accountId: number, holder: string): void {

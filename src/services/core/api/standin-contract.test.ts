@@ -5,8 +5,6 @@ import { OPERATIONS, OperationName } from './operations';
 
 /** Operations the stand-in does not serve yet; each leaves this list as its route lands. */
 const NOT_SERVED_YET: readonly OperationName[] = [
-  'purchaseTicketsWithCard',
-  'purchaseTicketsWithCash',
   'uploadSignature',
   'sendTicketsByEmail',
   'sendTicketsBySMS',
