@@ -2,7 +2,11 @@ import { PageRow } from './page-row';
 
 /** The scanner's tools, settings and database manager. */
 export const SCANNER_TOOLS_PAGES = [
-  { name: 'ScanHistoryPage', segment: 'scan-history' },
+  {
+    name: 'ScanHistoryPage',
+    segment: 'scan-history',
+    load: () => import('@pages/scan-history/scan-history.page').then((m) => m.ScanHistoryPage),
+  },
   {
     name: 'ScannerLookupPage',
     segment: 'scanner-lookup',
