@@ -12,7 +12,11 @@ export const DEVELOPER_PAGES = [
     segment: 'test-scan',
     load: () => import('@pages/test-scan/test-scan.page').then((m) => m.TestScanPage),
   },
-  { name: 'TestSyncPage', segment: 'test-sync' },
+  {
+    name: 'TestSyncPage',
+    segment: 'test-sync',
+    load: () => import('@pages/test-sync/test-sync.page').then((m) => m.TestSyncPage),
+  },
   {
     name: 'TestUploadPage',
     segment: 'test-upload',
