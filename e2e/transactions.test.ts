@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { DEMO, openLogin, signIn } from './support/sign-in';
+
+const EVENT = 'Jazz on the Quay (Encore)';
+
+/** Signs in, chooses the transactions module and the event, whose seeded orders (39) fill two pages. */
+async function openTransactions(page: Page): Promise<void> {
+  await openLogin(page);
+  await signIn(page, DEMO.username, DEMO.password);
+  await expect(page.locator('page-list-events')).toBeVisible();
+  // signing in opens the main menu; choosing the module closes it (a menu still opening ignores a close)
+  const menu = page.locator('ion-menu.main-menu');
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await page.locator('ion-menu.main-menu .menu-row[data-key="transactions"]').click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await page.locator('page-list-events ion-searchbar input').fill(EVENT);
+  await page.locator('page-list-events ion-list.events .event-row', { hasText: EVENT }).first().click();
+  await expect(page.locator('page-transactions-event .event-name')).toHaveText(EVENT);
+}
+
+const rows = (page: Page) => page.locator('page-transactions-event .transaction-row');
+
+test.describe('transactions', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('four digits of a confirmation number search once, about 500 ms after typing, and show the order', async ({
+    page,
+    standin,
+  }) => {
+    await openTransactions(page);
+    await expect(rows(page)).toHaveCount(20);
+    const confirmation = (await rows(page).nth(7).locator('.transaction-title').innerText()).trim();
+    const digits = confirmation.slice(-4);
+    const before = (await standin.received('GET /transactions')).length;
+    const typedAt = Date.now();
+    await page.locator('page-transactions-event ion-searchbar input').pressSequentially(digits, { delay: 50 });
+    await expect.poll(async () => (await standin.received('GET /transactions')).length).toBeGreaterThan(before);
+    await expect(rows(page).filter({ hasText: confirmation })).toHaveCount(1);
+    await page.waitForTimeout(700);
+    const searches = (await standin.received('GET /transactions')).slice(before);
+    expect(searches.map((r) => r.query['searchText'])).toEqual([digits]);
+    expect(Date.now() - typedAt).toBeGreaterThanOrEqual(500);
+    await expect(page.locator('page-transactions-event .transaction-title').first()).toHaveText(/^\d+$/);
+  });
+
+  test('a name search shows purchasers, and one that matches nothing says so', async ({ page }) => {
+    await openTransactions(page);
+    await expect(rows(page)).toHaveCount(20);
+    const search = page.locator('page-transactions-event ion-searchbar input');
+    await search.fill('zzqx nobody');
+    await expect(page.locator('page-transactions-event .empty-hint')).toHaveText('No transactions yet');
+    await search.fill('grace');
+    await expect(rows(page).first().locator('.transaction-title')).toHaveText(/^Grace /);
+  });
+});
