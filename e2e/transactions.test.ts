@@ -24,6 +24,25 @@ const rows = (page: Page) => page.locator('page-transactions-event .transaction-
 test.describe('transactions', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
+  test('twenty orders show and "Tap to load more transactions" brings the rest', async ({ page, standin }) => {
+    await openTransactions(page);
+    await expect(rows(page)).toHaveCount(20);
+    await page.locator('page-transactions-event .load-more', { hasText: 'Tap to load more transactions' }).click();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(20);
+    await expect(page.locator('page-transactions-event .load-more')).toHaveCount(0);
+    const pages = (await standin.received('GET /transactions')).map((r) => r.query['page']);
+    expect(pages).toEqual(['1', '2']);
+  });
+
+  test('the split view shows the list beside the placeholder', async ({ page }) => {
+    await openTransactions(page);
+    const list = page.locator('page-transactions-home .transactions-master-nav');
+    const detail = page.locator('page-transactions-home .transactions-detail-nav page-transactions-placeholder');
+    await expect(detail).toBeVisible();
+    const [left, right] = [(await list.boundingBox())!, (await detail.boundingBox())!];
+    expect(left.x + left.width).toBeLessThanOrEqual(right.x + 1);
+  });
+
   test('four digits of a confirmation number search once, about 500 ms after typing, and show the order', async ({
     page,
     standin,
