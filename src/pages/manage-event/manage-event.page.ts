@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { EventRowComponent } from '@components/event-row/event-row.component';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,7 +38,6 @@ import {
   arrowUp,
   caretDown,
   caretUp,
-  chevronBack,
   close,
   create,
   ellipsisVertical,
@@ -53,6 +53,7 @@ import { ManageEventController } from './manage-event.controller';
 @Component({
   selector: 'page-manage-event',
   imports: [
+    EventRowComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -100,7 +101,7 @@ export class ManageEventPage {
       close,
       trash,
       'add-circle-outline': addCircleOutline,
-      'chevron-back': chevronBack,
+
       'arrow-down': arrowDown,
       'arrow-up': arrowUp,
       'arrow-dropup': caretUp,

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { CheckInsSummaryComponent } from '@components/check-ins-summary/check-ins-summary.component';
 import { CheckInsTicketTypesComponent } from '@components/check-ins-ticket-types/check-ins-ticket-types.component';
 import { CheckInsTimelineComponent } from '@components/check-ins-timeline/check-ins-timeline.component';
+import { EventRowComponent } from '@components/event-row/event-row.component';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
 import { SalesSummaryComponent } from '@components/sales-summary/sales-summary.component';
 import { SalesTicketTypesComponent } from '@components/sales-ticket-types/sales-ticket-types.component';
@@ -43,7 +44,7 @@ import {
 } from '@services/reports/dashboard-columns';
 import { ReportType } from '@services/reports/report-types';
 import { addIcons } from 'ionicons';
-import { arrowDown, chevronBack, menu } from 'ionicons/icons';
+import { arrowDown, menu } from 'ionicons/icons';
 import { Subscription, skip } from 'rxjs';
 
 /** Wider than this (or a tablet) shows both columns side by side. */
@@ -53,6 +54,7 @@ const TABLET_MIN_WIDTH = 992;
 @Component({
   selector: 'page-reports-event',
   imports: [
+    EventRowComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -118,7 +120,7 @@ export class ReportsEventPage {
   private readonly ready = this.start();
 
   constructor() {
-    addIcons({ menu, 'chevron-back': chevronBack, 'arrow-down': arrowDown });
+    addIcons({ menu, 'arrow-down': arrowDown });
     inject(DestroyRef).onDestroy(() => this.watches.unsubscribe());
   }
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
+import { EventRowComponent } from '@components/event-row/event-row.component';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,13 +27,14 @@ import { UiService } from '@services/core/ui/ui.service';
 import { PlatformPort } from '@services/device/platform/platform';
 import { Transaction, purchaserLine } from '@services/transactions/transaction';
 import { addIcons } from 'ionicons';
-import { arrowDown, chevronBack, menu } from 'ionicons/icons';
+import { arrowDown, menu } from 'ionicons/icons';
 import { TransactionsListController } from './transactions-list.controller';
 
 /** The active event's orders, most recent first, with the search; a tap opens one beside or above the list. */
 @Component({
   selector: 'page-transactions-event',
   imports: [
+    EventRowComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -69,7 +71,7 @@ export class TransactionsEventPage {
   protected readonly purchaser = (t: Transaction) => purchaserLine(t);
 
   constructor() {
-    addIcons({ menu, 'chevron-back': chevronBack, 'arrow-down': arrowDown });
+    addIcons({ menu, 'arrow-down': arrowDown });
     const resumed = inject(PlatformPort).resume$.subscribe(() => {
       if (this.list.isContentStale()) void this.list.loadContent();
     });
