@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Standin } from '../server';
 
 /**
- * Test controls of the box office: the live carts with what they hold, the seats of a chart, and the hold length.
+ * Test controls of the box office: the live carts with what they hold, the seats of a chart, the hold length, and
+ * the ticket sends and signatures received after sales.
  * Registered inside the loopback-only control scope.
  */
 export function registerBoxOfficeControl(scope: FastifyInstance, standin: Standin): void {
@@ -31,6 +32,18 @@ export function registerBoxOfficeControl(scope: FastifyInstance, standin: Standi
     const now = standin.world.now();
     return { seats: map.seats.map((s) => ({ label: s.label, status: map.status(s.label, now) })) };
   });
+
+  // What the box office sent and the signatures it uploaded, oldest first; `transactionId` narrows to one order.
+  const ofOrder = (req: { query: unknown }) => {
+    const raw = (req.query as Record<string, unknown>)['transactionId'];
+    return (r: { transactionId: number }) => raw === undefined || String(r.transactionId) === String(raw);
+  };
+  scope.get('/__control/box-office/sends', async (req) => ({
+    sends: boxOffice().deliveries.sends.filter(ofOrder(req)),
+  }));
+  scope.get('/__control/box-office/signatures', async (req) => ({
+    signatures: boxOffice().deliveries.signatures.filter(ofOrder(req)),
+  }));
 
   scope.post('/__control/box-office', async (req, reply) => {
     const seconds = Number((req.body as Record<string, unknown> | undefined)?.['holdSeconds']);

@@ -1,6 +1,7 @@
 import type { StandinRoute } from '../route';
 import { ACCOUNT_ROUTES } from './accounts';
 import { BOX_OFFICE_ROUTES } from './box-office';
+import { BOX_OFFICE_DELIVERY_ROUTES } from './box-office-deliveries';
 import { BOX_OFFICE_PRINT_ROUTES } from './box-office-prints';
 import { BOX_OFFICE_PURCHASE_ROUTES } from './box-office-purchase';
 import { CRASH_REPORT_ROUTES } from './crash-reports';
@@ -26,6 +27,7 @@ export const ROUTES: StandinRoute[] = [
   ...BOX_OFFICE_ROUTES,
   ...BOX_OFFICE_PRINT_ROUTES,
   ...BOX_OFFICE_PURCHASE_ROUTES,
+  ...BOX_OFFICE_DELIVERY_ROUTES,
   ...EDITOR_ROUTES,
   ...TRANSACTION_ROUTES,
 ];

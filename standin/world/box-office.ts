@@ -1,5 +1,6 @@
 import { HttpError } from '../http-error';
 import { CashTokens } from './box-office-cash';
+import { BoxOfficeDeliveries } from './box-office-deliveries';
 import {
   DELIVERY_METHOD_OPTIONS,
   MAIL_FEE_CENTS,
@@ -56,8 +57,11 @@ export class BoxOfficeWorld {
   /** Units sold per ticket type. */
   readonly sold = new Map<number, number>();
   readonly cashTokens = new CashTokens();
+  readonly deliveries: BoxOfficeDeliveries;
 
-  constructor(private readonly world: World) {}
+  constructor(private readonly world: World) {
+    this.deliveries = new BoxOfficeDeliveries(() => world.now());
+  }
 
   saleEvent(eventId: string, accountId: number): SaleEvent {
     const event = this.world.event(eventId);
