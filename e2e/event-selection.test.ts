@@ -247,7 +247,8 @@ test.describe('event selection', () => {
     await rows(page).first().click();
     await expect(page.locator('page-reports-home')).toBeVisible();
     await expect(page.locator('page-list-select')).toHaveCount(0);
-    expect(await page.evaluate(() => document.body.textContent)).toContain(chosen);
+    // the home page fills in the event's name once its data arrives
+    await expect(page.locator('page-reports-home')).toContainText(chosen ?? '');
   });
 
   test('switching to the scanner without an event stays on event selection; an event then opens the scanner', async ({
