@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { APP_URL, DEV_APP_URL } from '../playwright.config';
-import { test, expect } from './support/fixtures';
-import { DEMO, openLogin, settleState, signIn } from './support/sign-in';
+import { anyOf, test, expect } from './support/fixtures';
+import { DEMO, REQUEST_ERRORS, openLogin, settleState, signIn } from './support/sign-in';
 import { answerDeviceName, chooseScannerEvent, dashboard, validCodes } from './support/scanner';
+
+const DEMO_FIRST_NAME = DEMO.name.split(' ')[0];
 
 const DEVELOPER_SEGMENTS = [
   'test-scan',
@@ -14,6 +16,30 @@ const DEVELOPER_SEGMENTS = [
 ];
 
 /** Signs in on the given build and makes the scanner event active, as an engineer would before a test page. */
+/** The device's stored entries whose key names the given text, as JSON, read from the app's IndexedDB store. */
+function storedEntries(page: Page, keyPart: string): Promise<string> {
+  return page.evaluate(
+    (part) =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('skerrin');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction(db.objectStoreNames[0], 'readonly').objectStore(db.objectStoreNames[0]);
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(
+              JSON.stringify(
+                keys.result.map((k, i) => [String(k), values.result[i]]).filter(([k]) => String(k).includes(part)),
+              ),
+            );
+        };
+      }),
+    keyPart,
+  );
+}
+
 async function signInWithEvent(page: Page, base: string): Promise<void> {
   await page.goto(base);
   await openLogin(page);
@@ -62,6 +88,102 @@ test.describe('developer pages in a "dev" build', () => {
     const uploads = (await standin.received('POST /scan/scans upload')).slice(before);
     const sizes = uploads.map((u) => (JSON.parse(u.body['scans']) as unknown[]).length);
     expect(sizes).toEqual([2, 2, 1]);
+  });
+});
+
+test.describe('developer pages in a "dev" build against a failing server', () => {
+  test.use({
+    baseURL: DEV_APP_URL,
+    allowConsoleErrors: anyOf([...REQUEST_ERRORS, /validateRealtime: cannot validate/]),
+  });
+
+  test('the test hybrid page fails over three times, then checks in on the device alone for 10 s', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const codes = await validCodes(request);
+    await signInWithEvent(page, DEV_APP_URL);
+    await expect(dashboard(page).locator('.download-label')).toHaveCount(0);
+    await expect
+      .poll(async () => (await standin.received('GET /scan/barcodes')).length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await page.goto('/test-hybrid');
+    const screen = page.locator('page-test-hybrid');
+    await expect(screen.locator('ion-title')).toHaveText('Test Hybrid');
+    await expect(screen.locator('.scanner-output')).toHaveText('Idle');
+    await screen.locator('ion-toggle').click();
+    await expect(screen.locator('.force-local-duration')).toHaveText('Force Local Duration: 10 sec');
+    await expect(screen.locator('.max-failovers')).toHaveText('Max Failovers: 3');
+
+    await standin.fault({ op: 'POST /scan/barcodes validate', kind: 'drop' });
+    // (the server client may retry a dropped request, so what counts is whether the server was asked at all)
+    const asked = async () => (await standin.received('POST /scan/barcodes validate')).length;
+    const field = screen.locator('ion-input input');
+    const scanButton = screen.locator('ion-button', { hasText: /^Scan$/ });
+    const scanAs = async (code: string) => {
+      await field.fill(code);
+      await scanButton.click();
+      await expect(screen.locator('pre.scan-result')).toContainText(`"barcode": "${code}"`);
+    };
+    for (let i = 0; i < 3; i++) {
+      await scanAs(codes[i]);
+      await expect(screen.locator('.verdict')).toHaveText('GOOD SCAN');
+      await expect(screen.locator('pre.scan-result')).toContainText('"source": "local"');
+      await expect(screen.locator('.failovers')).toHaveText(`Failovers: ${i + 1}`);
+      await expect(screen.locator('.hybrid-mode')).toHaveText('Hybrid Behavior: realtime-first');
+    }
+    const beforeWindow = await asked();
+    expect(beforeWindow).toBeGreaterThanOrEqual(3);
+
+    // the fourth scan opens the window: decided on the device without the server
+    await scanAs(codes[0]);
+    await expect(screen.locator('.verdict')).toHaveText('BAD SCAN');
+    await expect(screen.locator('.scan-error')).toHaveText('invalid_barcode_already_scanned');
+    await expect(screen.locator('.hybrid-mode')).toHaveText('Hybrid Behavior: local');
+    expect(await asked()).toBe(beforeWindow);
+
+    // after the window the server is tried again, and its silence counts from 0
+    await expect(screen.locator('.hybrid-mode')).toHaveText('Hybrid Behavior: realtime-first', { timeout: 15_000 });
+    await scanAs(codes[1]);
+    await expect(screen.locator('.failovers')).toHaveText('Failovers: 1');
+    expect(await asked()).toBeGreaterThan(beforeWindow);
+  });
+
+  test('the test offline cache page keeps a copy without the token, fresh and then stale', async ({
+    page,
+    standin,
+  }) => {
+    await signInWithEvent(page, DEV_APP_URL);
+    await page.goto('/test-offline');
+    const screen = page.locator('page-test-offline');
+    await expect(screen.locator('ion-title')).toHaveText('Test Offline Cache');
+    await screen.locator('ion-toggle.dev-toggle').click();
+    await expect(screen.locator('.cache-ttl')).toHaveText('Cache TTL: 60 seconds');
+    await expect(screen.locator('.fresh-max-age')).toHaveText('Fresh Max Age: 10 seconds');
+    await screen.locator('ion-toggle.cache-toggle').click();
+    const load = screen.locator('ion-button', { hasText: 'Load Content' });
+    const result = screen.locator('pre.page-result');
+
+    await load.click();
+    await expect(result).toContainText(`"firstName": "${DEMO_FIRST_NAME}"`);
+    await expect(result).toContainText('"token": "********"');
+    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    const stored = await storedEntries(page, 'testOfflineLoad');
+    expect(stored).toContain(DEMO_FIRST_NAME);
+    expect(stored).not.toMatch(/tok-/);
+
+    await standin.fault({ op: 'POST /member/token_login/', kind: 'drop' });
+    await load.click();
+    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(result).toContainText(`"firstName": "${DEMO_FIRST_NAME}"`);
+    await expect(screen.locator('.last-loaded')).toHaveCount(0);
+
+    await page.waitForTimeout(11_000);
+    await load.click();
+    await expect(screen.locator('.last-loaded')).toContainText(/^Last loaded: \d+\/\d+\/\d{4}, \d+:\d\d:\d\d [AP]M$/);
+    await expect(result).toContainText(`"firstName": "${DEMO_FIRST_NAME}"`);
+    await expect(screen.locator('.load-error')).toHaveCount(0);
   });
 });
 

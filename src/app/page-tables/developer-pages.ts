@@ -22,6 +22,14 @@ export const DEVELOPER_PAGES = [
     segment: 'test-upload',
     load: () => import('@pages/test-upload/test-upload.page').then((m) => m.TestUploadPage),
   },
-  { name: 'TestHybridPage', segment: 'test-hybrid' },
-  { name: 'TestOfflinePage', segment: 'test-offline' },
+  {
+    name: 'TestHybridPage',
+    segment: 'test-hybrid',
+    load: () => import('@pages/test-hybrid/test-hybrid.page').then((m) => m.TestHybridPage),
+  },
+  {
+    name: 'TestOfflinePage',
+    segment: 'test-offline',
+    load: () => import('@pages/test-offline/test-offline.page').then((m) => m.TestOfflinePage),
+  },
 ] as const satisfies readonly PageRow[];

@@ -15,6 +15,9 @@ import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
+import { PrintResult } from '@services/printer/print-result';
+import { STAR_TEST_JOB } from '@services/printer/printer-options';
+import { PrinterService } from '@services/printer/printer.service';
 import { from, switchMap } from 'rxjs';
 
 /**
@@ -57,6 +60,12 @@ import { from, switchMap } from 'rxjs';
           <ion-label>Test Anything</ion-label>
         </ion-item>
       </ion-item-group>
+      <ion-item-group>
+        <ion-item-divider>Printing</ion-item-divider>
+        <ion-item button class="test-print-item" (click)="testPrint()">
+          <ion-label>Test Print</ion-label>
+        </ion-item>
+      </ion-item-group>
     </ion-content>
   `,
 })
@@ -64,6 +73,7 @@ export class DeveloperSettingsPage {
   private readonly appState = inject(AppStateService);
   private readonly ui = inject(UiService);
   private readonly navigator = inject(PageNavigator);
+  private readonly printer = inject(PrinterService);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly prodServerUrl = inject(BUILD_ENVIRONMENT).prodServerUrl;
 
@@ -88,5 +98,32 @@ export class DeveloperSettingsPage {
   async testAnything(): Promise<void> {
     const nav = this.host.nativeElement.closest('ion-nav') as unknown as NavStack | null;
     if (nav) await this.navigator.push(nav, 'ScannerPage');
+  }
+
+  /**
+   * Prints the test page: on a device on the stored ticket printer, else the receipt printer, else one chosen now
+   * (not stored: the box office's printers are set in its settings); in a browser through the print page.
+   */
+  async testPrint(): Promise<void> {
+    if (!this.appState.get('isNativeApp')) {
+      this.ui.showLoading(true, { message: 'Printing...' });
+      let result = PrintResult.printed;
+      try {
+        await this.printer.printHtml(
+          'Test Print',
+          'Printing test page...',
+          STAR_TEST_JOB.map((item) => ({ ...item })),
+        );
+      } catch (err) {
+        console.error('print error', err);
+        result = PrintResult.print_error;
+      }
+      this.ui.showLoading(false);
+      this.printer.handlePrintResult(result);
+      return;
+    }
+    const stored = this.appState.get('ticketPrinter') ?? this.appState.get('receiptPrinter');
+    const config = stored ?? (await this.printer.promptTicketPrinter());
+    await this.printer.testPrint(config);
   }
 }

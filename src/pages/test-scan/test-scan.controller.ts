@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 import { parseScanValidationResult } from '@pages/scanner-camera/scan-card';
 import { repeatOf, validateRead } from '@pages/scanner-camera/scan-read';
@@ -13,6 +12,7 @@ import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { TestScanRecord, testScanRecord } from './test-scan-record';
+import { clockText } from './test-page-text';
 
 const CLOCK_MS = 500;
 
@@ -57,7 +57,7 @@ export class TestScanController {
 
   load(): void {
     this.clock = setInterval(() => {
-      this.timeNow.set(dayjs().format('h:mm:ss A'));
+      this.timeNow.set(clockText());
       this.barcodesSyncing.set(this.barcodes.syncing);
       this.scansSyncing.set(this.scans.syncing);
     }, CLOCK_MS);

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BARCODE_SYNC_INTERVAL, SCANS_SYNC_INTERVAL } from '@services/core/constants';
 import { BarcodeDbService } from '@services/scanning/barcode-db/barcode-db.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { VersionedSync } from '@services/scanning/shared/versioned-sync';
+import { clockText } from '@pages/test-scan/test-page-text';
 
 /** A short barcode period, so that an engineer sees sync runs within seconds; the scans period is short already. */
 export const DEV_BARCODES_SYNC_INTERVAL = 10000;
@@ -29,7 +29,7 @@ export class TestSyncController {
   private readonly barcodeDb = inject(BarcodeDbService);
 
   readonly useDev = signal(this.barcodes.syncInterval === DEV_BARCODES_SYNC_INTERVAL);
-  readonly timeNow = signal(dayjs().format('h:mm:ss A'));
+  readonly timeNow = signal(clockText());
   readonly barcodesDbVersion = signal<string | null>(null);
   readonly barcodesRecordCount = signal<number | null>(null);
   readonly scansDbVersion = signal<string | null>(null);
@@ -40,7 +40,7 @@ export class TestSyncController {
 
   load(): void {
     this.clock = setInterval(() => {
-      this.timeNow.set(dayjs().format('h:mm:ss A'));
+      this.timeNow.set(clockText());
       this.tick.update((n) => n + 1);
       this.refresh();
     }, REFRESH_MS);

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import dayjs from 'dayjs';
 import { map } from 'rxjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
@@ -8,18 +7,17 @@ import { ScanDbService } from '@services/scanning/scan-db/scan-db.service';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
 import { UploaderStatus } from '@services/scanning/uploader/uploader-state';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
+import { SAMPLE_CODE, clockText, digitsOrSample, durationText } from '@pages/test-scan/test-page-text';
 
 /** Short timings and tiny batches, so that an engineer sees batching and back-off within a minute. */
 export const DEV_INTERVAL_MS = 10000;
 export const DEV_BATCH_SIZE = 2;
 const REFRESH_MS = 1000;
 const LIST_SIZE = 1000;
-const FALLBACK_CODE = '1234567890';
 
 /** A wait as the page shows it: minutes above a minute, else seconds. */
 export function timerText(ms: number): string {
-  const seconds = ms / 1000;
-  return seconds > 60 ? `${seconds / 60} min` : `${seconds} sec`;
+  return durationText(ms / 1000);
 }
 
 /**
@@ -34,11 +32,11 @@ export class TestUploadController {
   private readonly scanDb = inject(ScanDbService);
   private readonly bus = inject(EventBusService);
 
-  readonly barcode = signal(FALLBACK_CODE);
+  readonly barcode = signal(SAMPLE_CODE);
   readonly useDev = signal(this.uploader.state.defaultInterval === DEV_INTERVAL_MS);
   readonly pendingScansCount = signal(0);
   readonly scanItems = signal<ScanRecord[]>([]);
-  readonly timeNow = signal(dayjs().format('h:mm:ss A'));
+  readonly timeNow = signal(clockText());
   readonly timer$ = this.uploader.uploaderInterval$.pipe(map(timerText));
   readonly batchSize$ = this.uploader.state$.pipe(map((s) => s.uploadBatchSize));
   readonly status$ = this.uploader.uploaderStatus$.pipe(map((s) => UploaderStatus[s]));
@@ -48,7 +46,7 @@ export class TestUploadController {
 
   load(): void {
     this.clock = setInterval(() => {
-      this.timeNow.set(dayjs().format('h:mm:ss A'));
+      this.timeNow.set(clockText());
       void this.refreshScans();
     }, REFRESH_MS);
     this.bus.subscribe('scans:uploaded', this.onUploaded);
@@ -63,7 +61,7 @@ export class TestUploadController {
   /** A real local check-in, recorded as pending; a code that is not all digits scans the sample code instead. */
   async scanBarcode(code: string): Promise<void> {
     console.log('scanBarcode');
-    const scanned = /^\d+$/.test(code) ? code : FALLBACK_CODE;
+    const scanned = digitsOrSample(code);
     const eventId = String(this.appState.get('activeEvent')?.eventId ?? '');
     await this.validator.validate('local', eventId, scanned, 'check_in', null, Date.now());
     await this.refreshScans();
