@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 // Every production dependency ships with the app, so each must be one the app uses.
 
-/** Kept before their first use: the checkout's signature pad, keyboard and orientation lock, the print page's QR codes. */
-const AWAITING_USE = ['signature_pad', 'qrcode', '@capacitor/keyboard', '@capacitor/screen-orientation'];
+/** Kept before their first use: the checkout's keyboard and the print page's QR codes. */
+const AWAITING_USE = ['qrcode', '@capacitor/keyboard'];
 
 const json = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
 

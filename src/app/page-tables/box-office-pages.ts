@@ -68,7 +68,11 @@ export const BOX_OFFICE_PAGES = [
   },
   // Box office checkout and delivery
   { name: 'BoxOfficeCheckoutPage', segment: 'box-office-checkout' },
-  { name: 'BoxOfficeSignaturePage', segment: 'box-office-signature' },
+  {
+    name: 'BoxOfficeSignaturePage',
+    segment: 'box-office-signature',
+    load: () => import('@pages/box-office-signature/box-office-signature.page').then((m) => m.BoxOfficeSignaturePage),
+  },
   { name: 'BoxOfficeConfirmationPage', segment: 'box-office-confirmation' },
   { name: 'BoxOfficeConfirmationSendPage', segment: 'box-office-confirmation-send' },
   { name: 'RecipientModalPage', segment: 'recipient-modal' },

@@ -34,6 +34,9 @@ import { PrintWindowPort } from './print-window/print-window';
 import { WebPrintWindow } from './print-window/print-window.web';
 import { SeatingChartPort } from './seating-chart/seating-chart';
 import { WebSeatingChart } from './seating-chart/seating-chart.web';
+import { ScreenOrientationPort } from './screen-orientation/screen-orientation';
+import { CapacitorScreenOrientation } from './screen-orientation/screen-orientation.capacitor';
+import { WebScreenOrientation } from './screen-orientation/screen-orientation.web';
 import { SecureKeyStore } from './secure-key-store/secure-key-store';
 import { CapacitorSecureKeyStore } from './secure-key-store/secure-key-store.capacitor';
 import { WebSecureKeyStore } from './secure-key-store/secure-key-store.web';
@@ -83,6 +86,12 @@ export const DEVICE_PORTS = [
   row({ port: NetworkPort, capacitor: CapacitorNetwork, web: WebNetwork, double: null }),
   row({ port: BrowserOpener, capacitor: CapacitorBrowserOpener, web: WebBrowserOpener, double: null }),
   row({ port: SecureKeyStore, capacitor: CapacitorSecureKeyStore, web: WebSecureKeyStore, double: null }),
+  row({
+    port: ScreenOrientationPort,
+    capacitor: CapacitorScreenOrientation,
+    web: WebScreenOrientation,
+    double: null,
+  }),
   row({ port: FingerprintPort, capacitor: CapacitorFingerprint, web: WebFingerprint, double: null }),
   row({
     port: CameraScannerPort,
