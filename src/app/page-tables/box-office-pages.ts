@@ -73,7 +73,23 @@ export const BOX_OFFICE_PAGES = [
     segment: 'box-office-signature',
     load: () => import('@pages/box-office-signature/box-office-signature.page').then((m) => m.BoxOfficeSignaturePage),
   },
-  { name: 'BoxOfficeConfirmationPage', segment: 'box-office-confirmation' },
-  { name: 'BoxOfficeConfirmationSendPage', segment: 'box-office-confirmation-send' },
-  { name: 'RecipientModalPage', segment: 'recipient-modal' },
+  {
+    name: 'BoxOfficeConfirmationPage',
+    segment: 'box-office-confirmation',
+    load: () =>
+      import('@pages/box-office-confirmation/box-office-confirmation.page').then((m) => m.BoxOfficeConfirmationPage),
+  },
+  {
+    name: 'BoxOfficeConfirmationSendPage',
+    segment: 'box-office-confirmation-send',
+    load: () =>
+      import('@pages/box-office-confirmation-send/box-office-confirmation-send.page').then(
+        (m) => m.BoxOfficeConfirmationSendPage,
+      ),
+  },
+  {
+    name: 'RecipientModalPage',
+    segment: 'recipient-modal',
+    load: () => import('@pages/recipient-modal/recipient-modal.page').then((m) => m.RecipientModalPage),
+  },
 ] as const satisfies readonly PageRow[];

@@ -35,7 +35,10 @@ export interface SignatureView {
 }
 
 /** The canvas size for a viewport and the signature area's width. */
-export function signatureCanvasSize(viewportWidth: number, areaWidth: number | null): { width: number; height: number } {
+export function signatureCanvasSize(
+  viewportWidth: number,
+  areaWidth: number | null,
+): { width: number; height: number } {
   const wide = viewportWidth >= WIDE_VIEWPORT_PX;
   const area = areaWidth ?? viewportWidth - (wide ? 112 : 32);
   return wide ? { width: area - 96, height: 200 } : { width: area - 64, height: 150 };
