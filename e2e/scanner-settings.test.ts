@@ -105,7 +105,7 @@ test.describe('scanner settings', () => {
     await scan(page, codes[0], 'Ticket Checked In!', GREEN_TITLE);
     await backToDashboard(page);
     await openSettings(page);
-    for (const row of ['.download-database', '.delete-database']) {
+    for (const row of ['.link-events', '.reset-barcodes', '.download-database', '.delete-database']) {
       await settings(page).locator(row).click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText(
         'This action is disabled while there are pending scans to upload.',

@@ -38,16 +38,53 @@ export async function answerDeviceName(page: Page, name: string): Promise<void> 
   await alert.locator('button.alert-button', { hasText: 'Save' }).click();
 }
 
-/** From the signed-in start page: switches to the scanner module and chooses the event. */
-export async function chooseScannerEvent(page: Page): Promise<void> {
+/** From the signed-in start page: switches to the scanner module and chooses the event (the demo door unless named). */
+export async function chooseScannerEvent(page: Page, eventName = EVENT_NAME): Promise<void> {
   await expect(page.locator('page-list-select')).toBeVisible();
   await page.locator('ion-menu.main-menu .menu-row[data-key="scanner"]').click();
   await closeMenus(page);
-  await page.locator('page-list-events ion-searchbar input').fill('Open Studio');
-  const row = page.locator('page-list-events .event-row', { hasText: EVENT_NAME });
+  await page.locator('page-list-events ion-searchbar input').fill(eventName.split(' ').slice(0, 2).join(' '));
+  const row = page.locator('page-list-events .event-row', { hasText: eventName });
   await expect(row).toHaveCount(1);
   await row.click();
-  await expect(dashboard(page).locator('.event-name')).toHaveText(EVENT_NAME);
+  await expect(dashboard(page).locator('.event-name')).toHaveText(eventName);
+}
+
+interface DoorEvent {
+  eventId: string;
+  eventName: string;
+  ticketTypes: { ticketId: number; ticketType: string; checkedIn: number; checkedOut: number }[];
+  linkedEventIds: string[];
+  samples: { valid: string[] };
+}
+
+/** The stand-in's seeded doors as its control surface shows them. */
+export async function doorEvents(request: APIRequestContext): Promise<DoorEvent[]> {
+  const res = await request.get(`${STANDIN}/__control/scanning`, { headers: controlHeaders() });
+  return ((await res.json()) as { events: DoorEvent[] }).events;
+}
+
+/** The settings page, from the scanner dashboard's settings button. */
+export async function openScannerSettings(page: Page): Promise<void> {
+  await dashboard(page).locator('.settings-button').click();
+  await expect(page.locator('page-scanner-settings ion-title')).toHaveText('Scanner Settings');
+}
+
+/** Answers the alert of this title with the button of this text; the next alert may already be on its way. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
+  await expect(alert).toHaveCount(1);
+  await alert.locator('button.alert-button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Sets the sync mode in the settings page on show. */
+export async function chooseSyncMode(page: Page, mode: 'local' | 'hybrid' | 'realtime'): Promise<void> {
+  await page.locator('page-scanner-settings .sync-mode').click();
+  const modal = page.locator('page-multiple-choice-modal');
+  await modal.locator(`ion-radio[value="${mode}"]`).click();
+  await modal.locator('ion-button.back-button').click();
+  await expect(modal).toHaveCount(0);
 }
 
 export async function waitUntilReading(page: Page): Promise<void> {

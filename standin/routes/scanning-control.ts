@@ -26,6 +26,19 @@ function samples(ev: ScanningEvent) {
   };
 }
 
+/** How many of a ticket type's tickets stand in each scan state: what a reset or a door has done to them. */
+function scanStates(ev: ScanningEvent, ticketId: number) {
+  const counts = { unscanned: 0, checkedIn: 0, checkedOut: 0, void: 0 };
+  for (const r of ev.barcodes.rows) {
+    if (r.deleted || r.ticketId !== ticketId) continue;
+    if (isVoid(r)) counts.void++;
+    else if (isCheckedIn(r)) counts.checkedIn++;
+    else if (isCheckedOut(r)) counts.checkedOut++;
+    else counts.unscanned++;
+  }
+  return counts;
+}
+
 function fail(reply: FastifyReply, err: unknown) {
   if (err instanceof HttpError) return reply.code(err.status).send({ message: err.message });
   throw err;
@@ -46,7 +59,12 @@ export function registerScanningControl(scope: FastifyInstance, standin: Standin
         eventId: ev.eventId,
         eventName: ev.info.eventName,
         barcodeCount: ev.barcodes.rows.filter((r) => !r.deleted).length,
-        ticketTypes: ev.ticketTypes.map((t) => ({ ticketId: t.ticketId, ticketType: t.ticketType, color: t.color })),
+        ticketTypes: ev.ticketTypes.map((t) => ({
+          ticketId: t.ticketId,
+          ticketType: t.ticketType,
+          color: t.color,
+          ...scanStates(ev, t.ticketId),
+        })),
         linkedEventIds: ev.activeLinks(),
         enabledScanModes: ev.enabledScanModes,
         barcodeVersion: scanning().barcodeVersion(ev.eventId),

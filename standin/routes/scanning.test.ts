@@ -225,6 +225,45 @@ describe('scanning operations over HTTP', () => {
     expect((await get('/scan/config', { eventId })).json().linkedEvents).toHaveLength(3);
   });
 
+  it('admits a newly linked event’s tickets, and a reset of two types leaves them unscanned with a new version', async () => {
+    const world = () => control('GET', '/__control/scanning').then((r) => r.json().events);
+    const plain = (await world()).find((e: { role: string }) => e.role === 'plain');
+    const ticketId = plain.ticketTypes[0].ticketId;
+    // distinct scan times: a repeated request is answered as the first one was
+    const validate = (scanTimestamp: number) =>
+      post('/scan/barcodes', {
+        eventId,
+        barcode: plain.samples.valid[0],
+        scanMode: 1,
+        ticketIds: `9101,${ticketId}`,
+        scanTimestamp,
+        action: 'validate',
+      });
+    expect((await validate(NOW - 2000)).json().error).toBe('invalid_barcode_not_found');
+    await post('/scan/linked_events', { eventId, linkedEventId: plain.eventId, action: 'link' });
+    expect((await validate(NOW - 1000)).json().scanValid).toBe(true);
+    const config = (await get('/scan/config', { eventId })).json();
+    expect(config.linkedEvents.find((l: { eventId: string }) => l.eventId === plain.eventId).ticketTypes).toEqual([
+      expect.objectContaining({ ticketId }),
+    ]);
+
+    const before = (await world())[0];
+    const ofType = (events: { ticketTypes: { ticketId: number }[] }[], id: number) =>
+      events.flatMap((e) => e.ticketTypes).find((t) => t.ticketId === id);
+    expect(ofType([before], 9102)!).toMatchObject({ checkedIn: expect.toSatisfy((n: number) => n > 0) });
+    // the ticket just admitted at the door is among them
+    expect(ofType(await world(), ticketId)).toMatchObject({ checkedIn: expect.toSatisfy((n: number) => n > 0) });
+    const reset = await post('/scan/barcodes', { memberId, eventId, ticketIds: `9102,${ticketId}`, action: 'reset' });
+    expect(reset.statusCode).toBe(200);
+    const after = await world();
+    for (const id of [9102, ticketId]) {
+      expect(ofType(after, id)).toMatchObject({ checkedIn: 0, checkedOut: 0 });
+    }
+    // untouched types keep their scans
+    expect(ofType(after, 9101)).toEqual(ofType([before], 9101));
+    expect(after[0].barcodeVersion > before.barcodeVersion).toBe(true);
+  });
+
   it('resets to a world of 100,000 barcodes on request and changes tickets from the control surface', async () => {
     await control('POST', '/__control/reset', { barcodeCount: 100_000 });
     const large = (await control('GET', '/__control/scanning')).json().events[0];

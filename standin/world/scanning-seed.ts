@@ -13,8 +13,9 @@ export interface TicketTypeSeed {
 /** What one scanning event is seeded with. The first seed is the large event whose size the world options set. */
 export interface EventSeed {
   role: 'large' | 'linked' | 'seated' | 'plain';
-  /** The demo account's event that receives it. */
+  /** The event that receives it: of the demo account, or of the system admin's own account. */
   eventName: string;
+  account?: 'demo' | 'system admin';
   barcodeCount: number;
   ticketTypes: TicketTypeSeed[];
   enabledScanModes: ScanModeName[];
@@ -65,6 +66,15 @@ export const EVENT_SEEDS: EventSeed[] = [
     barcodeCount: 60,
     enabledScanModes: ['check_in', 'check_out'],
     ticketTypes: [{ ticketId: 9401, ticketType: 'Standard', color: '', seated: false, share: 20 }],
+  },
+  {
+    // A door for the system admin, who alone sees the database manager.
+    role: 'plain',
+    account: 'system admin',
+    eventName: 'Support Test Event 2',
+    barcodeCount: 40,
+    enabledScanModes: ['check_in'],
+    ticketTypes: [{ ticketId: 9501, ticketType: 'Support Pass', color: '', seated: false, share: 20 }],
   },
 ];
 

@@ -70,6 +70,17 @@ describe('seeded scanning world', () => {
     const seated = large.barcodes.rows.filter((r) => r.ticketType === 'Reserved Seating');
     expect(seated.every((r) => r.section !== '' && /^[A-Z]-\d+$/.test(r.seat))).toBe(true);
   });
+
+  it('gives the system admin a door of its own account, and names every attendee', () => {
+    const s = setup();
+    const admin = s.world.members.find((m) => m.isAdmin)!;
+    const door = s.scanning.seededEvents().find((e) => e.info.accountId === admin.accountId)!;
+    expect(door.info.eventName).toBe('Support Test Event 2');
+    expect(s.scanning.scanConfig(door.eventId, admin.accountId).ticketTypes).toHaveLength(1);
+    expect(door.barcodes.rows.length).toBeGreaterThan(0);
+    const rows = s.scanning.seededEvents().flatMap((e) => e.barcodes.rows);
+    expect(rows.every((r) => /^\S+ \S+$/.test(r.attendee))).toBe(true);
+  });
 });
 
 describe('realtime validation', () => {

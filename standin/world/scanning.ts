@@ -33,8 +33,8 @@ function toInfo(e: WorldEvent): ScanningEventInfo {
 /**
  * The door side of the stand-in: tickets of the seeded events, the scans the server holds, versions that move with
  * every change, and the links between events (kept in the core world's event records). The seeds go to the demo
- * account's events of the same names, or where a name is missing to the event starting nearest to now; the first
- * seed is the large event whose ticket count the world options set.
+ * account's events of the same names (one to the system admin's account), or where a name is missing to the event
+ * starting nearest to now; the first seed is the large event whose ticket count the world options set.
  */
 export class ScanningWorld implements DoorContext {
   readonly clock: VersionClock;
@@ -53,10 +53,11 @@ export class ScanningWorld implements DoorContext {
     this.clock = new VersionClock(this.seedAt, () => world.now());
     const demoName = world.demoLogin().username;
     const demoAccount = world.members.find((m) => m.username === demoName)?.accountId ?? world.members[0]?.accountId;
-    const candidates = world.events.filter((e) => e.accountId === demoAccount);
+    const adminAccount = world.members.find((m) => m.isAdmin)?.accountId;
     const taken = new Set<string>();
     EVENT_SEEDS.forEach((seed, slot) => {
-      const free = candidates.filter((e) => !taken.has(e.eventId));
+      const account = seed.account === 'system admin' ? adminAccount : demoAccount;
+      const free = world.events.filter((e) => e.accountId === account && !taken.has(e.eventId));
       // A renamed event falls back to the free one starting nearest to now, so the door still has a current show.
       const target =
         free.find((e) => e.eventName === seed.eventName) ??

@@ -17,8 +17,16 @@ export const SCANNER_TOOLS_PAGES = [
     segment: 'barcode-details',
     load: () => import('@pages/barcode-details/barcode-details.page').then((m) => m.BarcodeDetailsPage),
   },
-  { name: 'LinkEventPage', segment: 'link-event' },
-  { name: 'ResetBarcodesPage', segment: 'reset-barcodes' },
+  {
+    name: 'LinkEventPage',
+    segment: 'link-event',
+    load: () => import('@pages/link-event/link-event.page').then((m) => m.LinkEventPage),
+  },
+  {
+    name: 'ResetBarcodesPage',
+    segment: 'reset-barcodes',
+    load: () => import('@pages/reset-barcodes/reset-barcodes.page').then((m) => m.ResetBarcodesPage),
+  },
   {
     name: 'ScannerSettingsPage',
     segment: 'scanner-settings',

@@ -9,6 +9,7 @@ import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { EventScanSettingsService } from '@services/scanning/event-scan-settings/event-scan-settings.service';
 import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs.service';
 import { PendingScansGuard } from '@services/scanning/pending-scans/pending-scans-guard.service';
+import { mayUseStaffScannerTools } from '@services/scanning/pending-scans/staff-tool-gate.service';
 import { versionText } from '@services/scanning/shared/versions';
 import {
   Checked,
@@ -98,7 +99,7 @@ export class ScannerSettingsController {
 
   async load(now: () => number = Date.now): Promise<void> {
     await this.appState.ready();
-    const staffAdmin = this.appState.isStaffAdmin && !this.appState.get('isScannerLogin');
+    const staffAdmin = mayUseStaffScannerTools(this.appState);
     const systemAdmin = this.appState.isSystemAdmin;
     this.isStaffAdmin.set(staffAdmin);
     this.isSystemAdmin.set(systemAdmin);
