@@ -13,6 +13,10 @@ import { FakeCameraScanner } from './camera-scanner/camera-scanner.double';
 import { WebCameraScanner } from './camera-scanner/camera-scanner.web';
 import { provideDeviceSimulation } from './device-simulation';
 import { FingerprintPort } from './fingerprint/fingerprint';
+import { IDockReaderPort } from './idock-reader/idock-reader';
+import { CapacitorIDockReader } from './idock-reader/idock-reader.capacitor';
+import { FakeIDockReader } from './idock-reader/idock-reader.double';
+import { WebIDockReader } from './idock-reader/idock-reader.web';
 import { CapacitorFingerprint } from './fingerprint/fingerprint.capacitor';
 import { WebFingerprint } from './fingerprint/fingerprint.web';
 import { KeepAwakePort } from './keep-awake/keep-awake';
@@ -124,6 +128,12 @@ export const DEVICE_PORTS = [
     capacitor: CapacitorMagTekReader,
     web: WebMagTekReader,
     double: DEVICE_SIMULATION ? FakeMagTekReader : null,
+  }),
+  row({
+    port: IDockReaderPort,
+    capacitor: CapacitorIDockReader,
+    web: WebIDockReader,
+    double: DEVICE_SIMULATION ? FakeIDockReader : null,
   }),
   // Printing through a page is for browsers; the device app's web view opens the same window should it be asked.
   row({ port: PrintWindowPort, capacitor: WebPrintWindow, web: WebPrintWindow, double: null }),

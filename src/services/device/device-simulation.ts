@@ -3,6 +3,8 @@ import { CameraScannerPort } from './camera-scanner/camera-scanner';
 import { FakeCameraScanner } from './camera-scanner/camera-scanner.double';
 import { BocaPrinterPort } from './boca-printer/boca-printer';
 import { FakeBocaPrinter } from './boca-printer/boca-printer.double';
+import { IDockReaderPort } from './idock-reader/idock-reader';
+import { FakeIDockReader } from './idock-reader/idock-reader.double';
 import { KeepAwakePort } from './keep-awake/keep-awake';
 import { FakeKeepAwake } from './keep-awake/keep-awake.double';
 import { MagTekReaderPort } from './magtek-reader/magtek-reader';
@@ -34,6 +36,8 @@ export interface DeviceSimulationHook {
   boca: FakeBocaPrinter;
   /** The MagTek card reader: fire its connection, swipe and error events. */
   cardReader: FakeMagTekReader;
+  /** The iDock stripe reader: attach it, then swipe track text. */
+  idock: FakeIDockReader;
 }
 
 /** The double bound to a port; fails at start-up when the binding table bound something else. */
@@ -53,6 +57,7 @@ export function provideDeviceSimulation(): EnvironmentProviders {
     const starPrinter = boundDouble(StarPrinterPort, FakeStarPrinter);
     const boca = boundDouble(BocaPrinterPort, FakeBocaPrinter);
     const cardReader = boundDouble(MagTekReaderPort, FakeMagTekReader);
+    const idock = boundDouble(IDockReaderPort, FakeIDockReader);
     const hook: DeviceSimulationHook = {
       marker: DEVICE_SIMULATION_MARKER,
       camera,
@@ -64,6 +69,7 @@ export function provideDeviceSimulation(): EnvironmentProviders {
       starPrinter,
       boca,
       cardReader,
+      idock,
     };
     (window as unknown as { skerrinDevice: DeviceSimulationHook }).skerrinDevice = hook;
     console.log(`${DEVICE_SIMULATION_MARKER}: on`);

@@ -1,4 +1,17 @@
-import { MagTekDeviceEntry, MagTekEvent, MagTekReaderPort } from './magtek-reader';
+import { MagTekDeviceEntry, MagTekEvent, MagTekReaderPort, MagTekSwipeRecord } from './magtek-reader';
+
+/** A made-up card: its "encrypted" tracks are hex the stand-in's swipe test reads, and it holds nothing real. */
+export const MADE_UP_SWIPE: Readonly<MagTekSwipeRecord> = {
+  CardName: 'DOE/JANE',
+  CardPAN: '4000********1234',
+  CardPANLength: 16,
+  CardLast4: '1234',
+  CardExpDateMonth: '12',
+  CardExpDateYear: '39',
+  Track1Encrypted: 'A1B2C3D4E5F6',
+  Track2Encrypted: 'C3D4E5F6A1B2',
+  KSN: '9011880B00000001',
+};
 
 /**
  * MagTek plug-in double: lists one Bluetooth reader, records each opening and closing, and lets tests fire the open
@@ -50,12 +63,9 @@ export class FakeMagTekReader extends MagTekReaderPort {
     return this.emit({ dataType: 'onDeviceConnectionDidChange', data: 'Disconnected' });
   }
 
-  /** A swipe of a made-up card; the data is shaped like an encrypted swipe but holds nothing real. */
-  swipe(): boolean {
-    return this.emit({
-      dataType: 'onDataReceived',
-      data: { track1Encrypted: 'AAAA', track2Encrypted: 'BBBB', ksn: '0000', maskedPAN: '4111********1111' },
-    });
+  /** A swipe of the made-up card, with any of its fields replaced (an unreadable KSN makes the server refuse it). */
+  swipe(record: Partial<MagTekSwipeRecord> = {}): boolean {
+    return this.emit({ dataType: 'onDataReceived', data: { ...MADE_UP_SWIPE, ...record } });
   }
 
   swipeError(): boolean {

@@ -15,6 +15,22 @@ export interface MagTekEvent {
 }
 
 /**
+ * The data of an "onDataReceived" event: one swipe, its tracks encrypted by the reader, with the masked number and
+ * the parts of the card that may be shown. Readers may leave text fields out.
+ */
+export interface MagTekSwipeRecord {
+  CardName?: string;
+  CardPAN?: string;
+  CardPANLength?: number;
+  CardLast4?: string;
+  CardExpDateMonth?: string;
+  CardExpDateYear?: string;
+  Track1Encrypted?: string;
+  Track2Encrypted?: string;
+  KSN?: string;
+}
+
+/**
  * MagTek card readers through the app maker's own `HVMagTek` plug-in. It is present only where the device app carries
  * its native part; without it every step that needs it is skipped.
  */
