@@ -65,31 +65,29 @@ describe('card entry', () => {
         await settle(WRITE_BACK_MS);
       }
       expect([b.entry.expiryInput(), advanced]).toEqual(['07/29', ['expiry', 'cvv']]);
-      expect(b.entry.complete()).toBe(false);
       b.entry.onCvvChange('1234');
       await settle(WRITE_BACK_MS);
-      expect([b.entry.cvv(), b.entry.complete()]).toEqual(['123', true]);
-      expect(b.entry.purchaseFields()).toEqual({
+      expect(b.entry.details()).toEqual({
         cardType: 'Visa',
-        cardNumber: typed,
-        track1Encrypted: '',
-        track2Encrypted: '',
-        ksn: '',
-        cardLast4: '1111',
+        swipe: null,
+        cardDigits: typed,
         expiryMonth: '07',
         expiryYear: '2029',
         cvv: '123',
       });
-      expect(b.entry.paymentEntry()).toEqual({
-        method: 'card',
+    });
+
+    it('reads an expiry short of a full date as none, and sends "Unknown" before any number', async () => {
+      const b = await cardEntryBed();
+      b.entry.onExpiryInputChange('07/2');
+      expect(b.entry.details()).toEqual({
+        cardType: 'Unknown',
         swipe: null,
-        cardDigits: typed,
-        expiry: { month: 7, year: 2029 },
-        cvv: '123',
+        cardDigits: '',
+        expiryMonth: '',
+        expiryYear: '',
+        cvv: '',
       });
-      // a blank CVV is no CVV
-      b.entry.onCvvChange('   ');
-      expect(b.entry.complete()).toBe(false);
     });
   });
 
@@ -108,7 +106,7 @@ describe('card entry', () => {
       expect(b.entry.cardType()).toBe('AmEx');
       await settle(WRITE_BACK_MS);
       expect(fields(b)).toEqual(['3782 822463 10005', '12/30', '']);
-      expect(b.entry.complete()).toBe(false);
+      expect(b.entry.details()).toMatchObject({ cardType: 'American Express', cardDigits: '378282246310005' });
     });
 
     it('refuses unreadable text without touching the fields', async () => {
@@ -148,19 +146,21 @@ describe('card entry', () => {
       expect(b.names).toEqual({ firstName: 'JANE', lastName: 'DOE' });
       expect(b.overlays.loading.created).toHaveLength(1);
       expect(b.overlays.loading.showing).toEqual([]);
-      expect(b.entry.complete()).toBe(true);
-      expect(b.entry.purchaseFields()).toEqual({
+      expect(b.entry.details()).toEqual({
         cardType: 'Visa',
-        cardNumber: '',
-        track1Encrypted: MADE_UP_SWIPE.Track1Encrypted,
-        track2Encrypted: MADE_UP_SWIPE.Track2Encrypted,
-        ksn: MADE_UP_SWIPE.KSN,
-        cardLast4: '1234',
-        expiryMonth: '12',
-        expiryYear: '2039',
+        swipe: expect.objectContaining({
+          track1Encrypted: MADE_UP_SWIPE.Track1Encrypted,
+          track2Encrypted: MADE_UP_SWIPE.Track2Encrypted,
+          ksn: MADE_UP_SWIPE.KSN,
+          cardLast4: '1234',
+          expiryMonth: '12',
+          expiryYear: '2039',
+        }),
+        cardDigits: '',
+        expiryMonth: '',
+        expiryYear: '',
         cvv: '',
       });
-      expect(b.entry.paymentEntry()).toMatchObject({ method: 'card', swipe: { month: 12, year: 2039 } });
     });
 
     it('leaves names that were typed alone, and groups a 15-digit card 4-6-5', async () => {
@@ -182,7 +182,7 @@ describe('card entry', () => {
       b.magTek.swipe();
       await settle();
       expect(lastAlert(b)).toEqual({ title: CARD_ERROR, message: UNREADABLE_SWIPE, buttons: ['OK'] });
-      expect([b.entry.cardSwipeData(), b.entry.complete()]).toEqual([null, false]);
+      expect(b.entry.details().swipe).toBeNull();
       tapAlertButton(b, 'OK');
       await settle();
       expect(b.magTek.opened).toHaveLength(2);

@@ -5,13 +5,11 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { IDockSwipe } from '@services/device/idock-reader/idock-reader';
 import { MagTekEvent } from '@services/device/magtek-reader/magtek-reader';
-import { PaymentEntry } from '../checkout-entry';
 import { CardholderNames, splitCardName } from './card-name';
-import { CardType, cardTypeOf, getCardMeta } from './card-meta';
+import { CardType, cardTypeOf, cardTypeSentName, getCardMeta } from './card-meta';
 import { cleanCardNumberInput, cleanCvvInput, parseCardNumberInput } from './card-number-input';
-import { CardPurchaseFields, cardPurchaseFields } from './card-purchase-fields';
 import { CardReaders } from './card-readers';
-import { CardSwipeData, cardSwipeDataOf, swipeRecordOf } from './card-swipe-data';
+import { CardEntryDetails, CardSwipeData, cardSwipeDataOf, swipeRecordOf } from './card-swipe-data';
 import { cleanExpiryInput, parseExpiryInput } from './expiry-input';
 import { expiryAsTyped, parseCardTracks } from './idock-tracks';
 
@@ -36,8 +34,9 @@ export type NextCardField = 'expiry' | 'cvv';
 /**
  * The card entry of the checkout: the typed number, expiry and CVV with their clean-ups, the swipes of both readers
  * and the accepted MagTek swipe. Card data lives here only, in memory: it is never logged or stored, and `leave`
- * forgets it. The checkout provides it with `provideCardEntry()`, attaches itself, opens the readers on load and
- * calls `leave` whenever it is left.
+ * forgets it. The checkout provides it with `provideCardEntry()` and attaches itself for the names; it opens the readers
+ * on load (`connectReaders`), closes them whenever it is left (`disconnectReaders`) and forgets the card after the
+ * sale (`clear`); it reads the card as `details`.
  */
 @Injectable()
 export class CardEntryController implements OnDestroy {
@@ -54,16 +53,17 @@ export class CardEntryController implements OnDestroy {
   /** Fires once typing has completed the number (on to the expiry) or the expiry (on to the CVV). */
   readonly advance = new Subject<NextCardField>();
 
-  /** The card entry is complete: a swipe accepted, or a number, a full expiry and a CVV typed. */
-  readonly complete = computed(() => {
-    if (this.cardSwipeData()) return true;
+  /** The card as the purchase sends it; an accepted swipe goes in place of the typed fields. */
+  readonly details = computed<CardEntryDetails>(() => {
     const { expiryMonth, expiryYear } = parseExpiryInput(this.expiryInput(), new Date());
-    return (
-      parseCardNumberInput(this.cardNumberInput()) !== '' &&
-      expiryMonth !== '' &&
-      expiryYear !== '' &&
-      this.cvv().trim() !== ''
-    );
+    return {
+      cardType: cardTypeSentName(this.cardType()),
+      swipe: this.cardSwipeData(),
+      cardDigits: parseCardNumberInput(this.cardNumberInput()),
+      expiryMonth,
+      expiryYear,
+      cvv: this.cvv(),
+    };
   });
 
   private previousCardNumberInput = '';
@@ -197,35 +197,26 @@ export class CardEntryController implements OnDestroy {
       .catch(() => undefined);
   }
 
-  /** What the "Checkout" checks read of the card. */
-  paymentEntry(): PaymentEntry {
-    const swipe = this.cardSwipeData();
-    const { expiryMonth, expiryYear } = parseExpiryInput(this.expiryInput(), new Date());
-    return {
-      method: 'card',
-      swipe: swipe ? { month: Number(swipe.expiryMonth), year: Number(swipe.expiryYear) } : null,
-      cardDigits: parseCardNumberInput(this.cardNumberInput()),
-      expiry: expiryMonth ? { month: Number(expiryMonth), year: Number(expiryYear) } : {},
-      cvv: this.cvv(),
-    };
+  /** Opens the card readers for this sale. */
+  connectReaders(): void {
+    void this.connectCardReader();
   }
 
-  /** The card fields of the card purchase, in their wire order. */
-  purchaseFields(): CardPurchaseFields {
-    return cardPurchaseFields(this.cardSwipeData(), {
-      cardType: this.cardType(),
-      cardNumberInput: this.cardNumberInput(),
-      expiryInput: this.expiryInput(),
-      cvv: this.cvv(),
-      now: new Date(),
-    });
-  }
-
-  /** The checkout is left (or the sale is done): the readers it opened close and every card field is emptied. */
-  leave(): void {
+  /** Closes the readers opened for this sale and stops their timers; harmless when none is open. */
+  disconnectReaders(): void {
     this.readers.leave();
+  }
+
+  /** Forgets the typed number, expiry and CVV, the card type and any accepted swipe. */
+  clear(): void {
     this.forgetCard();
     this.cardType.set(null);
+  }
+
+  /** The checkout is gone: the readers it opened close and every card field is emptied. */
+  leave(): void {
+    this.disconnectReaders();
+    this.clear();
   }
 
   ngOnDestroy(): void {

@@ -18,6 +18,21 @@ export interface CardSwipeData {
   expiryDisplay: string;
 }
 
+/** The card entry as the purchase sends it. */
+export interface CardEntryDetails {
+  /** The card type's sent name ("American Express", "Visa", "Unknown", ...). */
+  cardType: string;
+  /** The accepted swipe; when set, the typed fields are not sent. */
+  swipe: CardSwipeData | null;
+  /** The typed number's digits. */
+  cardDigits: string;
+  /** The expiry field's two-digit month and four-digit year, both empty while it holds no full date. */
+  expiryMonth: string;
+  expiryYear: string;
+  /** As typed, not trimmed. */
+  cvv: string;
+}
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The record of a swipe event's data, or null when the event carries none. */
