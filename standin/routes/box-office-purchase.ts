@@ -53,7 +53,8 @@ function purchase(ctx: RouteContext, pay: (eventId: string) => Payment) {
     transactionId,
     amountPaid: dollars(sale.amountCents),
     changeDue: dollars(change),
-    deliveryMessage: delivery ? delivery(ctx) : 'No delivery.',
+    // without delivery the message is empty: the confirmation then offers to send the tickets
+    deliveryMessage: delivery ? delivery(ctx) : '',
   };
 }
 

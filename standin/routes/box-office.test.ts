@@ -274,10 +274,10 @@ describe('box office over HTTP', () => {
       expect(standin.world.sales).toHaveLength(before);
     });
 
-    it('sells a typed card', async () => {
+    it('sells a typed card, with no delivery message when nothing is delivered', async () => {
       await holdTwoAdults();
-      const answer = (await buy('purchaseWithCard', card)).json() as Json;
-      expect(answer).toMatchObject({ amountPaid: '$53.00', changeDue: '$0.00' });
+      const answer = (await buy('purchaseWithCard', { ...card, deliveryMethod: 'N' })).json() as Json;
+      expect(answer).toMatchObject({ amountPaid: '$53.00', changeDue: '$0.00', deliveryMessage: '' });
       expect(typeof answer['transactionId']).toBe('number');
     });
   });
