@@ -4,6 +4,7 @@ import { World } from './world/world';
 import type { Fault } from './control';
 import { registerScanningControl } from './routes/scanning-control';
 import { registerBoxOfficeControl } from './routes/box-office-control';
+import { registerTransactionsControl } from './routes/transactions-control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 /** The header that carries the control key; a page of another origin cannot send it without a refused preflight. */
@@ -52,5 +53,6 @@ export function registerControl(
     scope.get('/__control/crash-reports', async () => standin.world.crashReports);
     registerScanningControl(scope, standin);
     registerBoxOfficeControl(scope, standin);
+    registerTransactionsControl(scope, standin);
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testStandin, type TestApi } from '../test-support';
+import { CONTROL_HEADERS, testStandin, type TestApi } from '../test-support';
 import { FIRST_TRANSACTION_ID, transactionIdOf } from '../world/box-office-prints';
 
 describe('print data and the card swipe test over HTTP', () => {
@@ -40,6 +40,34 @@ describe('print data and the card swipe test over HTTP', () => {
     expect(new Set(codes).size).toBe(tickets);
     expect(items.filter((i) => i['cutReceipt']).length).toBe(tickets);
     expect(items[2]['data']).toBe(`\n${codes[0]}\n\n`);
+  });
+
+  it('prints a note set through the control surface on each ticket of that order only, markup as it stands', async () => {
+    const setNote = (transactionId: number, note: unknown) =>
+      api.standin.app.inject({
+        method: 'POST',
+        url: '/__control/transactions/ticket-note',
+        headers: CONTROL_HEADERS,
+        payload: { transactionId, note },
+      });
+    const note = '<b>x</b><img src=x onerror=alert(1)>';
+    expect((await setNote(own, note)).statusCode).toBe(200);
+    const texts = async (transactionId: number) =>
+      ((await get('/box_office/prints_tickets', { transactionId, format: 'star' })).json.printContents as {
+        type: string;
+        data: string;
+      }[])
+        .filter((i) => i.type === 'text' && i.data.includes('Order #'))
+        .map((i) => i.data);
+    expect(await texts(own)).toHaveLength(tickets);
+    expect((await texts(own)).every((t) => t.endsWith(`Order #${own}\n${note}\n`))).toBe(true);
+    const world = api.standin.world;
+    const accountOf = (id: number) => world.event(world.sales[id - FIRST_TRANSACTION_ID].eventId).accountId;
+    const other = world.sales.map((s) => transactionIdOf(world, s)).find((id) => id !== own && accountOf(id) === accountOf(own))!;
+    expect((await texts(other)).some((t) => t.includes('<b>'))).toBe(false);
+    expect([(await setNote(1, note)).statusCode, (await setNote(own, 5)).statusCode]).toEqual([404, 400]);
+    await setNote(own, '');
+    expect((await texts(own)).some((t) => t.includes('<b>'))).toBe(false);
   });
 
   it('answers one FGL text per ticket in the boca format, and refuses another format', async () => {

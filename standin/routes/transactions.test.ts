@@ -54,8 +54,10 @@ describe('the transaction list and details over HTTP', () => {
   it('answers the details of an order with its items, and refuses a missing or foreign event or order', async () => {
     const first = ((await list({})).json.transactions as Record<string, unknown>[])[0];
     const details = (await get('/transactions/details', { transactionId: Number(first['transactionId']) })).json;
-    expect(details['confirmationNumber']).toBe(first['confirmationNumber']);
-    expect((details['items'] as unknown[]).length).toBe(first['ticketNum']);
+    const items = details['details'] as Record<string, unknown>[];
+    expect(items).toHaveLength(Number(first['ticketNum']));
+    expect(Object.keys(items[0]).sort()).toEqual(['row', 'seat', 'section', 'subtext', 'text']);
+    expect(details['summary']).toContainEqual({ label: 'Total', value: first['ticketAmount'], bold: true });
     expect((await get('/transactions/details', { transactionId: 1 })).status).toBe(404);
     expect((await list({ eventId: 'no-such-event' })).status).toBeGreaterThanOrEqual(400);
     expect((await list({ pageSize: 0 })).status).toBe(400);

@@ -29,6 +29,8 @@ export interface PrintOrder {
   event: WorldEvent;
   sale: WorldSale;
   tickets: PrintedTicket[];
+  /** Printed on each ticket as it stands, markup included. */
+  note?: string;
 }
 
 export function transactionIdOf(world: World, sale: WorldSale): number {
@@ -49,7 +51,7 @@ export function printOrder(world: World, transactionId: number, accountId: numbe
     priceCents: i === 0 ? sale.amountCents - share * (count - 1) : share,
     barcode: `${transactionId}${String(i + 1).padStart(4, '0')}`,
   }));
-  return { transactionId, event, sale, tickets };
+  return { transactionId, event, sale, tickets, note: world.ticketNotes.get(transactionId) };
 }
 
 function when(event: WorldEvent): string {
@@ -64,7 +66,7 @@ export function starTickets(order: PrintOrder): PrintItem[] {
       data:
         `${order.event.eventName}\n${order.event.venue}\n${when(order.event)}\n` +
         `${t.ticketType} ${dollars(t.priceCents)}\nTicket ${i + 1} of ${order.tickets.length}\n` +
-        `Order #${order.transactionId}\n`,
+        `Order #${order.transactionId}\n${order.note ? `${order.note}\n` : ''}`,
       fontSize: 25,
     },
     { type: 'qrcode' as const, data: t.barcode, cell: 8 },

@@ -68,17 +68,22 @@ export function queryTransactions(
   return { transactions: rows.slice(start, start + pageSize), hasMore: rows.length > start + pageSize };
 }
 
-/** An order's details: its row, its items and its summary lines. */
+/** An order's details: its items (one per ticket) and its summary lines, the total in bold. */
 export function transactionDetails(world: World, transactionId: number, accountId: number): Record<string, unknown> {
   const order = printOrder(world, transactionId, accountId);
   const total = order.sale.amountCents;
   return {
-    ...transactionRow(world, order.sale),
-    eventName: order.event.eventName,
-    items: order.tickets.map((t) => ({ description: t.ticketType, barcode: t.barcode, amount: dollars(t.priceCents) })),
+    details: order.tickets.map((t, i) => ({
+      text: t.ticketType,
+      subtext: `${dollars(t.priceCents)} · Ticket ${i + 1} of ${order.tickets.length} · ${t.barcode}`,
+      section: '',
+      row: '-',
+      seat: '-',
+    })),
     summary: [
-      { label: 'Subtotal', amount: dollars(total) },
-      { label: 'Total', amount: dollars(total) },
+      { label: 'Subtotal', value: dollars(total), bold: false },
+      { label: 'Fees', value: dollars(0), bold: false },
+      { label: 'Total', value: dollars(total), bold: true },
     ],
   };
 }

@@ -41,6 +41,8 @@ export class World {
   readonly events: WorldEvent[];
   readonly sales: WorldSale[];
   readonly crashReports: CrashReport[] = [];
+  /** A line of text printed on every ticket of a transaction, set through the control surface. */
+  readonly ticketNotes = new Map<number, string>();
   readonly scanning: ScanningWorld;
   readonly boxOffice: BoxOfficeWorld;
   readonly editor: EditorWorld;
