@@ -53,17 +53,21 @@ describe('print data and the card swipe test over HTTP', () => {
     const note = '<b>x</b><img src=x onerror=alert(1)>';
     expect((await setNote(own, note)).statusCode).toBe(200);
     const texts = async (transactionId: number) =>
-      ((await get('/box_office/prints_tickets', { transactionId, format: 'star' })).json.printContents as {
-        type: string;
-        data: string;
-      }[])
+      (
+        (await get('/box_office/prints_tickets', { transactionId, format: 'star' })).json.printContents as {
+          type: string;
+          data: string;
+        }[]
+      )
         .filter((i) => i.type === 'text' && i.data.includes('Order #'))
         .map((i) => i.data);
     expect(await texts(own)).toHaveLength(tickets);
     expect((await texts(own)).every((t) => t.endsWith(`Order #${own}\n${note}\n`))).toBe(true);
     const world = api.standin.world;
     const accountOf = (id: number) => world.event(world.sales[id - FIRST_TRANSACTION_ID].eventId).accountId;
-    const other = world.sales.map((s) => transactionIdOf(world, s)).find((id) => id !== own && accountOf(id) === accountOf(own))!;
+    const other = world.sales
+      .map((s) => transactionIdOf(world, s))
+      .find((id) => id !== own && accountOf(id) === accountOf(own))!;
     expect((await texts(other)).some((t) => t.includes('<b>'))).toBe(false);
     expect([(await setNote(1, note)).statusCode, (await setNote(own, 5)).statusCode]).toEqual([404, 400]);
     await setNote(own, '');

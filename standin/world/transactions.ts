@@ -11,6 +11,9 @@ const LAST_NAMES = ['LOVELACE', 'Okafor', 'ruiz', 'Petrov', 'Marsh', 'Haddad', '
 const PAYMENTS = ['Credit Card', 'Cash', 'Comp'];
 const DELIVERIES = ['E-Ticket', 'Will Call', 'Print at Box Office'];
 
+/** What the server sends as the e-mail of a box-office order taken without one; the app shows no e-mail for it. */
+export const BOX_OFFICE_PLACEHOLDER_EMAIL = 'no-email@box-office.halvane.com';
+
 /** Who bought an order; laid out from its number so that names, e-mails and anonymous orders all occur. */
 function purchaser(transactionId: number): { firstName: string; lastName: string; email: string; phone: string } {
   const n = transactionId - 700001;
@@ -20,7 +23,7 @@ function purchaser(transactionId: number): { firstName: string; lastName: string
   const phone = `555${String(1000000 + n).slice(-7)}`;
   if (n % 11 === 5) return { firstName: '', lastName: '', email: '', phone: '' };
   if (n % 11 === 7) return { firstName: '', lastName: '', email, phone: '' };
-  if (n % 11 === 9) return { firstName, lastName, email: '', phone };
+  if (n % 11 === 9) return { firstName, lastName, email: BOX_OFFICE_PLACEHOLDER_EMAIL, phone };
   return { firstName, lastName, email, phone };
 }
 

@@ -20,7 +20,16 @@ export const TRANSACTIONS_PAGES = [
         (m) => m.TransactionsPlaceholderPage,
       ),
   },
-  { name: 'TransactionsDetailPage', segment: 'transactions-detail' },
+  {
+    name: 'TransactionsDetailPage',
+    segment: 'transactions-detail',
+    load: () => import('@pages/transactions-detail/transactions-detail.page').then((m) => m.TransactionsDetailPage),
+  },
   { name: 'TransactionsRefundPage', segment: 'transactions-refund' },
-  { name: 'TransactionsSettingsPage', segment: 'transactions-settings' },
+  {
+    name: 'TransactionsSettingsPage',
+    segment: 'transactions-settings',
+    load: () =>
+      import('@pages/transactions-settings/transactions-settings.page').then((m) => m.TransactionsSettingsPage),
+  },
 ] as const satisfies readonly PageRow[];

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { CardReaderDevice, ChoiceOption, PrinterConfig } from '@services/core/models';
+import { CardReaderDevice, ChoiceOption } from '@services/core/models';
 import { UiService } from '@services/core/ui/ui.service';
 import { MagTekDeviceEntry, MagTekReaderPort } from '@services/device/magtek-reader/magtek-reader';
 import {
@@ -9,10 +9,8 @@ import {
   SIGNATURE_PROMPT_OPTIONS,
 } from '@services/cart/box-office-choices';
 import { escapeMarkup } from '@services/printer/print-page';
-import { PrinterService } from '@services/printer/printer.service';
 import { TestSwipe } from './test-swipe';
 
-type PrinterKey = 'ticketPrinter' | 'receiptPrinter';
 type ChoiceKey = 'defaultDeliveryMethod' | 'defaultPaymentMethod' | 'promptSignature';
 
 const CHOICES: Record<ChoiceKey, { title: string; options: ChoiceOption<string>[] }> = {
@@ -21,17 +19,11 @@ const CHOICES: Record<ChoiceKey, { title: string; options: ChoiceOption<string>[
   promptSignature: { title: 'Prompt for Signature', options: SIGNATURE_PROMPT_OPTIONS },
 };
 
-const PRINTER_TITLES: Record<PrinterKey, string> = {
-  ticketPrinter: 'Ticket Printer',
-  receiptPrinter: 'Receipt Printer',
-};
-
-/** What the box-office settings do on a tap: the choice prompts, the printers and the card reader. */
+/** What the box-office settings do on a tap: the choice prompts and the card reader. */
 @Injectable()
 export class BoxOfficeSettingsController implements OnDestroy {
   private readonly appState = inject(AppStateService);
   private readonly ui = inject(UiService);
-  private readonly printer = inject(PrinterService);
   private readonly reader = inject(MagTekReaderPort);
   private readonly testSwipe = new TestSwipe(this.reader, this.ui);
 
@@ -41,22 +33,6 @@ export class BoxOfficeSettingsController implements OnDestroy {
     await this.ui.promptMultipleChoiceButtons<string>(title, options, (result) => {
       if (result?.selected) this.appState.set(key, result.selected.value as never);
     });
-  }
-
-  /** The stored printer's alert (Remove, Test Print), or the chooser when none is stored. */
-  async editPrinter(key: PrinterKey): Promise<void> {
-    const stored = this.appState.get(key);
-    if (!stored) {
-      const chosen = await (key === 'ticketPrinter'
-        ? this.printer.promptTicketPrinter()
-        : this.printer.promptReceiptPrinter());
-      if (chosen) this.appState.set(key, chosen);
-      return;
-    }
-    await this.ui.showAlert(PRINTER_TITLES[key], escapeMarkup(this.printer.printerInfo(stored)), [
-      { text: 'Remove', handler: () => this.appState.set(key, null) },
-      { text: 'Test Print', handler: () => void this.printer.testPrint(this.appState.get(key) as PrinterConfig) },
-    ]);
   }
 
   setBatterySaver(on: boolean): void {

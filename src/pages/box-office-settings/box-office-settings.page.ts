@@ -20,13 +20,13 @@ import {
 } from '@services/cart/box-office-choices';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { AppState } from '@services/core/app-state/app-state';
-import { PrinterService } from '@services/printer/printer.service';
+import { PrinterSettingsComponent } from '@components/printer-settings/printer-settings.component';
 import { Observable, from, map, switchMap } from 'rxjs';
 import { BoxOfficeSettingsController } from './box-office-settings.controller';
 
 const NOT_SET = 'Not set';
 
-/** The box office's settings on this device: sale defaults, printers, card reader and signature prompt. */
+/** The box office's settings on this device: sale defaults, printers (shared rows), card reader and signature prompt. */
 @Component({
   selector: 'page-box-office-settings',
   imports: [
@@ -41,6 +41,7 @@ const NOT_SET = 'Not set';
     IonItem,
     IonLabel,
     IonToggle,
+    PrinterSettingsComponent,
   ],
   providers: [BoxOfficeSettingsController],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,21 +70,7 @@ const NOT_SET = 'Not set';
           </ion-label>
         </ion-item>
       </ion-item-group>
-      <ion-item-group>
-        <ion-item-divider>Printing</ion-item-divider>
-        <ion-item button class="ticket-printer" (click)="page.editPrinter('ticketPrinter')">
-          <ion-label>
-            <h2>Ticket Printer</h2>
-            <p>{{ ticketPrinter() }}</p>
-          </ion-label>
-        </ion-item>
-        <ion-item button class="receipt-printer" (click)="page.editPrinter('receiptPrinter')">
-          <ion-label>
-            <h2>Receipt Printer</h2>
-            <p>{{ receiptPrinter() }}</p>
-          </ion-label>
-        </ion-item>
-      </ion-item-group>
+      <printer-settings></printer-settings>
       <ion-item-group>
         <ion-item-divider>Card Reader</ion-item-divider>
         <ion-item class="battery-saver">
@@ -116,7 +103,6 @@ const NOT_SET = 'Not set';
 })
 export class BoxOfficeSettingsPage {
   private readonly appState = inject(AppStateService);
-  private readonly printer = inject(PrinterService);
   protected readonly page = inject(BoxOfficeSettingsController);
   protected readonly isAndroid = inject(Platform).is('android');
 
@@ -136,8 +122,6 @@ export class BoxOfficeSettingsPage {
   );
   protected readonly paymentMethod = this.watch('defaultPaymentMethod', (v) => choiceText(PAYMENT_METHOD_OPTIONS, v));
   protected readonly promptSignature = this.watch('promptSignature', (v) => choiceText(SIGNATURE_PROMPT_OPTIONS, v));
-  protected readonly ticketPrinter = this.watch('ticketPrinter', (p) => (p ? this.printer.printerInfo(p) : NOT_SET));
-  protected readonly receiptPrinter = this.watch('receiptPrinter', (p) => (p ? this.printer.printerInfo(p) : NOT_SET));
   protected readonly readerDevice = this.watch('cardReaderDevice', (d) => (d ? String(d.name ?? '') : NOT_SET));
   protected readonly isStaffAdmin = toSignal(this.ready.pipe(switchMap(() => this.appState.isStaffAdmin$)), {
     initialValue: false,
