@@ -1,25 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { DEMO, openLogin, signIn } from './support/sign-in';
+import { openTransactions, transactionRows } from './support/transactions';
 
-const EVENT = 'Jazz on the Quay (Encore)';
-
-/** Signs in, chooses the transactions module and the event, whose seeded orders (39) fill two pages. */
-async function openTransactions(page: Page): Promise<void> {
-  await openLogin(page);
-  await signIn(page, DEMO.username, DEMO.password);
-  await expect(page.locator('page-list-events')).toBeVisible();
-  // signing in opens the main menu; choosing the module closes it (a menu still opening ignores a close)
-  const menu = page.locator('ion-menu.main-menu');
-  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
-  await page.locator('ion-menu.main-menu .menu-row[data-key="transactions"]').click();
-  await expect(menu).not.toHaveClass(/show-menu/);
-  await page.locator('page-list-events ion-searchbar input').fill(EVENT);
-  await page.locator('page-list-events ion-list.events .event-row', { hasText: EVENT }).first().click();
-  await expect(page.locator('page-transactions-event .event-name')).toHaveText(EVENT);
-}
-
-const rows = (page: Page) => page.locator('page-transactions-event .transaction-row');
+const rows = transactionRows;
 
 test.describe('transactions', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
