@@ -1,11 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, anyOf } from './support/fixtures';
+import { REQUEST_ERRORS } from './support/sign-in';
 import { STANDIN, controlHeaders } from './support/standin';
 import { openTransactions, transactionRows as rows } from './support/transactions';
 
 const detail = (page: Page) => page.locator('page-transactions-detail');
 const masterNav = (page: Page) => page.locator('page-transactions-home .transactions-master-nav');
 const detailNav = (page: Page) => page.locator('page-transactions-home .transactions-detail-nav');
+/** The alert on top: a prompt that closes as the next alert opens is still on its way out. */
+const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 /** Opens the row's order and answers its confirmation number and transaction id (from the details request). */
 async function openOrder(
@@ -144,5 +147,54 @@ test.describe('reprint and resend in the browser', () => {
     await expect(printed.locator('.onprint svg').first()).toBeAttached();
     await expect(printed.locator('.onprint b, .onprint img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { ranMarkup?: boolean }).ranMarkup)).toBeUndefined();
+  });
+});
+
+async function sends(request: APIRequestContext, transactionId: number): Promise<{ channel: string; to: string }[]> {
+  const res = await request.get(`${STANDIN}/__control/box-office/sends?transactionId=${transactionId}`, {
+    headers: controlHeaders(),
+  });
+  const { sends } = (await res.json()) as { sends: { channel: string; to: string }[] };
+  return sends.map(({ channel, to }) => ({ channel, to }));
+}
+
+async function sendByEmail(page: Page, address: string): Promise<void> {
+  await choose(page, 'resend-tickets', 'Send by Email');
+  await expect(alert(page).locator('.alert-title')).toHaveText('Send by Email');
+  await expect(alert(page).locator('input')).toHaveAttribute('placeholder', 'Email address');
+  await alert(page).locator('input').fill(address);
+  await alert(page).locator('button.alert-button', { hasText: 'Send' }).click();
+}
+
+async function dismissSendError(page: Page, message: string): Promise<void> {
+  await expect(alert(page).locator('.alert-title')).toHaveText('Send Error');
+  await expect(alert(page).locator('.alert-message')).toHaveText(message);
+  await alert(page).locator('button.alert-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.describe('resend by e-mail', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, allowConsoleErrors: anyOf(REQUEST_ERRORS) });
+
+  test("a blank address is refused before sending, a refused one shows the server's message, a good one is sent", async ({
+    page,
+    standin,
+    request,
+  }) => {
+    await openTransactions(page);
+    const { transactionId } = await openOrder(page, standin, 0);
+    await sendByEmail(page, '   ');
+    await dismissSendError(page, 'Please enter an email address to send the tickets to.');
+    expect(await standin.received('POST /box_office/send_tickets_email')).toEqual([]);
+
+    await sendByEmail(page, 'nobody@');
+    await dismissSendError(page, 'The e-mail address is not valid.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await sendByEmail(page, 'grace@example.test');
+    await expect(page.locator('ion-toast')).toContainText('Tickets sent to grace@example.test');
+    const sent = await standin.received('POST /box_office/send_tickets_email');
+    expect(sent.map((r) => r.body['email'])).toEqual(['nobody@', 'grace@example.test']);
+    expect(await sends(request, transactionId)).toEqual([{ channel: 'email', to: 'grace@example.test' }]);
   });
 });
