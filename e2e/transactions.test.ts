@@ -55,3 +55,42 @@ test.describe('transactions', () => {
     await expect(rows(page).first().locator('.transaction-title')).toHaveText(/^Grace /);
   });
 });
+
+test.describe('transactions settings', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the menu opens them; a receipt printer set there is the box office's too, and Remove clears it", async ({
+    page,
+  }) => {
+    await openTransactions(page);
+    const openMenuRow = async (menuButton: string, key: string) => {
+      await page.locator(`${menuButton} .menu-button`).click();
+      await expect(page.locator('ion-menu.show-menu main-menu')).toBeVisible();
+      await page.locator(`ion-menu.show-menu main-menu .menu-row[data-key="${key}"]`).click();
+    };
+    await openMenuRow('page-transactions-event', 'settings');
+    const settings = page.locator('page-transactions-settings');
+    await expect(settings.locator('ion-title')).toHaveText('Transactions Settings');
+    await expect(settings.locator('.ticket-printer p')).toHaveText('Not set');
+    await settings.locator('.receipt-printer').click();
+    const modal = page.locator('ion-modal.printer-modal');
+    await modal.locator('ion-select').click();
+    await expect(page.locator('ion-popover ion-item')).toHaveText(['Star TSP100 Bluetooth', 'Star TSP100 LAN']);
+    await page.locator('ion-popover ion-item', { hasText: 'Star TSP100 LAN' }).click();
+    await modal.locator('ion-input input').fill('10.0.0.9');
+    await modal.locator('ion-button', { hasText: 'Save' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(settings.locator('.receipt-printer p')).toHaveText('Star TSP100 10.0.0.9');
+
+    await settings.locator('ion-back-button').click();
+    await openMenuRow('page-transactions-event', 'box_office');
+    await openMenuRow('page-box-office-event', 'settings');
+    const boxOffice = page.locator('page-box-office-settings');
+    await expect(boxOffice.locator('.receipt-printer p')).toHaveText('Star TSP100 10.0.0.9');
+    await boxOffice.locator('.receipt-printer').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Receipt Printer');
+    await alert.locator('button.alert-button', { hasText: 'Remove' }).click();
+    await expect(boxOffice.locator('.receipt-printer p')).toHaveText('Not set');
+  });
+});
