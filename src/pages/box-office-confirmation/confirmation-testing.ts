@@ -1,3 +1,4 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { CartService } from '@services/cart/cart.service';
@@ -32,6 +33,7 @@ export interface ConfirmationBedOptions {
   ticketPrinter?: PrinterConfig | null;
   /** What the printer chooser hands back, in turn; null is a cancelled prompt. */
   chosen?: (PrinterConfig | null)[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /**
@@ -65,6 +67,7 @@ export async function confirmationBed(options: ConfirmationBedOptions = {}) {
       { provide: Platform, useValue: { is: (name: string) => name === 'ios' } },
       { provide: PageNavigator, useValue: { openModal, setRoot } },
       ConfirmationPrinting,
+      ...(options.providers ?? []),
     ],
   });
   bed.appState.set('member', MEMBER);
