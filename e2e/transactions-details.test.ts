@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
 import { REQUEST_ERRORS } from './support/sign-in';
+import { DEVICE_APP_URL } from '../playwright.config';
 import { STANDIN, controlHeaders } from './support/standin';
 import { openTransactions, transactionRows as rows } from './support/transactions';
 
@@ -85,6 +86,24 @@ test.describe('transaction details on a tablet', () => {
     expect(second.confirmation).not.toBe(first.confirmation);
     await expect(page.locator('page-transactions-detail')).toHaveCount(1);
     await expect(detail(page).locator('ion-back-button')).toBeHidden();
+    await expect(rows(page)).toHaveCount(20);
+  });
+  test('narrowing the screen moves the open order above the list; widening it again closes the order', async ({
+    page,
+    standin,
+  }) => {
+    await openTransactions(page);
+    const { confirmation } = await openOrder(page, standin, 2);
+    await page.setViewportSize({ width: 700, height: 900 });
+    await expect(masterNav(page).locator('page-transactions-detail .confirmation-number')).toHaveText(confirmation);
+    await expect(masterNav(page).locator('page-transactions-detail ion-back-button')).toBeVisible();
+    await expect(detailNav(page).locator('page-transactions-detail')).toHaveCount(0);
+    // the moved page loads the order again
+    await expect(masterNav(page).locator('page-transactions-detail .item-row').first()).toBeVisible();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.locator('page-transactions-detail')).toHaveCount(0);
+    await expect(detailNav(page).locator('page-transactions-placeholder')).toBeVisible();
     await expect(rows(page)).toHaveCount(20);
   });
 });
@@ -196,5 +215,42 @@ test.describe('resend by e-mail', () => {
     const sent = await standin.received('POST /box_office/send_tickets_email');
     expect(sent.map((r) => r.body['email'])).toEqual(['nobody@', 'grace@example.test']);
     expect(await sends(request, transactionId)).toEqual([{ channel: 'email', to: 'grace@example.test' }]);
+  });
+});
+
+test.describe('reprint on a device', () => {
+  // the build that simulates the device app: its Star printer is a double driven through `window.skerrinDevice`
+  test.use({ baseURL: DEVICE_APP_URL, viewport: { width: 1280, height: 800 } });
+
+  test('"Print Tickets" without a stored printer asks for one, stores it and prints each ticket on it', async ({
+    page,
+    standin,
+  }) => {
+    await openTransactions(page);
+    await openOrder(page, standin, 0);
+    const tickets = Number((await detail(page).locator('.order-sums div').first().innerText()).replace(/\D/g, ''));
+    await choose(page, 'print-options', 'Print Tickets');
+    const modal = page.locator('ion-modal.printer-modal');
+    await modal.locator('ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Star TSP100 LAN' }).click();
+    await expect(modal.locator('ion-input input')).toHaveValue('192.168.1.50');
+    await modal.locator('ion-button', { hasText: 'Save' }).click();
+    await expect(modal).toHaveCount(0);
+    const jobs = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { skerrinDevice: { starPrinter: { jobs: { commands: object[] }[] } } }
+        ).skerrinDevice.starPrinter.jobs.map((j) => j.commands.filter((c) => 'appendQrCode' in c).length),
+      );
+    await expect.poll(jobs).toEqual([tickets]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // the printer is stored: the next print asks nothing
+    await choose(page, 'print-options', 'Print Tickets');
+    await expect.poll(jobs).toEqual([tickets, tickets]);
+    await expect(modal).toHaveCount(0);
+    const asked = await standin.received('GET /box_office/prints_tickets');
+    expect(asked.map((r) => r.query['format'])).toEqual(['star', 'star']);
   });
 });
