@@ -5,6 +5,7 @@ import type { Fault } from './control';
 import { registerScanningControl } from './routes/scanning-control';
 import { registerBoxOfficeControl } from './routes/box-office-control';
 import { registerTransactionsControl } from './routes/transactions-control';
+import { registerRefundControl } from './routes/transaction-refunds-control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 /** The header that carries the control key; a page of another origin cannot send it without a refused preflight. */
@@ -54,5 +55,6 @@ export function registerControl(
     registerScanningControl(scope, standin);
     registerBoxOfficeControl(scope, standin);
     registerTransactionsControl(scope, standin);
+    registerRefundControl(scope, standin);
   });
 }

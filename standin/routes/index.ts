@@ -13,6 +13,7 @@ import { REPORT_ROUTES } from './reports';
 import { SCANNING_ROUTES } from './scanning';
 import { STAFF_ROUTES } from './staff';
 import { TRANSACTION_ROUTES } from './transactions';
+import { TRANSACTION_REFUND_ROUTES } from './transaction-refunds';
 
 /** Every operation the stand-in answers, one table per area. */
 export const ROUTES: StandinRoute[] = [
@@ -30,4 +31,5 @@ export const ROUTES: StandinRoute[] = [
   ...BOX_OFFICE_DELIVERY_ROUTES,
   ...EDITOR_ROUTES,
   ...TRANSACTION_ROUTES,
+  ...TRANSACTION_REFUND_ROUTES,
 ];

@@ -93,6 +93,16 @@ export class EventBarcodes {
     this.touch(row, at);
   }
 
+  /** Issues one ticket under a code of its own (an order's printed ticket), after the last one. */
+  issue(template: Omit<BarcodeRow, 'tranTicketId' | 'changedAt' | 'deleted'>, at: number): BarcodeRow {
+    const lastTran = this.rows.reduce((max, r) => Math.max(max, r.tranTicketId), 0);
+    const row: BarcodeRow = { ...template, tranTicketId: lastTran + 1, changedAt: at, deleted: false };
+    this.rows.push(row);
+    this.byCode.set(row.barcode, row);
+    this.lastChange = Math.max(this.lastChange, at);
+    return row;
+  }
+
   /** Issues new tickets after the last one, as a sale would. */
   add(template: Omit<BarcodeRow, 'barcode' | 'tranTicketId' | 'changedAt' | 'deleted'>, count: number, at: number) {
     const made: BarcodeRow[] = [];

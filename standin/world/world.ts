@@ -4,6 +4,7 @@ import { seedEvents } from './seed-events';
 import { seedPeople } from './seed-people';
 import { ScanningWorld } from './scanning';
 import { BoxOfficeWorld } from './box-office';
+import { TransactionRefunds } from './transaction-refunds';
 import { Sessions } from './sessions';
 import type {
   CrashReport,
@@ -46,6 +47,7 @@ export class World {
   readonly scanning: ScanningWorld;
   readonly boxOffice: BoxOfficeWorld;
   readonly editor: EditorWorld;
+  readonly refunds: TransactionRefunds;
   /** When the world was built; dates of the seeded events are relative to it. */
   readonly builtAt: number;
   private readonly sessions: Sessions;
@@ -75,6 +77,7 @@ export class World {
     this.scanning = new ScanningWorld(this, options);
     this.boxOffice = new BoxOfficeWorld(this);
     this.editor = new EditorWorld();
+    this.refunds = new TransactionRefunds(this);
   }
 
   /** The current time: fixed when the world was built with `now`, else the clock. */

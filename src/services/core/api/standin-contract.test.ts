@@ -4,7 +4,7 @@ import { OperationDef } from './operation-def';
 import { OPERATIONS, OperationName } from './operations';
 
 /** Operations the stand-in does not serve yet; each leaves this list as its route lands. */
-const NOT_SERVED_YET: readonly OperationName[] = ['getRefundables', 'refund'];
+const NOT_SERVED_YET: readonly OperationName[] = [];
 
 /** Stand-in routes that answer no operation of the client (the crash report has its own sender). */
 const NOT_OPERATIONS = ['POST /crash_reports/handle_error'];
