@@ -16,6 +16,7 @@ import { memberRecord } from './member-record';
 export class FakeNavigator {
   readonly roots: string[] = [];
   readonly pushed: string[] = [];
+  readonly modals: { name: string; params: unknown; options: unknown }[] = [];
   rootNav(): NavStack {
     return {} as NavStack;
   }
@@ -26,6 +27,10 @@ export class FakeNavigator {
   async push(_nav: NavStack, name: string): Promise<boolean> {
     this.pushed.push(name);
     return true;
+  }
+  async presentModal(name: string, params: unknown = {}, options: unknown = {}): Promise<unknown> {
+    this.modals.push({ name, params, options });
+    return {};
   }
 }
 

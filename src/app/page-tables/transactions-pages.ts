@@ -25,7 +25,11 @@ export const TRANSACTIONS_PAGES = [
     segment: 'transactions-detail',
     load: () => import('@pages/transactions-detail/transactions-detail.page').then((m) => m.TransactionsDetailPage),
   },
-  { name: 'TransactionsRefundPage', segment: 'transactions-refund' },
+  {
+    name: 'TransactionsRefundPage',
+    segment: 'transactions-refund',
+    load: () => import('@pages/transactions-refund/transactions-refund.page').then((m) => m.TransactionsRefundPage),
+  },
   {
     name: 'TransactionsSettingsPage',
     segment: 'transactions-settings',

@@ -208,6 +208,25 @@ describe('LoadingPage and the start address', () => {
   });
 });
 
+describe('LoadingPage and an address that opens a modal', () => {
+  it('opens the usual start page, then the modal over it with the parameters of the address', async () => {
+    const modal = { cssClass: 'transactions-refund-modal', params: { transaction: { transactionId: '700009' } } };
+    const bed = await signInBed({}, [
+      { provide: DeepLinkService, useValue: { take: () => ({ page: 'TransactionsRefundPage', modal }) } },
+    ]);
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bed.appState.set('member', MEMBER);
+    bed.api.answer('tryTokenLogin', MEMBER);
+    bed.api.answer('getStaff', { staff: [own] });
+    await run(bed);
+    expect(bed.navigator.roots).toEqual(['ListSelectPage']);
+    expect(bed.navigator.modals).toEqual([
+      { name: 'TransactionsRefundPage', params: modal.params, options: { cssClass: 'transactions-refund-modal' } },
+    ]);
+    logs.mockRestore();
+  });
+});
+
 describe('LoadingPage when the next page cannot be shown', () => {
   it('shows the pending state when opening fails, and opens the page on a retry', async () => {
     const bed = await signInBed();

@@ -8,6 +8,7 @@ import { Member } from '@services/core/models';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import type { PageParams } from '@services/core/nav/nav-stack';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { failureStatus } from '@services/core/ui/server-failure';
@@ -109,11 +110,25 @@ export class LoadingPage implements OnInit {
     // may use, so that event selection reached by an address opens a permitted module, not a stale stored one.
     const defaultPage = this.navUtils.getDefaultPage();
     const link = this.deepLinks.take({ ...this.linkContext(), deviceLocked: false });
+    if (link?.modal) {
+      await this.openRoot(defaultPage);
+      if (!this.pendingPage()) await this.openAddressModal(link.page, link.modal);
+      return;
+    }
     if (link) {
       if (link.module) this.appState.set('activeModule', link.module);
       return this.openRoot(link.page);
     }
     return this.openRoot(defaultPage);
+  }
+
+  /** A page that only its address opens, as a modal over the start page; a failure leaves the start page as it is. */
+  private async openAddressModal(name: PageName, modal: { cssClass: string; params: PageParams }): Promise<void> {
+    try {
+      await this.navigator.presentModal(name, modal.params, { cssClass: modal.cssClass });
+    } catch (err) {
+      console.error(`Unable to open ${name}`, err);
+    }
   }
 
   private linkContext() {

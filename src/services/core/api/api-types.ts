@@ -169,10 +169,6 @@ export interface PrintJobAnswer {
   printContents: unknown;
 }
 
-export interface RefundablesAnswer {
-  refundables: JsonRecord[];
-}
-
 export interface EventInfoAnswer {
   eventToEdit: JsonRecord;
   newTicketTemplate: JsonRecord;

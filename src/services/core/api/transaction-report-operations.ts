@@ -1,5 +1,5 @@
 import type { HighlightsReply } from '@services/reports/report-types';
-import { RefundablesAnswer } from './api-types';
+import { isRefundablesAnswer } from '@services/transactions/refundable';
 import {
   isCheckInsSummaryAnswer,
   isCheckInsTicketTypesAnswer,
@@ -15,9 +15,7 @@ const CHECK_INS_RANGE = ['fromTimestamp', 'toTimestamp', 'useCodeReadrData'] as 
 export const TRANSACTION_OPERATIONS = {
   getTransactions: get('/transactions', 30000, ['eventId', 'searchText', 'page', 'pageSize', TOKEN]),
   getTransactionDetails: get('/transactions/details', 30000, ['transactionId', TOKEN]),
-  getRefundables: get('/transactions/refundables', 30000, ['transactionId', TOKEN], {
-    answer: answers<RefundablesAnswer>(),
-  }),
+  getRefundables: get('/transactions/refundables', 30000, ['transactionId', TOKEN], { check: isRefundablesAnswer }),
   refund: post('/transactions/refunds', 30000, [json('items')]),
 } as const;
 

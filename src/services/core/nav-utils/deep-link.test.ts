@@ -1,5 +1,5 @@
 import { PageName } from '@services/core/nav/page-name';
-import { DeepLinkContext, deepLinkTarget, segmentOf } from './deep-link';
+import { DeepLinkContext, deepLinkTarget, queryOf, segmentOf } from './deep-link';
 
 const signedIn: DeepLinkContext = {
   memberSignedIn: true,
@@ -47,6 +47,39 @@ describe('deepLinkTarget', () => {
       module: 'transactions',
     });
     expect(deepLinkTarget('ListSelectPage', signedIn)?.module).toBeUndefined();
+  });
+});
+
+describe('the refund screen by its address', () => {
+  const refund = (ctx: Partial<DeepLinkContext>, query = 'transaction=700009') =>
+    deepLinkTarget('TransactionsRefundPage', { ...signedIn, ...ctx }, new URLSearchParams(query));
+
+  it('opens as a modal over the start, with the transaction the address names, in any build', () => {
+    expect(refund({})).toEqual({
+      page: 'TransactionsRefundPage',
+      modal: { cssClass: 'transactions-refund-modal', params: { transaction: { transactionId: '700009' } } },
+    });
+    expect(refund({ activeEvent: null, devBuild: false })?.page).toBe('TransactionsRefundPage');
+  });
+
+  it('opens without parameters when the address names no transaction, for the page to say so', () => {
+    expect(refund({}, '')?.modal?.params).toEqual({});
+    expect(refund({}, 'transaction=%20')?.modal?.params).toEqual({});
+  });
+
+  it.each<[string, Partial<DeepLinkContext>]>([
+    ['signed out', { memberSignedIn: false }],
+    ['locked', { deviceLocked: true }],
+    ['a staff member without transactions', { activeStaff: { permitScanner: true } }],
+    ['a scanner login', { isScannerLogin: true }],
+  ])('is refused %s', (_name, ctx) => {
+    expect(refund(ctx)).toBeUndefined();
+  });
+
+  it('reads the query of the path or of the hash part', () => {
+    expect(queryOf('http://127.0.0.1:4300/transactions-refund?transaction=5').get('transaction')).toBe('5');
+    expect(queryOf('http://127.0.0.1:4300/#/transactions-refund?transaction=6').get('transaction')).toBe('6');
+    expect(queryOf('nonsense').get('transaction')).toBeNull();
   });
 });
 

@@ -70,6 +70,7 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/transactions/refundables?transactionId=9001&token=${ET}`,
     timeout: 30000,
+    answer: { refundables: [{ id: 31, label: 'Adult (ticket 7000010001)', amount: '$25.00' }] },
   },
   {
     op: 'refund',
