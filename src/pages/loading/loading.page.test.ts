@@ -210,7 +210,11 @@ describe('LoadingPage and the start address', () => {
 
 describe('LoadingPage and an address that opens a modal', () => {
   it('opens the usual start page, then the modal over it with the parameters of the address', async () => {
-    const modal = { cssClass: 'transactions-refund-modal', params: { transaction: { transactionId: '700009' } } };
+    const modal = {
+      cssClass: 'transactions-refund-modal',
+      label: 'Refund',
+      params: { transaction: { transactionId: '700009' } },
+    };
     const bed = await signInBed({}, [
       { provide: DeepLinkService, useValue: { take: () => ({ page: 'TransactionsRefundPage', modal }) } },
     ]);
@@ -221,7 +225,11 @@ describe('LoadingPage and an address that opens a modal', () => {
     await run(bed);
     expect(bed.navigator.roots).toEqual(['ListSelectPage']);
     expect(bed.navigator.modals).toEqual([
-      { name: 'TransactionsRefundPage', params: modal.params, options: { cssClass: 'transactions-refund-modal' } },
+      {
+        name: 'TransactionsRefundPage',
+        params: modal.params,
+        options: { cssClass: 'transactions-refund-modal', htmlAttributes: { 'aria-label': 'Refund' } },
+      },
     ]);
     logs.mockRestore();
   });

@@ -8,8 +8,7 @@ import { Member } from '@services/core/models';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import type { PageParams } from '@services/core/nav/nav-stack';
-import { DeepLinkService } from '@services/core/nav-utils/deep-link';
+import { AddressModalOpening, DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { failureStatus } from '@services/core/ui/server-failure';
 import { firstValueFrom } from 'rxjs';
@@ -123,9 +122,10 @@ export class LoadingPage implements OnInit {
   }
 
   /** A page that only its address opens, as a modal over the start page; a failure leaves the start page as it is. */
-  private async openAddressModal(name: PageName, modal: { cssClass: string; params: PageParams }): Promise<void> {
+  private async openAddressModal(name: PageName, modal: AddressModalOpening): Promise<void> {
     try {
-      await this.navigator.presentModal(name, modal.params, { cssClass: modal.cssClass });
+      const options = { cssClass: modal.cssClass, htmlAttributes: { 'aria-label': modal.label } };
+      await this.navigator.presentModal(name, modal.params, options);
     } catch (err) {
       console.error(`Unable to open ${name}`, err);
     }

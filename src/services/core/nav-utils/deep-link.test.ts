@@ -57,7 +57,11 @@ describe('the refund screen by its address', () => {
   it('opens as a modal over the start, with the transaction the address names, in any build', () => {
     expect(refund({})).toEqual({
       page: 'TransactionsRefundPage',
-      modal: { cssClass: 'transactions-refund-modal', params: { transaction: { transactionId: '700009' } } },
+      modal: {
+        cssClass: 'transactions-refund-modal',
+        label: 'Refund',
+        params: { transaction: { transactionId: '700009' } },
+      },
     });
     expect(refund({ activeEvent: null, devBuild: false })?.page).toBe('TransactionsRefundPage');
   });

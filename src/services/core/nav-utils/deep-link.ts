@@ -24,8 +24,14 @@ export interface DeepLinkTarget {
   page: PageName;
   /** The module the page belongs to; written to `activeModule` when the link is followed. */
   module?: ModuleKey;
-  /** Set for a page opened as a modal over the usual start page, with its style class and parameters. */
-  modal?: { cssClass: string; params: PageParams };
+  /** Set for a page opened as a modal over the usual start page: its style class, its name read aloud, parameters. */
+  modal?: AddressModalOpening;
+}
+
+export interface AddressModalOpening {
+  cssClass: string;
+  label: string;
+  params: PageParams;
 }
 
 /**
@@ -35,6 +41,8 @@ export interface DeepLinkTarget {
 interface AddressModal {
   module: ModuleKey;
   cssClass: string;
+  /** The dialog's accessible name. */
+  label: string;
   params(query: URLSearchParams): PageParams;
 }
 
@@ -43,6 +51,7 @@ const ADDRESS_MODALS: Partial<Record<PageName, AddressModal>> = {
   TransactionsRefundPage: {
     module: 'transactions',
     cssClass: 'transactions-refund-modal',
+    label: 'Refund',
     params: (query) => {
       const transactionId = query.get('transaction')?.trim();
       return transactionId ? { transaction: { transactionId } } : {};
@@ -69,7 +78,7 @@ export function deepLinkTarget(
   if (modal) {
     if (ctx.isScannerLogin && modal.module !== 'scanner') return undefined;
     if (!mayOpenModule(ctx.activeStaff, ctx.isLimitedMode, modal.module)) return undefined;
-    return { page, modal: { cssClass: modal.cssClass, params: modal.params(query) } };
+    return { page, modal: { cssClass: modal.cssClass, label: modal.label, params: modal.params(query) } };
   }
   const module = moduleOfHomePage(page);
   if (!module || !ctx.activeEvent) return undefined;
