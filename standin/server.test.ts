@@ -35,6 +35,13 @@ describe('stand-in server', () => {
     expect(again.json().memberId).toBe(member.memberId);
   });
 
+  it('answers an unknown address with its path alone, never the token in its query', async () => {
+    const res = await standin.app.inject({ method: 'GET', url: `${CLIENT_APP_PREFIX}/no/such/?token=tok-secret` });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toBe(`No such operation: GET ${CLIENT_APP_PREFIX}/no/such/`);
+    expect(res.body).not.toContain('tok-secret');
+  });
+
   it('refuses a wrong password with a JSON message', async () => {
     const res = await standin.app.inject({
       method: 'POST',

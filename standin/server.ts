@@ -58,6 +58,11 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   await app.register(cors, { origin: [...allowed], credentials: true, methods: ['GET', 'POST'] });
   await app.register(formbody);
 
+  // Fastify's own answer repeats the whole address, and with it the member's token; name the path alone.
+  app.setNotFoundHandler((req, reply) => {
+    void reply.code(404).send({ message: `No such operation: ${req.method} ${req.url.split('?')[0]}` });
+  });
+
   if (options.controlKey !== undefined) registerControl(standin, options.controlKey, options.world);
   registerChartRoutes(app, standin);
 

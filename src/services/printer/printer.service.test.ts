@@ -292,15 +292,16 @@ describe('PrinterService', () => {
       expect(doc.querySelector('.onscreen')?.textContent).toBe('Printing tickets...');
     });
 
-    it('answers print_error for a QR code of 42 digits, and printed without writing when no window opens', async () => {
+    it('answers print_error for a QR code of 42 digits, and when no window opens', async () => {
       const { printer, printWindow } = await setUp({ native: false });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const qr = (digits: number) =>
         request(() => of({ printContents: [{ type: 'qrcode', data: '7'.repeat(digits) }] }));
       expect(await printer.tryPrintHtml('Tickets', '', qr(42).job)).toBe(PrintResult.print_error);
       expect(printWindow.windows).toEqual([]);
-      printWindow.blocked = true;
       expect(await printer.tryPrintHtml('Tickets', '', qr(41).job)).toBe(PrintResult.printed);
+      printWindow.blocked = true;
+      expect(await printer.tryPrintHtml('Tickets', '', qr(41).job)).toBe(PrintResult.print_error);
     });
 
     it('opens no page for a job of images only', async () => {

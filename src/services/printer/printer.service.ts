@@ -149,11 +149,15 @@ export class PrinterService {
     if (failed) await this.ui.showToast('Printer error');
   }
 
-  /** Writes and prints the print page; fails when the page cannot be built, not when no window opens. */
+  /**
+   * Writes and prints the print page. Fails when the page cannot be built, and when the window cannot be opened
+   * (a blocked pop-up prints nothing, which must not pass for a print).
+   */
   async printHtml(title: string, screenHtml: string, items: readonly PrintItem[]): Promise<void> {
     const part = await printPart(items);
     const opened = this.printWindow.open();
-    if (!opened || !part) return;
+    if (!opened) throw new Error('the print window could not be opened');
+    if (!part) return;
     opened.write(printDocument(title, screenHtml, part));
     opened.print();
     opened.close();
