@@ -46,8 +46,7 @@ test.describe('box office cart', () => {
         await expect(cart(page)).toBeInViewport();
         await expect(cart(page).locator('ion-title')).toHaveText('Cart (2)');
         await expect(cart(page).locator('.total-amount')).toHaveText('$53.00');
-        // no checkout in this build yet
-        await expect(cart(page).getByRole('button', { name: 'Checkout' })).toHaveCount(0);
+        await expect(cart(page).getByRole('button', { name: 'Checkout' })).toBeVisible();
 
         await cart(page).locator('.promo').click();
         const prompt = page.locator('ion-alert.promo-code-prompt-alert');

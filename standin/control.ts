@@ -3,7 +3,8 @@
  * Faults are keyed by operation ("POST /member/login/", "POST /staff create" for one action of a shared path),
  * by verb and path alone for every action of that path, or "*" for every operation.
  */
-export type FaultKind = 'status' | 'nonJson' | 'empty' | 'drop' | 'hang';
+/** "lost": the request is handled and its effects kept, but no answer is ever sent (the client gives up on it). */
+export type FaultKind = 'status' | 'nonJson' | 'empty' | 'drop' | 'hang' | 'lost';
 
 export interface Fault {
   /** Milliseconds to wait before answering (or before applying the fault). */

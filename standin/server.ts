@@ -124,6 +124,11 @@ async function handle(
       session = found;
     }
     const result = await route.handle({ world: standin.world, fields, query, session });
+    if (fault?.kind === 'lost') {
+      // Done on the server (a sale recorded, say), the answer withheld until the client gives up.
+      if (!req.raw.socket.destroyed) await new Promise((resolve) => req.raw.socket.once('close', resolve));
+      return reply.hijack();
+    }
     return reply.code(200).send(result ?? {});
   } catch (err) {
     if (err instanceof HttpError) return reply.code(err.status).send({ message: err.message });

@@ -67,7 +67,11 @@ export const BOX_OFFICE_PAGES = [
     load: () => import('@pages/printer-modal/printer-modal.page').then((m) => m.PrinterModalPage),
   },
   // Box office checkout and delivery
-  { name: 'BoxOfficeCheckoutPage', segment: 'box-office-checkout' },
+  {
+    name: 'BoxOfficeCheckoutPage',
+    segment: 'box-office-checkout',
+    load: () => import('@pages/box-office-checkout/box-office-checkout.page').then((m) => m.BoxOfficeCheckoutPage),
+  },
   {
     name: 'BoxOfficeSignaturePage',
     segment: 'box-office-signature',

@@ -20,6 +20,9 @@ import { WebIDockReader } from './idock-reader/idock-reader.web';
 import { CapacitorFingerprint } from './fingerprint/fingerprint.capacitor';
 import { WebFingerprint } from './fingerprint/fingerprint.web';
 import { KeepAwakePort } from './keep-awake/keep-awake';
+import { KeyboardPort } from './keyboard/keyboard';
+import { CapacitorKeyboard } from './keyboard/keyboard.capacitor';
+import { WebKeyboard } from './keyboard/keyboard.web';
 import { CapacitorKeepAwake } from './keep-awake/keep-awake.capacitor';
 import { FakeKeepAwake } from './keep-awake/keep-awake.double';
 import { WebKeepAwake } from './keep-awake/keep-awake.web';
@@ -96,6 +99,7 @@ export const DEVICE_PORTS = [
     web: WebScreenOrientation,
     double: null,
   }),
+  row({ port: KeyboardPort, capacitor: CapacitorKeyboard, web: WebKeyboard, double: null }),
   row({ port: FingerprintPort, capacitor: CapacitorFingerprint, web: WebFingerprint, double: null }),
   row({
     port: CameraScannerPort,
