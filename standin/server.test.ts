@@ -69,6 +69,21 @@ describe('stand-in server', () => {
     await login();
     expect(standin.control.received.map((r) => [r.op, r.body['username']])).toEqual([['POST /member/login/', 'demo']]);
   });
+
+  it('handles a request under a "lost" fault and never answers it', async () => {
+    const address = await standin.app.listen({ host: '127.0.0.1', port: 0 });
+    const member = (await login()).json();
+    standin.control.setFault('POST /staff create', { kind: 'lost', times: 1 });
+    const before = standin.world.staff.length;
+    const created = fetch(`${address}${CLIENT_APP_PREFIX}/staff?token=${member.token}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'accountId=501&firstName=Lost&lastName=Reply&pin=&isAdmin=false&action=create',
+      signal: AbortSignal.timeout(500),
+    });
+    await expect(created).rejects.toThrow();
+    expect(standin.world.staff).toHaveLength(before + 1);
+  });
 });
 
 describe('every operation behind a token', () => {
@@ -186,19 +201,5 @@ describe('who may call the stand-in', () => {
     const res = await plain.app.inject({ method: 'GET', url: '/__control/received', headers: CONTROL_HEADERS });
     expect(res.statusCode).toBe(404);
     await plain.app.close();
-  });
-  it('handles a request under a "lost" fault and never answers it', async () => {
-    const address = await standin.app.listen({ host: '127.0.0.1', port: 0 });
-    const member = (await login()).json();
-    standin.control.setFault('POST /staff create', { kind: 'lost', times: 1 });
-    const before = standin.world.staff.length;
-    const created = fetch(`${address}${CLIENT_APP_PREFIX}/staff?token=${member.token}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'accountId=501&firstName=Lost&lastName=Reply&pin=&isAdmin=false&action=create',
-      signal: AbortSignal.timeout(500),
-    });
-    await expect(created).rejects.toThrow();
-    expect(standin.world.staff).toHaveLength(before + 1);
   });
 });
