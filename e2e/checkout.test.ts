@@ -25,6 +25,20 @@ async function payWith(page: Page, text: string): Promise<void> {
   await expect(modal).toHaveCount(0);
 }
 
+/** The billing address that the stand-in's quote asks for on every paid order. */
+export async function fillBilling(page: Page): Promise<void> {
+  const form = checkout(page).locator('.customer-form');
+  const fill = (key: string, text: string) => form.locator(`ion-input.${key} input`).fill(text);
+  await fill('firstName', 'Ann');
+  await fill('lastName', 'Lee');
+  await fill('address1', '1 Main St');
+  await fill('city', 'Troy');
+  await fill('zipCode', '12180');
+  await form.locator('ion-select.billing-state').click();
+  await page.locator('ion-popover').getByText('NY', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
 /** Types the tendered cents into the cash field. */
 async function tender(page: Page, digits: string): Promise<void> {
   const field = checkout(page).locator('ion-input.cash-input input');
@@ -72,6 +86,7 @@ test.describe('checkout', () => {
     await checkout(page)
       .locator('.quick-cash-button', { hasText: /^\$60$/ })
       .click();
+    await fillBilling(page);
     await standin.fault({ op: CASH_PURCHASE, kind: 'lost', times: 1 });
     // a double tap: the second finds the first running
     await orderButton(page).dblclick();
