@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 // Every production dependency ships with the app, so each must be one the app uses.
 
-/** Kept before their first use: the checkout's keyboard and the print page's QR codes. */
+/** Kept before their first use: the print page's QR codes. */
 const AWAITING_USE = ['qrcode'];
 
 const json = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
