@@ -122,7 +122,8 @@ export async function checkoutBed(api = new FakeApi(), options: CheckoutBedOptio
   await cart.ready();
   const held: Partial<CartState> = {
     eventId: EVENT.eventId,
-    ticketCatalog: CATALOG,
+    // the cart changes its catalog's entries in place
+    ticketCatalog: structuredClone(CATALOG),
     total: '$53.00',
     showBilling: true,
     holdItemsUntil: new Date(Date.now() + 600_000).toISOString(),
