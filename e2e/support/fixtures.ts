@@ -51,6 +51,17 @@ export const test = base.extend<Fixtures>({
       await use();
       // a test that failed has said why already; one that never opened the app has no screen to check
       if (testInfo.status !== testInfo.expectedStatus || !page.url().startsWith('http')) return;
+      // colours read halfway through a page transition or a fade are not the screen's own
+      await page
+        .waitForFunction(
+          () =>
+            document
+              .getAnimations()
+              .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+          undefined,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
       const { violations } = await new AxeBuilder({ page }).analyze();
       const failing = violations
         .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
