@@ -2,6 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { cardEntryBed } from '@services/checkout/cards/testing/card-entry-bed';
+import { KeyboardPort } from '@services/device/keyboard/keyboard';
+import { FakeKeyboard } from '@services/device/keyboard/keyboard.double';
 import { CardEntryComponent } from './card-entry.component';
 
 @Component({
@@ -13,12 +15,16 @@ class CheckoutHost {
 }
 
 async function render(batterySaver = false) {
-  const b = await cardEntryBed({ batterySaver, providers: [provideIonicAngular({})] });
+  const keyboard = new FakeKeyboard();
+  const b = await cardEntryBed({
+    batterySaver,
+    providers: [provideIonicAngular({}), { provide: KeyboardPort, useValue: keyboard }],
+  });
   const fixture = TestBed.createComponent(CheckoutHost);
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const labels = () => [...el.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'));
-  return { b, fixture, el, labels };
+  return { b, fixture, el, labels, keyboard };
 }
 
 describe('CardEntryComponent', () => {
@@ -30,6 +36,17 @@ describe('CardEntryComponent', () => {
     expect(zip.value).toBe('02134');
     zip.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '10001' } }));
     expect(fixture.componentInstance.zip()).toBe('10001');
+  });
+
+  it('puts the keyboard away on Enter in the device app only', async () => {
+    const { b, el, keyboard } = await render();
+    const enter = () =>
+      el.querySelector('.card-cvv ion-input')?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    b.appState.set('isNativeApp', true);
+    enter();
+    b.appState.set('isNativeApp', false);
+    enter();
+    expect(keyboard.hides).toBe(1);
   });
 
   it('shows an accepted swipe by its last four digits and hides the CVV and Zip', async () => {

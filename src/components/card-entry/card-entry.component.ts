@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { card } from 'ionicons/icons';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { CardEntryController } from '@services/checkout/cards/card-entry.controller';
-import { hideKeyboardOf } from '@services/editor/hide-keyboard';
+import { KeyboardPort } from '@services/device/keyboard/keyboard';
 
 /**
  * The card entry of the checkout's payment area: the typed number, expiry, CVV and zip, or an accepted swipe shown
@@ -172,7 +172,9 @@ export class CardEntryComponent {
     return value === null || value === undefined ? '' : String(value);
   }
 
+  private readonly keyboard = inject(KeyboardPort);
+
   protected hideKeyboard(): void {
-    hideKeyboardOf(this.appState.get('isNativeApp'));
+    if (this.appState.get('isNativeApp')) void this.keyboard.hide().catch(() => undefined);
   }
 }

@@ -3,13 +3,14 @@ import { Subject, firstValueFrom } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { UiService } from '@services/core/ui/ui.service';
+import { CardDetails } from '../purchase-request';
 import { IDockSwipe } from '@services/device/idock-reader/idock-reader';
 import { MagTekEvent } from '@services/device/magtek-reader/magtek-reader';
 import { CardholderNames, splitCardName } from './card-name';
 import { CardType, cardTypeOf, cardTypeSentName, getCardMeta } from './card-meta';
 import { cleanCardNumberInput, cleanCvvInput, parseCardNumberInput } from './card-number-input';
 import { CardReaders } from './card-readers';
-import { CardEntryDetails, CardSwipeData, cardSwipeDataOf, swipeRecordOf } from './card-swipe-data';
+import { CardSwipeData, cardSwipeDataOf, swipeRecordOf } from './card-swipe-data';
 import { cleanExpiryInput, parseExpiryInput } from './expiry-input';
 import { expiryAsTyped, parseCardTracks } from './idock-tracks';
 
@@ -54,7 +55,7 @@ export class CardEntryController implements OnDestroy {
   readonly advance = new Subject<NextCardField>();
 
   /** The card as the purchase sends it; an accepted swipe goes in place of the typed fields. */
-  readonly details = computed<CardEntryDetails>(() => {
+  readonly details = computed<CardDetails>(() => {
     const { expiryMonth, expiryYear } = parseExpiryInput(this.expiryInput(), new Date());
     return {
       cardType: cardTypeSentName(this.cardType()),

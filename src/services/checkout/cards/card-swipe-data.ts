@@ -1,7 +1,10 @@
 import { MagTekSwipeRecord } from '@services/device/magtek-reader/magtek-reader';
 import { groupCardText } from './card-meta';
 
-/** An accepted MagTek swipe: sent with the purchase in place of a card number; shown only by its last four digits. */
+/**
+ * An accepted MagTek swipe: sent with the purchase (as its `SwipedCard`) in place of a card number; shown only by its
+ * last four digits.
+ */
 export interface CardSwipeData {
   track1Encrypted: string;
   track2Encrypted: string;
@@ -16,21 +19,6 @@ export interface CardSwipeData {
   expiryYear: string;
   /** "MM/YY" as the reader gives them. */
   expiryDisplay: string;
-}
-
-/** The card entry as the purchase sends it. */
-export interface CardEntryDetails {
-  /** The card type's sent name ("American Express", "Visa", "Unknown", ...). */
-  cardType: string;
-  /** The accepted swipe; when set, the typed fields are not sent. */
-  swipe: CardSwipeData | null;
-  /** The typed number's digits. */
-  cardDigits: string;
-  /** The expiry field's two-digit month and four-digit year, both empty while it holds no full date. */
-  expiryMonth: string;
-  expiryYear: string;
-  /** As typed, not trimmed. */
-  cvv: string;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
