@@ -1,0 +1,59 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { boxOffice, cartPane, openSale, saleScreen } from './box-office';
+
+export const checkout = (page: Page) => page.locator('page-box-office-checkout');
+export const confirmation = (page: Page) => page.locator('page-box-office-confirmation');
+const choices = (page: Page) => page.locator('ion-modal.multiple-choice-buttons-modal');
+
+/** Picks an option of the checkout's choosers (payment or delivery method). */
+export async function choose(page: Page, opener: string, option: string): Promise<void> {
+  await checkout(page).locator(opener).first().click();
+  await choices(page).getByRole('button', { name: option, exact: true }).click();
+  await expect(choices(page)).toHaveCount(0);
+}
+
+/** The customer's name and address, which a paid sale requires. */
+export async function fillCustomer(page: Page): Promise<void> {
+  const form = checkout(page).locator('.customer-form');
+  await form.getByRole('textbox', { name: 'First Name', exact: true }).fill('Ann');
+  await form.getByRole('textbox', { name: 'Last Name', exact: true }).fill('Lee');
+  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('1 Main St');
+  await form.getByRole('textbox', { name: 'City', exact: true }).fill('Springfield');
+  await form.getByRole('textbox', { name: /^Zip Code/ }).fill('97477');
+  await form.locator('ion-select.billing-state').click();
+  const states = page.locator('ion-popover');
+  await states.locator('ion-radio').first().click();
+  await expect(states).toHaveCount(0);
+}
+
+/** Two adult tickets of the general-admission event in the cart, and its checkout open ($53.00 due). */
+export async function checkoutTwoTickets(page: Page, request: APIRequestContext): Promise<void> {
+  const { generalAdmission: event } = (await boxOffice(request)).examples;
+  await openSale(page, event);
+  await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^2$/ }).click();
+  await expect(cartPane(page).locator('.total-amount')).toHaveText('$53.00');
+  await cartPane(page).getByRole('button', { name: 'Checkout' }).click();
+  await expect(checkout(page).locator('.amount-due .amount')).toHaveText('$53.00');
+}
+
+/** Two adult tickets sold for $60 cash, delivered as chosen; ends on the confirmation with $7.00 change. */
+export async function cashSale(page: Page, request: APIRequestContext, delivery?: string): Promise<void> {
+  await checkoutTwoTickets(page, request);
+  if (delivery) await choose(page, '.delivery-method', delivery);
+  await choose(page, 'ion-footer .payment-method-button', 'Cash');
+  await checkout(page)
+    .locator('.quick-cash-button', { hasText: /^\$60$/ })
+    .click();
+  await fillCustomer(page);
+  await checkout(page).locator('ion-footer .order-button').click();
+  await expect(confirmation(page).locator('ion-title')).toHaveText('Order Processed');
+  await expect(confirmation(page).locator('.amount-paid')).toHaveText('$53.00');
+  await expect(confirmation(page).locator('.change-due')).toHaveText('$7.00');
+}
+
+/** The sale's transaction, from its confirmation number ("HV" and the transaction id on the stand-in). */
+export async function transactionOf(page: Page): Promise<number> {
+  const text = await confirmation(page).locator('.confirmation-number').innerText();
+  return Number(/HV(\d+)/.exec(text)?.[1]);
+}
