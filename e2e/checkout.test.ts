@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
-import { boxOffice, cartPane, openSale, saleScreen } from './support/box-office';
+import { boxOffice, cartPane, heldUnits, openSale, saleScreen } from './support/box-office';
 import { REQUEST_ERRORS } from './support/sign-in';
+import { STANDIN, controlHeaders } from './support/standin';
 
 const CASH_PURCHASE = 'POST /box_office/tickets purchaseWithCash';
 const CARD_PURCHASE = 'POST /box_office/tickets purchaseWithCard';
@@ -9,13 +10,18 @@ const CARD_PURCHASE = 'POST /box_office/tickets purchaseWithCard';
 export const checkout = (page: Page) => page.locator('page-box-office-checkout');
 const orderButton = (page: Page) => checkout(page).locator('ion-footer .order-button');
 
-/** Two adult tickets in the cart, then "Checkout" on the cart pane beside the sale. */
-async function checkoutTwoTickets(page: Page): Promise<void> {
-  await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^2$/ }).click();
-  await expect(cartPane(page).locator('.total-amount')).toHaveText('$53.00');
+const confirmation = (page: Page) => page.locator('page-box-office-confirmation');
+
+/** Adult tickets in the cart ($25.00 and a $1.50 fee each), then "Checkout" on the cart pane beside the sale. */
+async function checkoutTickets(page: Page, count: number, total: string): Promise<void> {
+  const button = new RegExp(`^${count}$`);
+  await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: button }).click();
+  await expect(cartPane(page).locator('.total-amount')).toHaveText(total);
   await cartPane(page).getByRole('button', { name: 'Checkout' }).click();
-  await expect(checkout(page).locator('.amount-due .amount')).toHaveText('$53.00');
+  await expect(checkout(page).locator('.amount-due .amount')).toHaveText(total);
 }
+
+const checkoutTwoTickets = (page: Page) => checkoutTickets(page, 2, '$53.00');
 
 /** Picks a payment method from the footer's chooser. */
 async function payWith(page: Page, text: string): Promise<void> {
@@ -103,5 +109,78 @@ test.describe('checkout', () => {
     expect(await standin.received(CASH_PURCHASE)).toHaveLength(1);
     expect(await standin.received(CARD_PURCHASE)).toHaveLength(0);
     await expect(checkout(page)).toBeVisible();
+  });
+
+  test('a cash sale shows the change due, and "Start New Sale" opens the sale screen with an empty cart', async ({
+    page,
+    request,
+  }) => {
+    const { generalAdmission: event } = (await boxOffice(request)).examples;
+    await openSale(page, event);
+    await checkoutTickets(page, 1, '$26.50');
+    await payWith(page, 'Cash');
+    await tender(page, '3000');
+    await expect(checkout(page).locator('.tendered-display')).toHaveText('$30.00');
+    await fillBilling(page);
+    await orderButton(page).click();
+    await expect(confirmation(page).locator('.change-due')).toHaveText('$3.50');
+    await expect(confirmation(page).getByText('Change Due')).toBeVisible();
+    await expect(confirmation(page).locator('.amount-paid')).toHaveText('$26.50');
+    await expect.poll(() => heldUnits(request, event.eventId)).toBe(0);
+
+    await confirmation(page).locator('.start-new-sale').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(checkout(page)).toHaveCount(0);
+    await expect(saleScreen(page).locator('.event-name')).toHaveText(event.eventName);
+    await expect(cartPane(page).locator('ion-title')).toHaveText('Cart');
+    await expect(cartPane(page).locator('.order-line')).toHaveCount(0);
+  });
+
+  test('a typed card goes to the server in the purchase body only: not in the console, crash reports or fields', async ({
+    page,
+    request,
+    standin,
+    consoleLines,
+  }) => {
+    const { generalAdmission: event } = (await boxOffice(request)).examples;
+    const year = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
+    await openSale(page, event);
+    await checkoutTwoTickets(page);
+    const entry = checkout(page).locator('card-entry');
+    await entry.locator('.card-number input').pressSequentially('4111111111111111');
+    await expect(entry.locator('.card-number input')).toHaveValue('4111 1111 1111 1111');
+    await expect(orderButton(page)).toHaveAttribute('disabled', '');
+    await entry.locator('.card-expiry input').pressSequentially(`12${year}`);
+    await expect(entry.locator('.card-expiry input')).toHaveValue(`12/${year}`);
+    await entry.locator('.card-cvv input').pressSequentially('864');
+    await expect(orderButton(page)).not.toHaveAttribute('disabled', '');
+    await fillBilling(page);
+    await orderButton(page).click();
+
+    // $53.00 is over the default $25 threshold: the customer signs
+    const signature = page.locator('page-box-office-signature');
+    const canvas = signature.locator('canvas.signature-canvas');
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 8 });
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height - 20, { steps: 8 });
+    await page.mouse.up();
+    await signature.locator('.done-signing').click();
+    await expect(confirmation(page).locator('.amount-paid')).toHaveText('$53.00');
+
+    const [sale] = await standin.received(CARD_PURCHASE);
+    expect(sale.body).toMatchObject({ cardNumber: '4111111111111111', cvv: '864', cardLast4: '1111' });
+    expect(Object.keys(sale.query)).toEqual(['token']);
+    const secrets = [/4111\s*1111/, /\b864\b/];
+    expect(consoleLines.filter((line) => secrets.some((s) => s.test(line)))).toEqual([]);
+    const crashReports = await request.get(`${STANDIN}/__control/crash-reports`, { headers: controlHeaders() });
+    const reported = JSON.stringify(await crashReports.json());
+    expect(secrets.filter((s) => s.test(reported))).toEqual([]);
+    // the checkout under the confirmation holds nothing of the card any more
+    for (const field of ['.card-number', '.card-expiry', '.card-cvv']) {
+      await expect(entry.locator(`${field} input`)).toHaveValue('');
+    }
+    await expect(checkout(page).locator('.customer-form ion-input.firstName input')).toHaveValue('');
   });
 });

@@ -3,8 +3,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CartState } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
+import { IDockReaderPort } from '@services/device/idock-reader/idock-reader';
+import { FakeIDockReader } from '@services/device/idock-reader/idock-reader.double';
 import { KeyboardPort } from '@services/device/keyboard/keyboard';
 import { FakeKeyboard } from '@services/device/keyboard/keyboard.double';
+import { MagTekReaderPort } from '@services/device/magtek-reader/magtek-reader';
+import { FakeMagTekReader } from '@services/device/magtek-reader/magtek-reader.double';
 import { FakeApi } from '../../testing/fake-api';
 import { pageBed } from '../../testing/page-test-bed';
 import { BoxOfficeCheckoutPage } from './box-office-checkout.page';
@@ -27,6 +31,8 @@ describe('BoxOfficeCheckoutPage screen', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: PageNavigator, useValue: {} },
         { provide: KeyboardPort, useValue: new FakeKeyboard() },
+        { provide: MagTekReaderPort, useValue: new FakeMagTekReader() },
+        { provide: IDockReaderPort, useValue: new FakeIDockReader() },
       ],
     });
     bed.appState.set('defaultDeliveryMethod', delivery);
@@ -73,10 +79,14 @@ describe('BoxOfficeCheckoutPage screen', () => {
     expect(labels(el)).toEqual(['First Name', 'Last Name', 'Email', 'Phone', 'Zip Code *']);
   });
 
-  it('for a card sale to be e-mailed: the delivery e-mail, the billing form and a disabled Process Order', async () => {
+  it('for a card sale to be e-mailed: the card entry, the delivery e-mail, the billing form, no order yet', async () => {
     const el = await render({ showBilling: true, emailRequired: true }, 'P');
     expect(headings(el)).toEqual(['Account Information', 'Billing Information']);
     expect(labels(el)).toEqual([
+      'Card Number',
+      'Expires',
+      'CVV',
+      'Zip',
       'Email Address *',
       'Email *',
       'Phone',
@@ -96,6 +106,6 @@ describe('BoxOfficeCheckoutPage screen', () => {
     const el = await render({ showBilling: true });
     expect(el.querySelector('.customer-form')).toBeNull();
     expect(el.querySelector('.customer-toggle')?.textContent?.trim()).toBe('Show More');
-    expect(labels(el)).toEqual([]);
+    expect(labels(el)).toEqual(['Card Number', 'Expires', 'CVV', 'Zip']);
   });
 });

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { CardEntryComponent } from '@components/card-entry/card-entry.component';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { isPlatform } from '@ionic/core/components';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -18,6 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BOX_OFFICE_CART_MENU_ID } from '@pages/box-office-home/box-office-menus';
+import { CardEntryController, provideCardEntry } from '@services/checkout/cards/card-entry.controller';
 import { quickCashLabel, tenderedDisplay } from '@services/checkout/cash-tendered';
 import { CustomerForm } from '@services/checkout/checkout-entry';
 import { NavStack } from '@services/core/nav/nav-stack';
@@ -33,6 +35,7 @@ import { CheckoutOrder } from './checkout-order';
   selector: 'page-box-office-checkout',
   imports: [
     NgTemplateOutlet,
+    CardEntryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,7 +51,7 @@ import { CheckoutOrder } from './checkout-order';
     IonSelectOption,
     IonFooter,
   ],
-  providers: [BoxOfficeCheckoutController, CheckoutOrder],
+  providers: [BoxOfficeCheckoutController, CheckoutOrder, ...provideCardEntry()],
   templateUrl: './box-office-checkout.page.html',
   styleUrl: './box-office-checkout.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +79,16 @@ export class BoxOfficeCheckoutPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ cart, 'chevron-down': chevronDown, 'chevron-up': chevronUp });
+    const cardEntry = inject(CardEntryController);
+    // A swipe fills the customer's names from the card.
+    cardEntry.attach({
+      customerNames: () => ({ firstName: this.form().firstName, lastName: this.form().lastName }),
+      setCustomerNames: ({ firstName, lastName }) => {
+        this.page.setField('firstName', firstName);
+        this.page.setField('lastName', lastName);
+      },
+    });
+    this.page.attachCardEntry(cardEntry);
     this.page.host = {
       openCart: () => openModuleMenu(this.menus, BOX_OFFICE_CART_MENU_ID),
       pop: async () => {
