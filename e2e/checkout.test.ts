@@ -157,14 +157,18 @@ test.describe('checkout', () => {
     await fillBilling(page);
     await orderButton(page).click();
 
-    // $53.00 is over the default $25 threshold: the customer signs
-    const signature = page.locator('page-box-office-signature');
-    const canvas = signature.locator('canvas.signature-canvas');
-    const box = (await canvas.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    // $53.00 is over the default $25 threshold: the customer signs, after being asked once to
+    const signature = page.locator('ion-modal.signature-modal');
+    await expect(signature.locator('.amount-charged')).toHaveText('$53.00');
+    await signature.locator('.done-signing').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const box = (await signature.locator('canvas').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.7);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 8 });
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height - 20, { steps: 8 });
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(box.x + box.width * (0.1 + step * 0.06), box.y + box.height * (0.3 + 0.03 * step));
+    }
     await page.mouse.up();
     await signature.locator('.done-signing').click();
     await expect(confirmation(page).locator('.amount-paid')).toHaveText('$53.00');
@@ -182,5 +186,7 @@ test.describe('checkout', () => {
       await expect(entry.locator(`${field} input`)).toHaveValue('');
     }
     await expect(checkout(page).locator('.customer-form ion-input.firstName input')).toHaveValue('');
+    await confirmation(page).locator('.start-new-sale').click();
+    await expect(checkout(page)).toHaveCount(0);
   });
 });
