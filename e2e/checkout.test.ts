@@ -1,49 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
 import { boxOffice, cartPane, heldUnits, openSale, saleScreen } from './support/box-office';
+import { checkout, checkoutTwoTickets, choose, confirmation, fillCustomer } from './support/checkout-sale';
 import { REQUEST_ERRORS } from './support/sign-in';
 import { STANDIN, controlHeaders } from './support/standin';
 
 const CASH_PURCHASE = 'POST /box_office/tickets purchaseWithCash';
 const CARD_PURCHASE = 'POST /box_office/tickets purchaseWithCard';
 
-export const checkout = (page: Page) => page.locator('page-box-office-checkout');
 const orderButton = (page: Page) => checkout(page).locator('ion-footer .order-button');
-
-const confirmation = (page: Page) => page.locator('page-box-office-confirmation');
-
-/** Adult tickets in the cart ($25.00 and a $1.50 fee each), then "Checkout" on the cart pane beside the sale. */
-async function checkoutTickets(page: Page, count: number, total: string): Promise<void> {
-  const button = new RegExp(`^${count}$`);
-  await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: button }).click();
-  await expect(cartPane(page).locator('.total-amount')).toHaveText(total);
-  await cartPane(page).getByRole('button', { name: 'Checkout' }).click();
-  await expect(checkout(page).locator('.amount-due .amount')).toHaveText(total);
-}
-
-const checkoutTwoTickets = (page: Page) => checkoutTickets(page, 2, '$53.00');
-
-/** Picks a payment method from the footer's chooser. */
-async function payWith(page: Page, text: string): Promise<void> {
-  await checkout(page).locator('ion-footer .payment-method-button').click();
-  const modal = page.locator('ion-modal.multiple-choice-buttons-modal');
-  await modal.getByRole('button', { name: text }).click();
-  await expect(modal).toHaveCount(0);
-}
-
-/** The billing address that the stand-in's quote asks for on every paid order. */
-export async function fillBilling(page: Page): Promise<void> {
-  const form = checkout(page).locator('.customer-form');
-  const fill = (key: string, text: string) => form.locator(`ion-input.${key} input`).fill(text);
-  await fill('firstName', 'Ann');
-  await fill('lastName', 'Lee');
-  await fill('address1', '1 Main St');
-  await fill('city', 'Troy');
-  await fill('zipCode', '12180');
-  await form.locator('ion-select.billing-state').click();
-  await page.locator('ion-popover').getByText('NY', { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+const payWith = (page: Page, method: string) => choose(page, 'ion-footer .payment-method-button', method);
 
 /** Types the tendered cents into the cash field. */
 async function tender(page: Page, digits: string): Promise<void> {
@@ -59,9 +25,7 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
-    const { generalAdmission: event } = (await boxOffice(request)).examples;
-    await openSale(page, event);
-    await checkoutTwoTickets(page);
+    await checkoutTwoTickets(page, request);
     // the cart beside the checkout offers no more edits
     await expect(cartPane(page).getByRole('button', { name: 'Checkout' })).toHaveCount(0);
     await expect(checkout(page).locator('ion-footer .payment-method-button')).toContainText('Pay with Card');
@@ -85,14 +49,12 @@ test.describe('checkout', () => {
     standin,
   }) => {
     test.setTimeout(120_000);
-    const { generalAdmission: event } = (await boxOffice(request)).examples;
-    await openSale(page, event);
-    await checkoutTwoTickets(page);
+    await checkoutTwoTickets(page, request);
     await payWith(page, 'Cash');
     await checkout(page)
       .locator('.quick-cash-button', { hasText: /^\$60$/ })
       .click();
-    await fillBilling(page);
+    await fillCustomer(page);
     await standin.fault({ op: CASH_PURCHASE, kind: 'lost', times: 1 });
     // a double tap: the second finds the first running
     await orderButton(page).dblclick();
@@ -117,11 +79,13 @@ test.describe('checkout', () => {
   }) => {
     const { generalAdmission: event } = (await boxOffice(request)).examples;
     await openSale(page, event);
-    await checkoutTickets(page, 1, '$26.50');
+    await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^1$/ }).click();
+    await expect(cartPane(page).locator('.total-amount')).toHaveText('$26.50');
+    await cartPane(page).getByRole('button', { name: 'Checkout' }).click();
     await payWith(page, 'Cash');
     await tender(page, '3000');
     await expect(checkout(page).locator('.tendered-display')).toHaveText('$30.00');
-    await fillBilling(page);
+    await fillCustomer(page);
     await orderButton(page).click();
     await expect(confirmation(page).locator('.change-due')).toHaveText('$3.50');
     await expect(confirmation(page).getByText('Change Due')).toBeVisible();
@@ -142,10 +106,8 @@ test.describe('checkout', () => {
     standin,
     consoleLines,
   }) => {
-    const { generalAdmission: event } = (await boxOffice(request)).examples;
     const year = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
-    await openSale(page, event);
-    await checkoutTwoTickets(page);
+    await checkoutTwoTickets(page, request);
     const entry = checkout(page).locator('card-entry');
     await entry.locator('.card-number input').pressSequentially('4111111111111111');
     await expect(entry.locator('.card-number input')).toHaveValue('4111 1111 1111 1111');
@@ -154,7 +116,7 @@ test.describe('checkout', () => {
     await expect(entry.locator('.card-expiry input')).toHaveValue(`12/${year}`);
     await entry.locator('.card-cvv input').pressSequentially('864');
     await expect(orderButton(page)).not.toHaveAttribute('disabled', '');
-    await fillBilling(page);
+    await fillCustomer(page);
     await orderButton(page).click();
 
     // $53.00 is over the default $25 threshold: the customer signs, after being asked once to
