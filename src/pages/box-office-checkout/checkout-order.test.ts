@@ -204,15 +204,17 @@ describe('one purchase, never sent twice', () => {
     expect(bed.cart.get('checkedOut')).toBe(false);
   });
 
-  it.each([['no_connection'], ['parse']] as const)(
+  it.each([['no_connection'], ['parse'], ['an answer without its transaction']] as const)(
     'a purchase failing with %s is an unknown outcome too',
     async (kind) => {
       const api = new FakeApi();
       const bed = await checkoutBed(api);
-      api.fail('purchaseTicketsWithCard', kind);
+      if (kind === 'an answer without its transaction') api.answer('purchaseTicketsWithCard', { amountPaid: '$53.00' });
+      else api.fail('purchaseTicketsWithCard', kind);
       bed.card.details.set(TYPED_CARD);
       await bed.page.onProcessOrderClick();
       expect(bed.alerts()[0]).toContain(OUTCOME_UNKNOWN_TITLE);
+      expect(bed.host.push).not.toHaveBeenCalled();
     },
   );
 

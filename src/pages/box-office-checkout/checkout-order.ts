@@ -169,11 +169,11 @@ export class CheckoutOrder {
     try {
       if (method === 'card') {
         const purchase = cardPurchase(sale, entries.card);
-        return (await firstValueFrom(this.api.call('purchaseTicketsWithCard', { purchase, token }))) as PurchaseResult;
+        return await firstValueFrom(this.api.call('purchaseTicketsWithCard', { purchase, token }));
       }
       const cashToken = await this.cashToken(sale, entries.tendered, token);
       const purchase = cashPurchase(sale, cashToken);
-      return (await firstValueFrom(this.api.call('purchaseTicketsWithCash', { purchase, token }))) as PurchaseResult;
+      return await firstValueFrom(this.api.call('purchaseTicketsWithCash', { purchase, token }));
     } catch (err) {
       this.ui.showLoading(false);
       this.reportFailure(err);

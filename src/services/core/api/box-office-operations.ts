@@ -1,5 +1,6 @@
 import type { ReserveResult } from '@services/cart/cart-records';
 import { CashTokenAnswer, PrintJobAnswer } from './api-types';
+import { isPurchaseAnswer } from './box-office-answer-checks';
 import { TOKEN, action, answers, get, json, post, spread } from './operation-def';
 
 const BUYER_FIELDS = [
@@ -63,14 +64,18 @@ export const BOX_OFFICE_OPERATIONS = {
   releaseSeats: post('/box_office/seat_holds', 30000, ['eventId', 'eventKey', json('seats'), action('release')]),
   reserveSeats: post('/box_office/seat_holds', 30000, ['eventId', 'eventKey', json('seats'), action('reserve')]),
   // The buyer's and the card's fields come from one record, so that none of the thirty can be swapped by position.
-  purchaseTicketsWithCard: post('/box_office/tickets', 30000, [
-    spread('purchase', [...BUYER_FIELDS, ...CARD_FIELDS]),
-    action('purchaseWithCard'),
-  ]),
-  purchaseTicketsWithCash: post('/box_office/tickets', 30000, [
-    spread('purchase', [...BUYER_FIELDS, 'cashToken']),
-    action('purchaseWithCash'),
-  ]),
+  purchaseTicketsWithCard: post(
+    '/box_office/tickets',
+    30000,
+    [spread('purchase', [...BUYER_FIELDS, ...CARD_FIELDS]), action('purchaseWithCard')],
+    { check: isPurchaseAnswer },
+  ),
+  purchaseTicketsWithCash: post(
+    '/box_office/tickets',
+    30000,
+    [spread('purchase', [...BUYER_FIELDS, 'cashToken']), action('purchaseWithCash')],
+    { check: isPurchaseAnswer },
+  ),
   generateCashToken: post('/box_office/tokens_cash', 30000, ['staffId', 'eventId', 'amountTendered'], {
     answer: answers<CashTokenAnswer>(),
   }),

@@ -51,6 +51,14 @@ const BUYER_BODY =
   '&shippingFirstName=&shippingLastName=&shippingAddress1=&shippingAddress2=&shippingCountry=&shippingState=' +
   '&shippingCity=&shippingZipCode=';
 
+const PURCHASE_ANSWER = {
+  confirmationNumber: 'HV1001',
+  transactionId: 1001,
+  amountPaid: '$53.00',
+  changeDue: '$0.00',
+  deliveryMessage: '',
+};
+
 const LINES = [{ ticketId: 301, quantity: 2 }];
 const LINES_JSON = '%5B%7B%22ticketId%22%3A301%2C%22quantity%22%3A2%7D%5D';
 
@@ -158,6 +166,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
       '&cardType=Visa&cardNumber=&track1Encrypted=AB%2BC%2FD%3D&track2Encrypted=EF&ksn=9010&cardLast4=4242' +
       '&expiryMonth=07&expiryYear=29&cvv=&action=purchaseWithCard',
     timeout: 30000,
+    answer: PURCHASE_ANSWER,
   },
   {
     op: 'purchaseTicketsWithCash',
@@ -166,6 +175,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     address: `/box_office/tickets?token=${ET}`,
     body: BUYER_BODY + '&cashToken=ct-9%2B9&action=purchaseWithCash',
     timeout: 30000,
+    answer: PURCHASE_ANSWER,
   },
   {
     op: 'generateCashToken',
