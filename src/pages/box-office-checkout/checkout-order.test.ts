@@ -204,7 +204,7 @@ describe('one purchase, never sent twice', () => {
     expect(bed.cart.get('checkedOut')).toBe(false);
   });
 
-  it.each([['no_connection'], ['parse'], ['an answer without its transaction']] as const)(
+  it.each([['no_connection'], ['parse'], [502], [504], ['an answer without its transaction']] as const)(
     'a purchase failing with %s is an unknown outcome too',
     async (kind) => {
       const api = new FakeApi();

@@ -201,8 +201,11 @@ export class CheckoutOrder {
       if (!this.ui.handleError(CHECKOUT_ERROR_TITLE, err.error)) this.alert(CHECKOUT_ERROR_TITLE, NOT_REACHED_MESSAGE);
       return;
     }
-    console.log('Checkout: purchase failed', failureStatus(err) ?? 'no status');
-    if (this.ui.handleError(CHECKOUT_ERROR_TITLE, err)) return;
+    const status = failureStatus(err);
+    console.log('Checkout: purchase failed', status ?? 'no status');
+    // A gateway that gave up waiting (502, 504) says nothing of what the server behind it did.
+    const fromGateway = status === 502 || status === 504;
+    if (!fromGateway && this.ui.handleError(CHECKOUT_ERROR_TITLE, err)) return;
     // No answer (a time-out, a lost connection, an unreadable answer): the server may have charged the card.
     this.outcomeUnknown = true;
     this.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
