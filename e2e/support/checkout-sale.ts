@@ -31,6 +31,11 @@ export async function fillCustomer(page: Page): Promise<void> {
 export async function checkoutTwoTickets(page: Page, request: APIRequestContext): Promise<void> {
   const { generalAdmission: event } = (await boxOffice(request)).examples;
   await openSale(page, event);
+  await checkoutTwoTicketsOfOpenSale(page);
+}
+
+/** The same on the general-admission event's sale screen already open. */
+export async function checkoutTwoTicketsOfOpenSale(page: Page): Promise<void> {
   await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^2$/ }).click();
   await expect(cartPane(page).locator('.total-amount')).toHaveText('$53.00');
   await cartPane(page).getByRole('button', { name: 'Checkout' }).click();

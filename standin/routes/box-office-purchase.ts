@@ -15,7 +15,8 @@ function cardPayment(ctx: RouteContext): Payment {
   if (!/^(0?[1-9]|1[0-2])$/.test(f['expiryMonth'] ?? '') || !/^\d{4}$/.test(f['expiryYear'] ?? '')) {
     throw new HttpError(400, 'The card expiry date is not valid.');
   }
-  if (!/^\d{3,4}$/.test((f['cvv'] ?? '').trim())) throw new HttpError(400, 'The card CVV is not valid.');
+  // a swipe's card data travels in its encrypted tracks, and its CVV field is hidden: only a typed card has one
+  if (!swiped && !/^\d{3,4}$/.test((f['cvv'] ?? '').trim())) throw new HttpError(400, 'The card CVV is not valid.');
   return { card: true };
 }
 

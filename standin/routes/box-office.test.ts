@@ -274,6 +274,14 @@ describe('box office over HTTP', () => {
       expect(standin.world.sales).toHaveLength(before);
     });
 
+    it('sells a swiped card by its tracks alone, without a number or a CVV', async () => {
+      await holdTwoAdults();
+      const swiped = { cardType: 'Visa', cardNumber: '', cvv: '', expiryMonth: '12', expiryYear: '2039' };
+      const tracks = { track1Encrypted: 'A1B2', track2Encrypted: 'C3D4', ksn: '9011880B', cardLast4: '1234' };
+      const res = await buy('purchaseWithCard', { ...swiped, ...tracks });
+      expect([res.statusCode, (res.json() as Json)['amountPaid']]).toEqual([200, '$53.00']);
+    });
+
     it('sells a typed card, with no delivery message when nothing is delivered', async () => {
       await holdTwoAdults();
       const answer = (await buy('purchaseWithCard', { ...card, deliveryMethod: 'N' })).json() as Json;
