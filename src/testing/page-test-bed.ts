@@ -8,6 +8,8 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { fakeOverlays, FakeOverlays } from '@services/core/ui/testing/fake-overlays';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { FingerprintPort } from '@services/device/fingerprint/fingerprint';
+import { KeyboardPort } from '@services/device/keyboard/keyboard';
+import { FakeKeyboard } from '@services/device/keyboard/keyboard.double';
 import { FakeFingerprint } from '@services/device/fingerprint/fingerprint.double';
 import { SecureKeyStore } from '@services/device/secure-key-store/secure-key-store';
 import { appStateTestProviders, AppStateTestBed } from './app-state-testing';
@@ -64,6 +66,7 @@ export async function pageBed(api = new FakeApi(), options: PageBedOptions = {})
       ...overlays.providers,
       { provide: ApiService, useValue: api },
       { provide: FingerprintPort, useValue: fingerprint },
+      { provide: KeyboardPort, useValue: new FakeKeyboard() },
       { provide: PageRegistry, useValue: { isRegistered: options.registered ?? (() => true) } },
       {
         provide: PageNavigator,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { hideKeyboardOf } from '@services/editor/hide-keyboard';
+import { KeyboardPort } from '@services/device/keyboard/keyboard';
 
 /**
  * A text field of the editor's forms: its label above a plain text input (no numeric keypad, so "-1" and prices can
@@ -37,7 +37,10 @@ export class EditorTextFieldComponent {
   readonly valueChange = output<string>();
   protected readonly String = String;
 
+  private readonly keyboard = inject(KeyboardPort);
+
+  /** Enter in the field puts the device's on-screen keyboard away. */
   hideKeyboard(): void {
-    hideKeyboardOf(this.appState.get('isNativeApp'));
+    if (this.appState.get('isNativeApp')) void this.keyboard.hide();
   }
 }
