@@ -42,7 +42,7 @@ describe('TestSwipe', () => {
     expect(reader.closed).toBe(1);
     expect(log).toHaveBeenCalledWith('magtek card reader disconnected');
     // the events are logged by their type alone
-    expect(JSON.stringify(log.mock.calls)).not.toMatch(/track|ksn|4111/);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/track|ksn|A1B2C3D4E5F6|9011880B|DOE|1234/i);
     // the connection wait was stopped: nothing more happens when it would have run out
     await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
     expect(seen.filter((s) => s === 'hide')).toHaveLength(2);
