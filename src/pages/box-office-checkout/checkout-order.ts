@@ -16,7 +16,7 @@ import { PageParams } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { escapeMarkup } from '@services/core/ui/escape-markup';
-import { failureStatus } from '@services/core/ui/server-failure';
+import { failureStatus, isGatewayGiveUp } from '@services/core/ui/server-failure';
 import { UiService } from '@services/core/ui/ui.service';
 import { firstValueFrom } from 'rxjs';
 
@@ -203,9 +203,7 @@ export class CheckoutOrder {
     }
     const status = failureStatus(err);
     console.log('Checkout: purchase failed', status ?? 'no status');
-    // A gateway that gave up waiting (502, 504) says nothing of what the server behind it did.
-    const fromGateway = status === 502 || status === 504;
-    if (!fromGateway && this.ui.handleError(CHECKOUT_ERROR_TITLE, err)) return;
+    if (!isGatewayGiveUp(err) && this.ui.handleError(CHECKOUT_ERROR_TITLE, err)) return;
     // No answer (a time-out, a lost connection, an unreadable answer): the server may have charged the card.
     this.outcomeUnknown = true;
     this.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);

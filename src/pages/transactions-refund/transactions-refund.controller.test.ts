@@ -121,7 +121,8 @@ describe('the refund screen', () => {
     expect(api.calls('refund')).toEqual([]);
   });
 
-  it.each<[string, ReturnType<typeof failure>, boolean, [string, string | null | undefined][]]>([
+  // [case, reply, what the error treatment answers (null: it is not asked), the alerts of the page itself]
+  it.each<[string, ReturnType<typeof failure>, boolean | null, [string, string | null | undefined][]]>([
     [
       'a refusal shows the server message through the error treatment',
       failure(400, 'Item 31 has already been refunded.'),
@@ -134,13 +135,19 @@ describe('the refund screen', () => {
       false,
       [[REFUND_ERROR_TITLE, REFUND_UNCONFIRMED_MESSAGE]],
     ],
+    [
+      'a gateway that gave up (504) says the refund is not confirmed, not to try again later',
+      failure(504),
+      null,
+      [[REFUND_ERROR_TITLE, REFUND_UNCONFIRMED_MESSAGE]],
+    ],
   ])('%s, keeps the ticks and the modal open, and allows another try', async (_name, reply, handles, alerts) => {
-    ui.handles = handles;
+    ui.handles = handles ?? true;
     await start();
     api.queue('refund', reply);
     tickAll();
     await refund.onRefundClick();
-    expect(ui.handled.map(([title]) => title)).toEqual([REFUND_ERROR_TITLE]);
+    expect(ui.handled.map(([title]) => title)).toEqual(handles === null ? [] : [REFUND_ERROR_TITLE]);
     expect(ui.alerts).toEqual(alerts);
     expect(close).not.toHaveBeenCalled();
     expect(refund.refundables().every((r) => r.checked)).toBe(true);

@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
+import { isGatewayGiveUp } from '@services/core/ui/server-failure';
 import { UiService } from '@services/core/ui/ui.service';
 import { Refundable, formatRefundTotal, refundTotalCents } from '@services/transactions/refundable';
 import { Transaction } from '@services/transactions/transaction';
@@ -13,7 +14,7 @@ export interface RefundRow extends Refundable {
 
 export const REFUND_ERROR_TITLE = 'Refund Error';
 export const NO_TRANSACTION_MESSAGE = 'No transaction was given to refund.';
-/** A refund without an answer may or may not have been carried out. */
+/** A refund without an answer, or one a gateway gave up on, may or may not have been carried out. */
 export const REFUND_UNCONFIRMED_MESSAGE =
   'The server did not answer, so the refund is not confirmed. Check the order before trying again.';
 
@@ -122,7 +123,7 @@ export class TransactionsRefundController {
     } catch (failure) {
       this.sending.set(false);
       console.warn('Refund failed', String(failure));
-      if (!this.ui.handleError(REFUND_ERROR_TITLE, failure)) {
+      if (isGatewayGiveUp(failure) || !this.ui.handleError(REFUND_ERROR_TITLE, failure)) {
         this.ui.showAlert(REFUND_ERROR_TITLE, REFUND_UNCONFIRMED_MESSAGE, ['OK']).catch(() => undefined);
       }
       return;

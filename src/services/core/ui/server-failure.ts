@@ -13,6 +13,15 @@ export function failureStatus(failure: unknown): number | undefined {
   return typeof status === 'number' && Number.isFinite(status) ? status : undefined;
 }
 
+/**
+ * A gateway that gave up waiting (502, 504) says nothing of what the server behind it did: for a request that changes
+ * something (a purchase, a refund) the outcome is unknown, as when no answer came at all.
+ */
+export function isGatewayGiveUp(failure: unknown): boolean {
+  const status = failureStatus(failure);
+  return status === 502 || status === 504;
+}
+
 /** The outcome of reading a failure's body as JSON: `readable` false when it is missing or not JSON. */
 export interface FailureBody {
   readable: boolean;
