@@ -208,6 +208,21 @@ describe('linked events: linking and unlinking', () => {
     expect(s.sync).not.toHaveBeenCalled();
   });
 
+  it('left while the link was on its way, pops nothing more, and the device still follows the change', async () => {
+    const s = await setUp();
+    const answer = new Subject<unknown>();
+    s.api.respond('linkEvent', () => answer);
+    await choose(s, row('2', false));
+    s.alerts[0].buttons.find((b) => b.text === 'Yes')!.handler!();
+    await vi.waitFor(() => expect(s.api.calls('linkEvent')).toHaveLength(1));
+    s.links.destroy();
+    answer.next({});
+    answer.complete();
+    await vi.waitFor(() => expect(s.sync).toHaveBeenCalledWith(true));
+    expect(s.loadConfig).toHaveBeenCalledWith(EVENT_ID);
+    expect(s.pops).toEqual([]);
+  });
+
   it('refuses the change when a scan of the event has been made since the page opened', async () => {
     const s = await setUp();
     s.api.answer('linkEvent', {});

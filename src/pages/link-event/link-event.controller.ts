@@ -41,6 +41,8 @@ export class LinkEventController {
   eventId = '';
   private request: Subscription | null = null;
   private changing = false;
+  /** The page has been left: popping now would take the page below it away instead. */
+  private gone = false;
 
   async load(): Promise<void> {
     const eventId = await this.gate.admit(LINK_DENIED_MESSAGE);
@@ -55,6 +57,7 @@ export class LinkEventController {
 
   /** Drops a list request under way: its answer would land on a page that is gone. */
   destroy(): void {
+    this.gone = true;
     this.request?.unsubscribe();
     this.request = null;
   }
@@ -152,7 +155,7 @@ export class LinkEventController {
   /** Back to the settings, then the device's configuration and barcodes follow the change. */
   async onEventLinked(): Promise<void> {
     const eventId = this.eventId;
-    await this.host.pop();
+    if (!this.gone) await this.host.pop();
     this.scanConfigs.loadConfig(eventId).catch(logged('loadConfig after a link change failed'));
     this.barcodes.sync(true);
   }
