@@ -84,6 +84,18 @@ describe('linked events: who may open the page', () => {
     expect(s.api.names()).toEqual([]);
   });
 
+  it.each([
+    ['refused', { admin: false }],
+    ['let in', {}],
+  ])('left before the checks end (%s), pops nothing and asks the server nothing', async (_how, options) => {
+    const s = await setUp(options);
+    const loading = s.links.load();
+    s.links.destroy();
+    await loading;
+    expect(s.pops).toEqual([]);
+    expect(s.api.names()).toEqual([]);
+  });
+
   it('refuses without an active event', async () => {
     const s = await setUp();
     s.bed.appState.set('activeEvent', null);

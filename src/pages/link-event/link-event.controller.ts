@@ -46,6 +46,7 @@ export class LinkEventController {
 
   async load(): Promise<void> {
     const eventId = await this.gate.admit(LINK_DENIED_MESSAGE);
+    if (this.gone) return;
     if (eventId === null) {
       await this.host.pop();
       return;
