@@ -62,3 +62,31 @@ export async function transactionOf(page: Page): Promise<number> {
   const text = await confirmation(page).locator('.confirmation-number').innerText();
   return Number(/HV(\d+)/.exec(text)?.[1]);
 }
+
+export const signature = (page: Page) => page.locator('ion-modal.signature-modal');
+
+/** A typed card, valid for years to come. */
+export async function typeCard(page: Page): Promise<void> {
+  const entry = checkout(page).locator('card-entry');
+  await entry.locator('.card-number input').pressSequentially('4111111111111111');
+  await entry.locator('.card-expiry input').pressSequentially('1239');
+  await entry.locator('.card-cvv input').pressSequentially('123');
+}
+
+/** A signature drawn with the mouse: two strokes across the pad. */
+export async function sign(page: Page): Promise<void> {
+  const box = await signature(page).locator('canvas').boundingBox();
+  if (!box) throw new Error('the signature pad is not on screen');
+  for (const [from, to] of [
+    [0.1, 0.6],
+    [0.5, 0.9],
+  ]) {
+    await page.mouse.move(box.x + box.width * from, box.y + box.height * 0.7);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      const x = from + ((to - from) * step) / 12;
+      await page.mouse.move(box.x + box.width * x, box.y + box.height * (0.3 + 0.4 * Math.abs(Math.sin(step))));
+    }
+    await page.mouse.up();
+  }
+}

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
+import { failingFindings } from './axe';
 import { StandinControl } from './standin';
 
 /** Lines the app must never print: tokens issued by the stand-in look like "tok-…". */
@@ -11,9 +11,6 @@ const TOKEN_PATTERN = /tok-\d+-\d+-[0-9a-z]+/;
  * and what the browser prints when the page's Content-Security-Policy refuses something the app loads or calls.
  */
 const FRAMEWORK_WARNING = /\[Ionicons Warning\]|\[Ionic Warning\]|\[Ionic Error\]|\[ECharts\]|Content Security Policy/;
-
-/** Findings of the accessibility engine that fail the test whose screen shows them. */
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 interface Fixtures {
   standin: StandinControl;
@@ -51,21 +48,7 @@ export const test = base.extend<Fixtures>({
       await use();
       // a test that failed has said why already; one that never opened the app has no screen to check
       if (testInfo.status !== testInfo.expectedStatus || !page.url().startsWith('http')) return;
-      // colours read halfway through a page transition or a fade are not the screen's own
-      await page
-        .waitForFunction(
-          () =>
-            document
-              .getAnimations()
-              .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-          undefined,
-          { timeout: 3000 },
-        )
-        .catch(() => undefined);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const failing = violations
-        .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
-        .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      const failing = await failingFindings(page);
       expect(failing, `accessibility findings on ${page.url()}`).toEqual([]);
     },
     { auto: true },

@@ -152,7 +152,7 @@ describe('purchase', () => {
               [
                 'BoxOfficeSignaturePage',
                 { transactionId: '1001', amountCharged: '$53.00' },
-                { cssClass: 'signature-modal' },
+                { cssClass: 'signature-modal', htmlAttributes: { 'aria-label': 'Signature' } },
               ],
             ]
           : [],

@@ -216,7 +216,8 @@ export class CheckoutOrder {
       await this.navigator.openModal(
         SIGNATURE_PAGE,
         { transactionId: result.transactionId, amountCharged: result.amountPaid },
-        { cssClass: 'signature-modal' },
+        // the dialog is named for screen readers, as the page itself has no title
+        { cssClass: 'signature-modal', htmlAttributes: { 'aria-label': 'Signature' } },
       );
     } catch (err) {
       console.error('Checkout: the signature screen could not be opened', err);
