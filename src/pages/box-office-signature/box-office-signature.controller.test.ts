@@ -12,7 +12,8 @@ interface Options {
   orientation?: FakeScreenOrientation['type'];
   landscape?: boolean;
   viewport?: number;
-  area?: number | null;
+  /** The area's rendered width, or how to read it now. */
+  area?: number | null | (() => number);
   transactionId?: string;
 }
 
@@ -41,18 +42,21 @@ async function signature(options: Options = {}) {
     setSize: (width: number, height: number) => void (surface.size = { width, height }),
   };
   const resize$ = new Subject<void>();
+  const areaLaidOut$ = new Subject<void>();
   const closed = vi.fn(async () => undefined);
   const view: SignatureView = {
     surface,
     viewportWidth: () => options.viewport ?? 800,
-    areaWidth: () => (options.area === undefined ? 700 : options.area),
+    areaWidth: () =>
+      typeof options.area === 'function' ? options.area() : options.area === undefined ? 700 : options.area,
     isLandscape: () => options.landscape ?? false,
     resize$,
+    areaLaidOut$,
     close: closed,
   };
   await page.loaded(view);
   await vi.waitFor(() => expect(orientation.calls.length).toBe(options.native ? 2 : 0));
-  return { ...bed, page, surface, resize$, closed, orientation };
+  return { ...bed, page, surface, resize$, areaLaidOut$, closed, orientation };
 }
 
 describe('BoxOfficeSignatureController', () => {
@@ -88,6 +92,18 @@ describe('BoxOfficeSignatureController', () => {
       expect(surface.size).toEqual({ width: 804, height: 200 });
       await page.unlockOrientation();
       expect(orientation.calls.slice(2)).toEqual(['unlock']);
+    });
+
+    it('waits for an area not laid out yet (a modal still opening) before its one sizing', async () => {
+      const area = { width: 0 };
+      const { surface, areaLaidOut$ } = await signature({ landscape: true, area: () => area.width });
+      expect(surface.size).toEqual({ width: 480, height: 150 });
+      area.width = 700;
+      areaLaidOut$.next();
+      expect(surface.size).toEqual({ width: 636, height: 150 });
+      surface.size = { width: 1, height: 1 };
+      areaLaidOut$.next();
+      expect(surface.size).toEqual({ width: 1, height: 1 });
     });
 
     it('takes no lock in a browser, and an upright window never resized keeps 480 by 150', async () => {

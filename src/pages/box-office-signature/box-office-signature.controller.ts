@@ -30,6 +30,8 @@ export interface SignatureView {
   areaWidth(): number | null;
   isLandscape(): boolean;
   readonly resize$: Observable<unknown>;
+  /** Fires when the signature area has been laid out with a width (a modal still opening has none). */
+  readonly areaLaidOut$: Observable<unknown>;
   /** Closes the modal, always without a result. */
   close(): Promise<void>;
 }
@@ -77,8 +79,14 @@ export class BoxOfficeSignatureController {
     await this.platform.ready();
     void this.lockOrientation();
     // Sized once: at once in landscape, else on the turn the lock causes (the first resize).
-    if (view.isLandscape()) this.resizeSignaturePad();
-    else view.resize$.pipe(take(1)).subscribe(() => this.resizeSignaturePad());
+    if (view.isLandscape()) this.sizeOnceLaidOut(view);
+    else view.resize$.pipe(take(1)).subscribe(() => this.sizeOnceLaidOut(view));
+  }
+
+  /** A surface sized from an area not laid out yet would be one pixel wide, and so would the signature. */
+  private sizeOnceLaidOut(view: SignatureView): void {
+    if (view.areaWidth() !== 0) this.resizeSignaturePad();
+    else view.areaLaidOut$.pipe(take(1)).subscribe(() => this.resizeSignaturePad());
   }
 
   resizeSignaturePad(): void {

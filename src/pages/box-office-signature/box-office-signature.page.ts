@@ -16,7 +16,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, pencil } from 'ionicons/icons';
-import { fromEvent } from 'rxjs';
+import { NEVER, Observable, fromEvent } from 'rxjs';
 import SignaturePad from 'signature_pad';
 import { BoxOfficeSignatureController, SignatureSurface } from './box-office-signature.controller';
 
@@ -33,6 +33,18 @@ function padSurface(pad: SignaturePad, canvas: HTMLCanvasElement): SignatureSurf
       pad.fromData(drawn);
     },
   };
+}
+
+/** Fires each time the element is laid out with a width; never where it cannot be watched. */
+function laidOut(element: Element | null): Observable<unknown> {
+  if (!element || typeof ResizeObserver === 'undefined') return NEVER;
+  return new Observable((subscriber) => {
+    const observer = new ResizeObserver((entries) => {
+      if (entries.some((entry) => entry.contentRect.width > 0)) subscriber.next(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
 }
 
 /** The customer signs a card payment here; the image goes to the server with the sale's transaction. */
@@ -96,6 +108,7 @@ export class BoxOfficeSignaturePage implements AfterViewInit, OnDestroy {
       areaWidth: () => this.element.querySelector('.signature-area')?.getBoundingClientRect().width ?? null,
       isLandscape: () => !!view?.matchMedia('(orientation: landscape)').matches,
       resize$: view ? fromEvent(view, 'resize') : fromEvent(this.element, 'resize'),
+      areaLaidOut$: laidOut(this.element.querySelector('.signature-area')),
       close: () => this.close(),
     });
   }
