@@ -5,6 +5,7 @@ import { CustomerForm } from '@services/checkout/checkout-entry';
 import { CardDetails } from '@services/checkout/purchase-request';
 import { NO_PERMISSION_MESSAGE, NO_STAFF_MESSAGE } from '@services/checkout/staff-permission';
 import { SignaturePrompt, Staff } from '@services/core/models';
+import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { UiService } from '@services/core/ui/ui.service';
 import { Subject } from 'rxjs';
 import { CheckoutBed, RESULT, TYPED_CARD, checkoutBed, settle } from '../../testing/checkout-bed';
@@ -152,7 +153,11 @@ describe('purchase', () => {
               [
                 'BoxOfficeSignaturePage',
                 { transactionId: '1001', amountCharged: '$53.00' },
-                { cssClass: 'signature-modal', htmlAttributes: { 'aria-label': 'Signature' } },
+                {
+                  cssClass: 'signature-modal',
+                  htmlAttributes: { 'aria-label': 'Signature' },
+                  canDismiss: ownControlsOnly,
+                },
               ],
             ]
           : [],

@@ -13,6 +13,7 @@ import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { PageParams } from '@services/core/nav/nav-stack';
+import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { escapeMarkup } from '@services/core/ui/escape-markup';
@@ -216,8 +217,9 @@ export class CheckoutOrder {
       await this.navigator.openModal(
         SIGNATURE_PAGE,
         { transactionId: result.transactionId, amountCharged: result.amountPaid },
-        // the dialog is named for screen readers, as the page itself has no title
-        { cssClass: 'signature-modal', htmlAttributes: { 'aria-label': 'Signature' } },
+        // named for screen readers, as the page itself has no title; a tap beside it, Escape or the back button
+        // would skip the signature
+        { cssClass: 'signature-modal', htmlAttributes: { 'aria-label': 'Signature' }, canDismiss: ownControlsOnly },
       );
     } catch (err) {
       console.error('Checkout: the signature screen could not be opened', err);

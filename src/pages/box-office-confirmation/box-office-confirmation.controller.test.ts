@@ -1,3 +1,4 @@
+import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { failure } from '../../testing/fake-api';
 import { ConfirmationSendParams } from './box-office-confirmation.controller';
 import { confirmationBed, shown, starLan } from './confirmation-testing';
@@ -97,7 +98,7 @@ describe('BoxOfficeConfirmationController', () => {
       const bed = await confirmationBed();
       await bed.page.onPromptSendConfirmationClick();
       expect(bed.modals.map((m) => [m.name, m.options])).toEqual([
-        ['BoxOfficeConfirmationSendPage', { cssClass: 'send-confirmation-modal' }],
+        ['BoxOfficeConfirmationSendPage', { cssClass: 'send-confirmation-modal', canDismiss: ownControlsOnly }],
       ]);
       const params = bed.modals[0].params as unknown as ConfirmationSendParams;
       params.onSendEmail('');

@@ -14,6 +14,7 @@ import {
 } from '@services/checkout/ticket-send';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
+import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { PrinterService } from '@services/printer/printer.service';
@@ -123,9 +124,8 @@ export class BoxOfficeConfirmationController {
       await this.navigator.openModal(
         'BoxOfficeConfirmationSendPage',
         { ...params },
-        {
-          cssClass: 'send-confirmation-modal',
-        },
+        // the customer closes it with its close icon only
+        { cssClass: 'send-confirmation-modal', canDismiss: ownControlsOnly },
       );
     } catch (err) {
       console.error('BoxOfficeConfirmationPage: cannot open the send screen', err);
