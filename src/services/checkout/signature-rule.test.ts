@@ -11,6 +11,11 @@ describe('needsSignature', () => {
     ['never', 'card', 1000, false],
     ['always', 'cash', 100, false],
     ['over_25', 'cash', 25.01, false],
+    // a total the checkout could not read
+    ['always', 'card', NaN, true],
+    ['over_25', 'card', NaN, true],
+    ['never', 'card', NaN, false],
+    ['always', 'cash', NaN, false],
   ] as const)('%s, %s of %d: %s', (prompt, method, due, asks) => {
     expect(needsSignature(prompt, method, due)).toBe(asks);
   });

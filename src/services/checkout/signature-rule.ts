@@ -7,8 +7,11 @@ const THRESHOLDS: Record<SignaturePrompt, number | null> = {
   never: null,
 };
 
-/** Whether a finished sale asks for the customer's signature: card sales only, above the setting's threshold. */
+/**
+ * Whether a finished sale asks for the customer's signature: card sales only, above the setting's threshold. An
+ * amount due that could not be read (NaN) is not known to be under it, so it asks.
+ */
 export function needsSignature(prompt: SignaturePrompt, paymentMethod: PaymentMethod, amountDue: number): boolean {
   const threshold = THRESHOLDS[prompt];
-  return paymentMethod === 'card' && threshold !== null && amountDue > threshold;
+  return paymentMethod === 'card' && threshold !== null && !(amountDue <= threshold);
 }
