@@ -49,4 +49,17 @@ describe('BoxOfficeConfirmationPage', () => {
     // outside a navigation stack there is no sale stack to go back to; it is said, not thrown
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('no sale navigation')));
   });
+
+  it('turns the swipe back of the sale stack off while it shows, so the paid checkout cannot be reached again', async () => {
+    const { element, fixture } = await open('');
+    const nav = document.createElement('ion-nav') as HTMLIonNavElement;
+    nav.swipeGesture = true;
+    element.replaceWith(nav);
+    nav.append(element);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    expect(nav.swipeGesture).toBe(false);
+    page.ionViewWillLeave();
+    expect(nav.swipeGesture).toBe(true);
+  });
 });

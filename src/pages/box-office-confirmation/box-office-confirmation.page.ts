@@ -50,6 +50,8 @@ export class BoxOfficeConfirmationPage implements OnInit {
   protected readonly page = inject(BoxOfficeConfirmationController);
   private readonly navigator = inject(PageNavigator);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  /** The sale stack's swipe-back setting while this screen has it turned off. */
+  private swipeBack: boolean | undefined;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, chatbubble, mail, open });
@@ -67,8 +69,26 @@ export class BoxOfficeConfirmationPage implements OnInit {
     void this.page.loaded();
   }
 
+  // The sale is paid: a swipe back (on iOS) would lead to its checkout again, so the only way on is a new sale.
+  ionViewWillEnter(): void {
+    const nav = this.saleNav();
+    if (!nav || this.swipeBack !== undefined) return;
+    this.swipeBack = nav.swipeGesture;
+    nav.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    const nav = this.saleNav();
+    if (nav && this.swipeBack !== undefined) nav.swipeGesture = this.swipeBack;
+    this.swipeBack = undefined;
+  }
+
+  private saleNav(): HTMLIonNavElement | null {
+    return this.element.closest('ion-nav');
+  }
+
   private async startNewSale(): Promise<void> {
-    const nav = this.element.closest('ion-nav') as unknown as NavStack | null;
+    const nav = this.saleNav() as unknown as NavStack | null;
     if (nav) await this.navigator.setRoot(nav, 'BoxOfficeEventPage');
     else console.error('BoxOfficeConfirmationPage: no sale navigation to start the next sale in');
   }
