@@ -23,6 +23,15 @@ describe('BoxOfficeConfirmationController', () => {
       expect(bed.star.drawers).toEqual(['TCP:10.0.0.7']);
     });
 
+    it('with delivery "H" a print that fails outright is reported, and the cash drawer still opens', async () => {
+      const bed = await confirmationBed({ delivery: 'H', receiptPrinter: starLan(), ticketPrinter: starLan() });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(bed.printing, 'printAll').mockRejectedValue(new Error('prompt failed'));
+      await bed.page.loaded();
+      await vi.waitFor(() => expect(shown(bed)).toEqual(['toast Unable to connect to printer']));
+      expect(bed.star.drawers).toEqual(['TCP:10.0.0.7']);
+    });
+
     it('with delivery "H" in a browser prints one page and opens no drawer', async () => {
       const bed = await confirmationBed({ native: false, delivery: 'H', receiptPrinter: starLan() });
       await bed.page.loaded();

@@ -17,6 +17,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
+import { PrintResult } from '@services/printer/print-result';
 import { PrinterService } from '@services/printer/printer.service';
 import { firstValueFrom } from 'rxjs';
 import { ConfirmationPrinting } from './confirmation-printing';
@@ -68,17 +69,27 @@ export class BoxOfficeConfirmationController {
     this.deliveryMessage.set(text(result.deliveryMessage));
   }
 
-  /** The print by itself, its outcome, and only then the cash drawer. */
+  /** The print by itself, its outcome, and only then the cash drawer, which a failed print does not keep shut. */
   async loaded(): Promise<void> {
     await this.appState.ready();
     if (this.cart.get('deliveryMethod') === 'H') {
       const transactionId = this.transactionId();
-      const result = this.appState.get('isNativeApp')
-        ? await this.printing.printAll(transactionId)
-        : await this.printing.printAllHtml(transactionId);
+      let result: PrintResult | null;
+      try {
+        result = this.appState.get('isNativeApp')
+          ? await this.printing.printAll(transactionId)
+          : await this.printing.printAllHtml(transactionId);
+      } catch (err) {
+        console.error('Unable to print the sale', err);
+        result = PrintResult.print_error;
+      }
       if (result !== null) this.printer.handlePrintResult(result);
     }
-    await this.printer.openCashDrawer();
+    try {
+      await this.printer.openCashDrawer();
+    } catch (err) {
+      console.error('Unable to open the cash drawer', err);
+    }
   }
 
   onPrintTicketsClick(): Promise<void> {
