@@ -7,13 +7,13 @@ import { CheckoutDemands, CustomerForm, PaymentEntry } from '@services/checkout/
 import { checkoutMessages } from '@services/checkout/checkout-messages';
 import { CardDetails, Sale, cardPurchase, cashPurchase } from '@services/checkout/purchase-request';
 import { PurchaseResult } from '@services/checkout/purchase-result';
+import { SIGNATURE_MODAL_OPTIONS, SIGNATURE_PAGE, SignatureParams } from '@services/checkout/signature-modal';
 import { needsSignature } from '@services/checkout/signature-rule';
 import { staffSaleRefusal } from '@services/checkout/staff-permission';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { PageParams } from '@services/core/nav/nav-stack';
-import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { escapeMarkup } from '@services/core/ui/escape-markup';
@@ -30,7 +30,6 @@ export const OUTCOME_UNKNOWN_MESSAGE =
 /** A cash token asked for but not answered: nothing was charged. */
 export const NOT_REACHED_MESSAGE = 'The server could not be reached. Nothing was charged. Please try again.';
 
-const SIGNATURE_PAGE: PageName = 'BoxOfficeSignaturePage';
 const CONFIRMATION_PAGE: PageName = 'BoxOfficeConfirmationPage';
 
 /** What the seller entered for the order. */
@@ -216,10 +215,8 @@ export class CheckoutOrder {
     try {
       await this.navigator.openModal(
         SIGNATURE_PAGE,
-        { transactionId: result.transactionId, amountCharged: result.amountPaid },
-        // named for screen readers, as the page itself has no title; a tap beside it, Escape or the back button
-        // would skip the signature
-        { cssClass: 'signature-modal', htmlAttributes: { 'aria-label': 'Signature' }, canDismiss: ownControlsOnly },
+        { transactionId: result.transactionId, amountCharged: result.amountPaid } satisfies SignatureParams,
+        SIGNATURE_MODAL_OPTIONS,
       );
     } catch (err) {
       console.error('Checkout: the signature screen could not be opened', err);

@@ -10,6 +10,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
+import { SIGNATURE_MODAL_OPTIONS } from '@services/checkout/signature-modal';
 import { DeveloperSettingsPage } from './developer-settings.page';
 
 interface Prompt {
@@ -36,11 +37,13 @@ async function setUp() {
   const seen: string[] = [];
   const pushed: unknown[][] = [];
   const modals: string[] = [];
+  const opened: unknown[][] = [];
   const chooser: { answer?: { printer?: PrinterConfig } } = {};
   const navigator = {
     push: async (...args: unknown[]) => pushed.push(args.slice(1)),
-    openModal: async (name: string) => {
+    openModal: async (name: string, params?: unknown, options?: unknown) => {
       modals.push(name);
+      opened.push([name, params, options]);
       return chooser.answer;
     },
   };
@@ -73,6 +76,7 @@ async function setUp() {
     pushed,
     seen,
     modals,
+    opened,
     chooser,
     star,
     printWindow,
@@ -103,6 +107,16 @@ describe('developer settings page', () => {
     expect(prompts[0].save({ input: '   ' })).not.toBe(false);
     expect(appState.get('serverUrl')).toBe('http://10.0.0.5:8080');
     expect(alerts).toEqual([['Host URL', 'Please enter a valid url', ['OK']]]);
+  });
+});
+
+describe('developer settings "Test Signature"', () => {
+  it('opens the signature screen as the checkout does, with "1" for its transaction and amount', async () => {
+    const { page, opened } = await setUp();
+    await page.testSignature();
+    expect(opened).toEqual([
+      ['BoxOfficeSignaturePage', { transactionId: '1', amountCharged: '1' }, SIGNATURE_MODAL_OPTIONS],
+    ]);
   });
 });
 

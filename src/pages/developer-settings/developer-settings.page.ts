@@ -10,6 +10,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SIGNATURE_MODAL_OPTIONS, SIGNATURE_PAGE, SignatureParams } from '@services/checkout/signature-modal';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { NavStack } from '@services/core/nav/nav-stack';
@@ -66,6 +67,12 @@ import { from, switchMap } from 'rxjs';
           <ion-label>Test Print</ion-label>
         </ion-item>
       </ion-item-group>
+      <ion-item-group>
+        <ion-item-divider>Checkout</ion-item-divider>
+        <ion-item button class="test-signature-item" (click)="testSignature()">
+          <ion-label>Test Signature</ion-label>
+        </ion-item>
+      </ion-item-group>
     </ion-content>
   `,
 })
@@ -98,6 +105,16 @@ export class DeveloperSettingsPage {
   async testAnything(): Promise<void> {
     const nav = this.host.nativeElement.closest('ion-nav') as unknown as NavStack | null;
     if (nav) await this.navigator.push(nav, 'ScannerPage');
+  }
+
+  /** The signature screen with the test values for its transaction and amount. */
+  async testSignature(): Promise<void> {
+    const params: SignatureParams = { transactionId: '1', amountCharged: '1' };
+    try {
+      await this.navigator.openModal(SIGNATURE_PAGE, params, SIGNATURE_MODAL_OPTIONS);
+    } catch (err) {
+      console.error('Unable to open the signature screen', err);
+    }
   }
 
   /**
