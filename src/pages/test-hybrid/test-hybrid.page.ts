@@ -1,14 +1,11 @@
+import { DevTimingsToggleComponent } from '@components/dev-timings-toggle/dev-timings-toggle.component';
+import { TypedBarcodeComponent } from '@components/typed-barcode/typed-barcode.component';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TestHybridController } from './test-hybrid.controller';
 
@@ -16,17 +13,14 @@ import { TestHybridController } from './test-hybrid.controller';
 @Component({
   selector: 'page-test-hybrid',
   imports: [
-    FormsModule,
+    DevTimingsToggleComponent,
+    TypedBarcodeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonButton,
-    IonItem,
-    IonInput,
-    IonToggle,
   ],
   providers: [TestHybridController],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,21 +32,8 @@ import { TestHybridController } from './test-hybrid.controller';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-item>
-        <ion-toggle [ngModel]="t.useDev()" (ngModelChange)="t.useDev.set($event); t.changeSettings()"
-          >Use Development Settings</ion-toggle
-        >
-      </ion-item>
-      <ion-item>
-        <ion-input
-          labelPlacement="stacked"
-          label="Enter barcode to scan (hybrid)"
-          placeholder="e.g. 1234567890"
-          [ngModel]="t.barcode()"
-          (ngModelChange)="t.barcode.set($event ?? '')"
-        ></ion-input>
-        <ion-button slot="end" fill="outline" (click)="t.scanBarcode(t.barcode())">Scan</ion-button>
-      </ion-item>
+      <dev-timings-toggle [timings]="t"></dev-timings-toggle>
+      <typed-barcode label="Enter barcode to scan (hybrid)" [scanner]="t"></typed-barcode>
       <p>Time now: {{ t.timeNow() }}</p>
       <p class="hybrid-mode">
         Hybrid Behavior: <b>{{ t.hybridMode() }}</b>

@@ -1,3 +1,4 @@
+import { DevTimingsToggleComponent } from '@components/dev-timings-toggle/dev-timings-toggle.component';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,6 +18,7 @@ import { TestOfflineController } from './test-offline.controller';
 @Component({
   selector: 'page-test-offline',
   imports: [
+    DevTimingsToggleComponent,
     FormsModule,
     DateFormatPipe,
     IonHeader,
@@ -40,11 +42,7 @@ import { TestOfflineController } from './test-offline.controller';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-item>
-        <ion-toggle class="dev-toggle" [ngModel]="t.useDev()" (ngModelChange)="t.useDev.set($event); t.changeSettings()"
-          >Use Development Settings</ion-toggle
-        >
-      </ion-item>
+      <dev-timings-toggle [timings]="t"></dev-timings-toggle>
       <ion-item>
         <ion-toggle class="cache-toggle" [ngModel]="t.useOfflineCache()" (ngModelChange)="t.useOfflineCache.set($event)"
           >Use Offline Cache</ion-toggle

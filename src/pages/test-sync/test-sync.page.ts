@@ -1,13 +1,11 @@
+import { DevTimingsToggleComponent } from '@components/dev-timings-toggle/dev-timings-toggle.component';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TestSyncController, syncStatus } from './test-sync.controller';
 
@@ -15,7 +13,7 @@ import { TestSyncController, syncStatus } from './test-sync.controller';
 @Component({
   selector: 'page-test-sync',
   imports: [
-    FormsModule,
+    DevTimingsToggleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -23,8 +21,6 @@ import { TestSyncController, syncStatus } from './test-sync.controller';
     IonTitle,
     IonContent,
     IonButton,
-    IonItem,
-    IonToggle,
   ],
   providers: [TestSyncController],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,11 +32,7 @@ import { TestSyncController, syncStatus } from './test-sync.controller';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-item>
-        <ion-toggle [ngModel]="t.useDev()" (ngModelChange)="t.useDev.set($event); t.changeSettings()"
-          >Use Development Settings</ion-toggle
-        >
-      </ion-item>
+      <dev-timings-toggle [timings]="t"></dev-timings-toggle>
       <p>Time now: {{ t.timeNow() }}</p>
       <p><b>Barcodes</b></p>
       <ion-button fill="outline" (click)="t.barcodesStartSync()">Start Sync</ion-button>

@@ -1,17 +1,16 @@
+import { DevTimingsToggleComponent } from '@components/dev-timings-toggle/dev-timings-toggle.component';
+import { TypedBarcodeComponent } from '@components/typed-barcode/typed-barcode.component';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DateFormatPipe } from '@pipes/date-format.pipe';
 import { TestUploadController } from './test-upload.controller';
@@ -20,7 +19,8 @@ import { TestUploadController } from './test-upload.controller';
 @Component({
   selector: 'page-test-upload',
   imports: [
-    FormsModule,
+    DevTimingsToggleComponent,
+    TypedBarcodeComponent,
     DateFormatPipe,
     IonHeader,
     IonToolbar,
@@ -31,8 +31,6 @@ import { TestUploadController } from './test-upload.controller';
     IonButton,
     IonItem,
     IonLabel,
-    IonInput,
-    IonToggle,
     IonList,
   ],
   providers: [TestUploadController],
@@ -45,21 +43,8 @@ import { TestUploadController } from './test-upload.controller';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-item>
-        <ion-toggle [ngModel]="t.useDev()" (ngModelChange)="t.useDev.set($event); t.changeSettings()"
-          >Use Development Settings</ion-toggle
-        >
-      </ion-item>
-      <ion-item>
-        <ion-input
-          labelPlacement="stacked"
-          label="Enter barcode to scan (local)"
-          placeholder="e.g. 1234567890"
-          [ngModel]="t.barcode()"
-          (ngModelChange)="t.barcode.set($event ?? '')"
-        ></ion-input>
-        <ion-button slot="end" fill="outline" (click)="t.scanBarcode(t.barcode())">Scan</ion-button>
-      </ion-item>
+      <dev-timings-toggle [timings]="t"></dev-timings-toggle>
+      <typed-barcode label="Enter barcode to scan (local)" [scanner]="t"></typed-barcode>
       <ion-button fill="outline" (click)="t.startUploader()">Start Uploader</ion-button>
       <ion-button fill="outline" (click)="t.upload()">Upload Now</ion-button>
       <p>Time now: {{ t.timeNow() }}</p>
