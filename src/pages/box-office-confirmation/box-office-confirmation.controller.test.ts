@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { failure } from '../../testing/fake-api';
 import { ConfirmationSendParams } from './box-office-confirmation.controller';
@@ -55,6 +56,20 @@ describe('BoxOfficeConfirmationController', () => {
   });
 
   describe('sending', () => {
+    it('sends once for a double tap: the second tap while the first is on its way sends nothing', async () => {
+      const bed = await confirmationBed();
+      const answer = new Subject<object>();
+      bed.api.respond('sendTicketsByEmail', () => answer);
+      const first = bed.page.onSendEmail('a@b.co');
+      await bed.page.onSendSMS('555.123.4567');
+      await bed.page.onSendEmail('a@b.co');
+      answer.next({});
+      answer.complete();
+      await first;
+      expect(bed.api.log.map((call) => call.name)).toEqual(['sendTicketsByEmail']);
+      expect(bed.page.deliveryMessage()).toBe('Email sent to a@b.co');
+    });
+
     it('sends an e-mail address as typed and shows "Email sent to" in place of the send block', async () => {
       const bed = await confirmationBed();
       await bed.page.onSendEmail(' a@b.co ');

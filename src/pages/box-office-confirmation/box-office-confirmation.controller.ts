@@ -108,8 +108,8 @@ export class BoxOfficeConfirmationController {
     const sent = await this.send(() =>
       this.api.call('sendTicketsByEmail', { transactionId: this.transactionId(), email: address, token: this.token }),
     );
-    if (sent) this.deliveryMessage.set(emailSentMessage(address));
-    else this.sendFailed(EMAIL_NOT_SENT);
+    if (sent === 'sent') this.deliveryMessage.set(emailSentMessage(address));
+    else if (sent === 'failed') this.sendFailed(EMAIL_NOT_SENT);
   }
 
   async onSendSMS(phone: string): Promise<void> {
@@ -121,8 +121,8 @@ export class BoxOfficeConfirmationController {
     const sent = await this.send(() =>
       this.api.call('sendTicketsBySMS', { transactionId: this.transactionId(), phone: digits, token: this.token }),
     );
-    if (sent) this.deliveryMessage.set(smsSentMessage(digits));
-    else this.sendFailed(SMS_NOT_SENT);
+    if (sent === 'sent') this.deliveryMessage.set(smsSentMessage(digits));
+    else if (sent === 'failed') this.sendFailed(SMS_NOT_SENT);
   }
 
   /** The customer-facing send screen; what the customer enters goes through this screen's own sends. */
@@ -149,18 +149,24 @@ export class BoxOfficeConfirmationController {
     await this.host.startNewSale();
   }
 
+  private sending = false;
+
   private get token(): string {
     return this.appState.get('member')?.token ?? '';
   }
 
-  private async send(request: () => ReturnType<ApiService['call']>): Promise<boolean> {
+  /** One send at a time: a second tap while one is on its way sends nothing more. */
+  private async send(request: () => ReturnType<ApiService['call']>): Promise<'sent' | 'failed' | 'busy'> {
+    if (this.sending) return 'busy';
+    this.sending = true;
     this.ui.showLoading(true);
     try {
       await firstValueFrom(request());
-      return true;
+      return 'sent';
     } catch {
-      return false;
+      return 'failed';
     } finally {
+      this.sending = false;
       this.ui.showLoading(false);
     }
   }
