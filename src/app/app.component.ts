@@ -25,7 +25,7 @@ import { PlatformPort } from '@services/device/platform/platform';
 import { SplashScreenPort } from '@services/device/splash-screen/splash-screen';
 import { StatusBarPort } from '@services/device/status-bar/status-bar';
 import { Observable, debounceTime, defer, fromEvent, shareReplay } from 'rxjs';
-import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
+import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from '@services/core/startup-hooks';
 import { statusBarForPage } from './status-bar-for-page';
 import { StorageNotice } from './storage-notice';
 import { PageName } from '@services/core/nav/page-name';
@@ -53,9 +53,9 @@ export class AppComponent implements AfterViewInit {
   private readonly appRef = inject(ApplicationRef);
   private readonly navigator = inject(PageNavigator);
   private readonly deepLinks = inject(DeepLinkService);
-  private readonly cartState = inject(CART_STORE, { optional: true });
-  private readonly scansUploader = inject(SCANS_UPLOADER, { optional: true });
-  private readonly barcodes = inject(OLD_BARCODES_CLEANER, { optional: true });
+  private readonly cartState = inject(CART_STORE);
+  private readonly scansUploader = inject(SCANS_UPLOADER);
+  private readonly barcodes = inject(OLD_BARCODES_CLEANER);
   private readonly storageNotice = inject(StorageNotice);
   private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
@@ -78,7 +78,7 @@ export class AppComponent implements AfterViewInit {
     if (inject(BUILD_ENVIRONMENT).appEnv === 'dev') {
       const w = window as unknown as Record<string, unknown>;
       w['app_state'] = this.appState;
-      w['cart_state'] = this.cartState ?? undefined;
+      w['cart_state'] = this.cartState;
     }
     const cache = inject(RESPONSE_CACHE);
     cache.defaultTTL = 60;
@@ -108,7 +108,7 @@ export class AppComponent implements AfterViewInit {
       ]).catch((err: unknown) => console.warn('Status bar or splash screen not available', err));
     }
     await this.appState.ready();
-    await this.cartState?.ready();
+    await this.cartState.ready();
     return true;
   }
 
@@ -128,9 +128,9 @@ export class AppComponent implements AfterViewInit {
     // The alerts', toasts' and loading overlay's code is not part of the first screen's: it is fetched now, beside
     // the loading page's, while the network is surely there.
     void this.overlays.prefetch();
-    this.scansUploader?.startUploader();
+    this.scansUploader.startUploader();
     // Not awaited and not handled here: a failure reaches the global error handler.
-    void this.barcodes?.deleteOldLocalBarcodes();
+    void this.barcodes.deleteOldLocalBarcodes();
 
     if (native) {
       this.watchNetwork();

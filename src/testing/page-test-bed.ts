@@ -1,6 +1,5 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
 import { Member, Staff } from '@services/core/models';
@@ -40,7 +39,6 @@ export interface PageBed {
 export interface PageBedOptions {
   /** Reuse the storage of an earlier bed: a restart of the app on the same device. */
   restartFrom?: AppStateTestBed;
-  registered?: (name: string) => boolean;
   providers?: (Provider | EnvironmentProviders)[];
 }
 
@@ -67,7 +65,6 @@ export async function pageBed(api = new FakeApi(), options: PageBedOptions = {})
       { provide: ApiService, useValue: api },
       { provide: FingerprintPort, useValue: fingerprint },
       { provide: KeyboardPort, useValue: new FakeKeyboard() },
-      { provide: PageRegistry, useValue: { isRegistered: options.registered ?? (() => true) } },
       {
         provide: PageNavigator,
         useValue: {

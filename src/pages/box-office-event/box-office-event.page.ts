@@ -121,7 +121,7 @@ export class BoxOfficeEventPage implements OnInit {
         buttons: getQtyButtons(meta).map((value) => ({ value, active: isActive(ticket, meta, value) })),
         custom: getCustomQty(ticket, meta),
         add: showCustom(meta),
-        pickSeats: isSet(catalog.hasSeating) && isSet(ticket.canSelectSeats) && this.sale.canPickSeats,
+        pickSeats: isSet(catalog.hasSeating) && isSet(ticket.canSelectSeats),
       };
     });
   }

@@ -246,7 +246,7 @@ describe('LoadingPage when the next page cannot be shown', () => {
       return setRoot(nav, name);
     };
     const page = await run(bed);
-    expect(page.pendingPage()).toEqual({ name: 'LoginPage', failed: true });
+    expect(page.pendingPage()).toEqual({ name: 'LoginPage' });
     failing = false;
     await page.retry();
     expect(page.pendingPage()).toBeUndefined();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { PageName } from '@services/core/nav/page-registry';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,7 +53,6 @@ export class LockScreenPage implements OnInit, OnDestroy {
   private readonly data = inject(DataService);
   private readonly navUtils = inject(NavUtilsService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly fingerprint = inject(FingerprintPort, { optional: true });
   private readonly tracker = inject(ANALYTICS_TRACKER, { optional: true });
 
@@ -294,7 +293,7 @@ export class LockScreenPage implements OnInit, OnDestroy {
   }
 
   private async openRoot(name: PageName): Promise<void> {
-    this.pendingPage.set(await openRootPage(this.navigator, this.registry, name));
+    this.pendingPage.set(await openRootPage(this.navigator, name));
   }
 
   /** From the pending state: tries the page again. */

@@ -85,7 +85,7 @@ export class LoginPage implements OnDestroy {
    */
   ionViewDidEnter(): void {
     for (const name of SIGNED_IN_PAGES) {
-      if (this.registry.isRegistered(name)) this.registry.resolve(name).catch(() => undefined);
+      this.registry.resolve(name).catch(() => undefined);
     }
   }
 
@@ -186,13 +186,13 @@ export class LoginPage implements OnDestroy {
     const page = this.navUtils.getDefaultPage();
     // The sign-in is done only once it is stored: a reload or a kill from here on finds the member.
     await this.appState.flush();
-    this.pendingPage.set(await openRootPage(this.navigator, this.registry, page));
+    this.pendingPage.set(await openRootPage(this.navigator, page));
   }
 
   /** From the pending state: tries the page again. */
   async retry(): Promise<void> {
     const pending = this.pendingPage();
-    if (pending) this.pendingPage.set(await openRootPage(this.navigator, this.registry, pending.name));
+    if (pending) this.pendingPage.set(await openRootPage(this.navigator, pending.name));
   }
 
   showForgotPassword(): void {
@@ -211,7 +211,7 @@ export class LoginPage implements OnDestroy {
     this.tapTimer = setTimeout(() => (this.taps = 0), SECRET_TAP_RESET_MS);
     if (this.taps !== 2) return;
     const nav = this.host.nativeElement.closest('ion-nav') as unknown as NavStack | null;
-    if (!nav || !this.registry.isRegistered('DeveloperSettingsPage')) return;
+    if (!nav) return;
     this.navigator.push(nav, 'DeveloperSettingsPage').catch((err: unknown) => console.error(err));
   }
 

@@ -119,12 +119,12 @@ describe('ScannerPage', () => {
     expect(t.screen.showLastScan).toHaveBeenCalled();
   });
 
-  it('offers no ticket look-up until that page is part of the app, and shows the spinner while validating', async () => {
+  it('offers the ticket look-up without a light, and shows the spinner while validating', async () => {
     const t = await render();
     t.screen.canEnableLight.set(false);
     t.screen.validating.set(true);
     await t.settle();
-    expect(t.el.querySelector('.lookup-button')).toBeNull();
+    expect(t.el.querySelector('.lookup-button')).not.toBeNull();
     expect(t.el.querySelector('.validating ion-spinner')).not.toBeNull();
   });
 });

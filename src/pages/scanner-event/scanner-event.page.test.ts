@@ -9,7 +9,7 @@ import { appStateTestProviders } from '../../testing/app-state-testing';
 import { ScannerDashboardController } from './scanner-dashboard.controller';
 import { ScannerEventPage } from './scanner-event.page';
 
-async function render(native: boolean, pages: { name: string; segment: string; load?: () => Promise<never> }[] = []) {
+async function render(native: boolean) {
   const bed = appStateTestProviders();
   const download = new BehaviorSubject(0);
   const dashboard = {
@@ -30,7 +30,7 @@ async function render(native: boolean, pages: { name: string; segment: string; l
     providers: [
       ...bed.providers,
       provideIonicAngular({}),
-      { provide: PAGE_ENTRIES, useValue: pages },
+      { provide: PAGE_ENTRIES, useValue: [] },
       { provide: NavUtilsService, useValue: { exitActiveEvent } },
     ],
   });
@@ -88,16 +88,8 @@ describe('ScannerEventPage', () => {
     expect(t.el.querySelector('.pending-badge')?.textContent?.trim()).toBe('12,345');
   });
 
-  it('offers the scanner tools only once they are part of the app', async () => {
-    const without = await render(true);
-    expect(without.el.querySelector('.lookup-field')).toBeNull();
-    expect(without.el.querySelector('.settings-button')).toBeNull();
-    TestBed.resetTestingModule();
-    const load = () => Promise.resolve(class {} as never);
-    const withTools = await render(true, [
-      { name: 'ScannerLookupPage', segment: 'scanner-lookup', load },
-      { name: 'ScannerSettingsPage', segment: 'scanner-settings', load },
-    ]);
+  it('offers the ticket look-up and the scanner settings', async () => {
+    const withTools = await render(true);
     expect(withTools.el.querySelector('.lookup-field')?.textContent?.trim()).toBe('Ticket Lookup');
     expect(withTools.el.querySelector('.settings-button')).not.toBeNull();
   });
