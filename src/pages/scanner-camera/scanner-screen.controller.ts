@@ -2,8 +2,6 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ScanModeName } from '@services/core/constants';
-import { EventBusService } from '@services/core/events/event-bus.service';
-import { MemService } from '@services/core/mem/mem.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { KeepAwakePort } from '@services/device/keep-awake/keep-awake';
 import { PlatformPort } from '@services/device/platform/platform';
@@ -14,7 +12,6 @@ import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { LastScan } from './last-scan';
 import { parseScanValidationResult } from './scan-card';
-import { subscribeOnScan, unsubscribeOnScan } from './scan-handler';
 import { repeatOf, validateRead } from './scan-read';
 
 /** The camera stays paused this long after a read, so a ticket held in front of it is not read again at once. */
@@ -51,8 +48,6 @@ function logged(what: string): (err: unknown) => void {
 export class ScannerScreenController {
   private readonly appState = inject(AppStateService);
   private readonly scanner = inject(ScannerService);
-  private readonly bus = inject(EventBusService);
-  private readonly mem = inject(MemService);
   private readonly validator = inject(BarcodesValidatorService);
   private readonly scanConfigs = inject(ScanConfigsService);
   private readonly scans = inject(ScansService);
@@ -90,7 +85,8 @@ export class ScannerScreenController {
   private cardTimer: ReturnType<typeof setTimeout> | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions = new Subscription();
-  private readonly onScan = (text?: unknown) => this.handleScan(String(text ?? ''));
+  /** The camera's reads, from entering the screen to having left it. */
+  private cameraReads: Subscription | null = null;
 
   async load(): Promise<void> {
     this.subscriptions.add(
@@ -119,7 +115,7 @@ export class ScannerScreenController {
   willEnter(): void {
     this.active = true;
     this.visit++;
-    this.subscribeOnScan();
+    this.listen();
   }
 
   async entered(): Promise<void> {
@@ -151,7 +147,7 @@ export class ScannerScreenController {
   }
 
   left(): void {
-    this.unsubscribeOnScan();
+    this.stopListening();
   }
 
   unload(): void {
@@ -160,17 +156,19 @@ export class ScannerScreenController {
     this.active = false;
     this.scanner.destroy();
     void this.keepAwakePort.allowSleep().catch(logged('allowSleep failed'));
-    this.unsubscribeOnScan();
+    this.stopListening();
     this.subscriptions.unsubscribe();
     for (const t of [this.idleTimer, this.flashTimer, this.cardTimer, this.resumeTimer]) if (t) clearTimeout(t);
   }
 
-  subscribeOnScan(): void {
-    subscribeOnScan(this, this.bus, this.mem, this.onScan);
+  private listen(): void {
+    this.cameraReads?.unsubscribe();
+    this.cameraReads = this.scanner.reads$.subscribe((text) => this.handleScan(text));
   }
 
-  unsubscribeOnScan(): void {
-    unsubscribeOnScan(this, this.bus, this.mem);
+  private stopListening(): void {
+    this.cameraReads?.unsubscribe();
+    this.cameraReads = null;
   }
 
   handleScan(text: string): void {
