@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
 import { Member, Staff } from '@services/core/models';
@@ -28,9 +29,9 @@ export interface PageBed {
   api: FakeApi;
   overlays: FakeOverlays;
   fingerprint: FakeFingerprint;
-  setRoot: ReturnType<typeof vi.fn>;
-  push: ReturnType<typeof vi.fn>;
-  pop: ReturnType<typeof vi.fn>;
+  setRoot: Mock<(name: string, params?: unknown) => Promise<boolean>>;
+  push: Mock<(name: string, params?: unknown) => Promise<boolean>>;
+  pop: Mock<() => Promise<boolean>>;
   openModal: ReturnType<typeof vi.fn>;
   state: AppStateTestBed;
   create<T>(type: Type<T>): T;
@@ -51,9 +52,9 @@ export async function pageBed(api = new FakeApi(), options: PageBedOptions = {})
   if (options.restartFrom) Object.assign(state, { kv: options.restartFrom.kv, keys: options.restartFrom.keys });
   const overlays = fakeOverlays();
   const fingerprint = new FakeFingerprint();
-  const setRoot = vi.fn().mockResolvedValue(true);
-  const push = vi.fn().mockResolvedValue(true);
-  const pop = vi.fn().mockResolvedValue(true);
+  const setRoot = vi.fn(async (_name: string, _params?: unknown) => true);
+  const push = vi.fn(async (_name: string, _params?: unknown) => true);
+  const pop = vi.fn(async () => true);
   const openModal = vi.fn().mockResolvedValue(undefined);
   const rootNav = {};
   TestBed.configureTestingModule({
