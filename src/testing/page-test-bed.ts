@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Environment } from '@env/environment.model';
 import type { Mock } from 'vitest';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
@@ -40,6 +41,8 @@ export interface PageBed {
 export interface PageBedOptions {
   /** Reuse the storage of an earlier bed: a restart of the app on the same device. */
   restartFrom?: AppStateTestBed;
+  /** Settings of the build's environment that differ from the test one. */
+  env?: Partial<Environment>;
   providers?: (Provider | EnvironmentProviders)[];
 }
 
@@ -48,7 +51,7 @@ export interface PageBedOptions {
  * replaced by doubles. Pages are built without their templates, so their logic runs on fake clocks.
  */
 export async function pageBed(api = new FakeApi(), options: PageBedOptions = {}): Promise<PageBed> {
-  const state = appStateTestProviders();
+  const state = appStateTestProviders(options.env);
   if (options.restartFrom) Object.assign(state, { kv: options.restartFrom.kv, keys: options.restartFrom.keys });
   const overlays = fakeOverlays();
   const fingerprint = new FakeFingerprint();
