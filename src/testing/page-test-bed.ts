@@ -44,6 +44,8 @@ export interface PageBedOptions {
   /** Settings of the build's environment that differ from the test one. */
   env?: Partial<Environment>;
   providers?: (Provider | EnvironmentProviders)[];
+  /** Runs once the bed is configured and before anything is injected: the place for `TestBed.overrideComponent`. */
+  configure?: () => void;
 }
 
 /**
@@ -82,6 +84,7 @@ export async function pageBed(api = new FakeApi(), options: PageBedOptions = {})
       ...(options.providers ?? []),
     ],
   });
+  options.configure?.();
   const appState = TestBed.inject(AppStateService);
   await appState.ready();
   return {

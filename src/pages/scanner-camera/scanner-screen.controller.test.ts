@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AppStateService } from '@services/core/app-state/app-state.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { CameraScannerPort } from '@services/device/camera-scanner/camera-scanner';
 import { KeepAwakePort } from '@services/device/keep-awake/keep-awake';
@@ -9,7 +8,8 @@ import { ScannerService } from '@services/scanning/scanner/scanner.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { ScanValidationResult } from '@services/scanning/validator/scan-validation-result';
-import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
+import { pageBed } from '../../testing/page-test-bed';
 import { FakeCameraScanner } from '@services/device/camera-scanner/camera-scanner.double';
 import { FakeKeepAwake } from '@services/device/keep-awake/keep-awake.double';
 import { FakeSound } from '@services/device/sound/sound.double';
@@ -24,7 +24,6 @@ const ACCEPTED: ScanValidationResult = {
 const NOT_FOUND: ScanValidationResult = { ...ACCEPTED, scanValid: false, error: 'invalid_barcode_not_found' };
 
 async function setUp(state: Partial<Record<string, unknown>> = {}) {
-  const bed = appStateTestProviders();
   const camera = new FakeCameraScanner();
   const keepAwake = new FakeKeepAwake();
   const sound = new FakeSound();
@@ -38,9 +37,8 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
     getTicketColors: vi.fn(() => ({})),
   };
   const ui = { showLoading: vi.fn(), showAlert: vi.fn(async () => ({})) };
-  TestBed.configureTestingModule({
+  const bed = await pageBed(new FakeApi(), {
     providers: [
-      ...bed.providers,
       ScannerScreenController,
       { provide: CameraScannerPort, useValue: camera },
       { provide: KeepAwakePort, useValue: keepAwake },
@@ -51,8 +49,7 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
       { provide: UiService, useValue: ui },
     ],
   });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
+  const appState = bed.appState;
   appState.set('isNativeApp', true);
   appState.set('activeEvent', { eventId: '10065', eventName: 'Late Night Cabaret' } as never);
   appState.set('deviceName', 'Gate A');
@@ -86,7 +83,7 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
     open,
     goBack,
     codes,
-    platform: bed.platform,
+    platform: bed.state.platform,
   };
 }
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
 import { ScanModeName } from '@services/core/constants';
-import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
+import { pageBed } from '../../testing/page-test-bed';
 import { LastScan } from './last-scan';
 import { parseScanValidationResult } from './scan-card';
 import { ScannerPage } from './scanner.page';
@@ -42,7 +43,6 @@ function seatedCheckIn(): LastScan {
 }
 
 async function render(mode: ScanModeName = 'check_in') {
-  const bed = appStateTestProviders();
   const screen = {
     host: null as unknown,
     scanMode: signal(mode),
@@ -62,11 +62,12 @@ async function render(mode: ScanModeName = 'check_in') {
     toggleLight: vi.fn(async () => undefined),
     showLastScan: vi.fn(),
   };
-  TestBed.configureTestingModule({
-    providers: [...bed.providers, provideIonicAngular({}), { provide: PAGE_ENTRIES, useValue: [] }],
-  });
-  TestBed.overrideComponent(ScannerPage, {
-    set: { providers: [{ provide: ScannerScreenController, useValue: screen }] },
+  await pageBed(new FakeApi(), {
+    providers: [provideIonicAngular({}), { provide: PAGE_ENTRIES, useValue: [] }],
+    configure: () =>
+      TestBed.overrideComponent(ScannerPage, {
+        set: { providers: [{ provide: ScannerScreenController, useValue: screen }] },
+      }),
   });
   const fixture = TestBed.createComponent(ScannerPage);
   await fixture.whenStable();

@@ -3,14 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, of } from 'rxjs';
 import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
-import { AppStateService } from '@services/core/app-state/app-state.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
-import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
+import { pageBed } from '../../testing/page-test-bed';
 import { ScannerDashboardController } from './scanner-dashboard.controller';
 import { ScannerEventPage } from './scanner-event.page';
 
 async function render(native: boolean) {
-  const bed = appStateTestProviders();
   const download = new BehaviorSubject(0);
   const dashboard = {
     host: null as unknown,
@@ -26,19 +25,17 @@ async function render(native: boolean) {
     openMenu: vi.fn(async () => undefined),
   };
   const exitActiveEvent = vi.fn(async () => undefined);
-  TestBed.configureTestingModule({
+  const { appState } = await pageBed(new FakeApi(), {
     providers: [
-      ...bed.providers,
       provideIonicAngular({}),
       { provide: PAGE_ENTRIES, useValue: [] },
       { provide: NavUtilsService, useValue: { exitActiveEvent } },
     ],
+    configure: () =>
+      TestBed.overrideComponent(ScannerEventPage, {
+        set: { providers: [{ provide: ScannerDashboardController, useValue: dashboard }] },
+      }),
   });
-  TestBed.overrideComponent(ScannerEventPage, {
-    set: { providers: [{ provide: ScannerDashboardController, useValue: dashboard }] },
-  });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
   appState.set('isNativeApp', native);
   appState.set('activeEvent', {
     eventId: '10065',
