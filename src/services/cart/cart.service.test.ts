@@ -5,7 +5,8 @@ import { RequestFailure } from '@services/core/http/request-failure';
 import { UiService } from '@services/core/ui/ui.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi } from '../../testing/fake-api';
-import { CatalogTicket, ReserveResult, TicketCatalog } from './cart-records';
+import { ReserveResult } from '@services/core/api/box-office-records';
+import { CatalogTicket, TicketCatalog } from './cart-records';
 import { CART_NOT_RESTORED, CartService } from './cart.service';
 
 function quote(over: Partial<ReserveResult> = {}): ReserveResult {
