@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
-import { isMemberRecord } from '@services/sign-in/member-record';
 import { ensureOwnStaffAccount } from '@services/sign-in/own-staff-account';
 import { PendingPage, openRootPage } from '@services/core/nav/root-page';
 import { isScannerOnly } from '@services/sign-in/loading-decision';
@@ -88,7 +87,7 @@ export class LoginController {
       const username = this.username;
       const password = this.password;
       this.ui.showLoading(true);
-      let reply: unknown;
+      let reply: Member;
       try {
         reply = await firstValueFrom(this.api.call('tryLogin', { username, password }));
       } catch (failure) {
@@ -97,10 +96,6 @@ export class LoginController {
         return;
       }
       this.ui.showLoading(false);
-      if (!isMemberRecord(reply)) {
-        await this.alert(LOGIN_ERROR, UNABLE);
-        return;
-      }
       this.appState.set('lastMember', await buildLastMember(reply, username, password));
       this.appState.set('touchIdEnabled', null);
       await this.offlineGuard.clear();
