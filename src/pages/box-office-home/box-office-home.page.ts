@@ -16,7 +16,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageName } from '@services/core/nav/page-registry';
-import { BOX_OFFICE_CART_MENU_ID, BOX_OFFICE_MENU_ID } from './box-office-menus';
+import { BOX_OFFICE_CART_MENU_ID, BOX_OFFICE_MENU_ID } from '@components/module-frame/module-menus';
 
 /** How long after loading the home enables its cart menu, once the menus of the page it replaced are gone. */
 export const CART_MENU_ENABLE_DELAY_MS = 500;

@@ -27,7 +27,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { registerFilterReceiver } from '@pages/custom-filter/custom-filter-receiver';
+import { registerFilterReceiver } from '@services/core/nav/custom-filter-receiver';
 import { DateFormatPipe } from '@pipes/date-format.pipe';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Event } from '@services/core/models';

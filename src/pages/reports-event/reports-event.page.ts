@@ -26,7 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { isPlatform } from '@ionic/core/components';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
-import { REPORTS_MENU_ID } from '@pages/reports-home/reports-home.page';
+import { REPORTS_MENU_ID } from '@components/module-frame/module-menus';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ANALYTICS_ENABLED } from '@services/core/constants';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';

@@ -10,24 +10,16 @@ import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs
 import { ScannerService } from '@services/scanning/scanner/scanner.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
-import { LastScan } from './last-scan';
-import { parseScanValidationResult } from './scan-card';
-import { repeatOf, validateRead } from './scan-read';
+import { LastScan } from '@services/scanning/scan-screen/last-scan';
+import { parseScanValidationResult } from '@services/scanning/scan-screen/scan-card';
+import { repeatOf, validateRead } from '@services/scanning/scan-screen/scan-read';
+import { CONFIG_BOUND_MS, MIN_READ_INTERVAL_MS, SOUNDS } from '@services/scanning/scan-screen/scan-screen-settings';
 
-/** The camera stays paused this long after a read, so a ticket held in front of it is not read again at once. */
-export const MIN_READ_INTERVAL_MS = 1500;
 export const FLASH_MS = 400;
 export const CARD_MS = 10000;
-/** Bounds of the configuration load from the server when the screen is entered, by sync mode. */
-export const CONFIG_BOUND_MS: Readonly<Record<string, number>> = { realtime: 15000, hybrid: 2000 };
 export const IDLE_EXIT_MS: Readonly<Record<string, number>> = { '30s': 30000, '1m': 60000, '2m': 120000 };
 /** Letters and digits only, at least eight of them. */
 const TICKET_FORMAT = /^[A-Za-z0-9]{8,}$/;
-
-export const SOUNDS = [
-  { name: 'valid_beep', path: 'assets/sound/valid_beep.mp3' },
-  { name: 'warning_beep', path: 'assets/sound/warning_beep.mp3' },
-] as const;
 
 const PERMISSION_TITLE = 'Camera Permission Required';
 

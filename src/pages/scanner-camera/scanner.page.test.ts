@@ -5,8 +5,8 @@ import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
 import { ScanModeName } from '@services/core/constants';
 import { FakeApi } from '../../testing/fake-api';
 import { pageBed } from '../../testing/page-test-bed';
-import { LastScan } from './last-scan';
-import { parseScanValidationResult } from './scan-card';
+import { LastScan } from '@services/scanning/scan-screen/last-scan';
+import { parseScanValidationResult } from '@services/scanning/scan-screen/scan-card';
 import { ScannerPage } from './scanner.page';
 import { ScannerScreenController } from './scanner-screen.controller';
 

@@ -24,7 +24,7 @@ import {
   ticket,
   wifi,
 } from 'ionicons/icons';
-import { cardColours } from './last-scan';
+import { cardColours } from '@services/scanning/scan-screen/last-scan';
 import { ScannerScreenController } from './scanner-screen.controller';
 
 const LOOKUP_PAGE = 'ScannerLookupPage';

@@ -26,7 +26,7 @@ import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudOutline, cog, folderOutline, menu, search } from 'ionicons/icons';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
-import { SCANNER_MENU_ID } from '@pages/scanner-home/scanner-home.page';
+import { SCANNER_MENU_ID } from '@components/module-frame/module-menus';
 import { ScannerDashboardController } from './scanner-dashboard.controller';
 
 const LOOKUP_PAGE: PageName = 'ScannerLookupPage';

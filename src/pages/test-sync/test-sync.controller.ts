@@ -5,7 +5,7 @@ import { BarcodeDbService } from '@services/scanning/barcode-db/barcode-db.servi
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { VersionedSync } from '@services/scanning/shared/versioned-sync';
-import { clockText } from '@pages/test-scan/test-page-text';
+import { clockText } from '@services/scanning/test-pages/test-page-text';
 
 /** A short barcode period, so that an engineer sees sync runs within seconds; the scans period is short already. */
 export const DEV_BARCODES_SYNC_INTERVAL = 10000;
