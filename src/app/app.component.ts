@@ -14,7 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
-import { STATUS_BAR_COLORS } from '@services/core/constants';
+import { STATUS_BAR_COLORS } from './status-bar-for-page';
 import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageRegistry } from '@services/core/nav/page-registry';

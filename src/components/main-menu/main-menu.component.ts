@@ -10,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { APP_BUILD, APP_VERSION } from '@services/core/constants';
+import { APP_BUILD, APP_VERSION } from '@services/core/app-build';
 import { DataService } from '@services/core/data/data.service';
 import { Staff } from '@services/core/models';
 import { moduleIcons } from '@services/core/modules/module-icons';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { LoadingPage } from './loading.page';

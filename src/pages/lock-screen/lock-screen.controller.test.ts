@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCK_SCREEN_MAX_ATTEMPTS } from '@services/core/constants';
+import { LOCK_SCREEN_MAX_ATTEMPTS } from '@services/staff/pin';
 import { Staff } from '@services/core/models';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';

@@ -3,7 +3,7 @@ import { PageName } from '@services/core/nav/page-registry';
 import { ANALYTICS_TRACKER, trackEvent } from '@services/core/analytics/analytics-tracker';
 import { PendingPage, openRootPage } from '@services/core/nav/root-page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { LOCK_SCREEN_MAX_ATTEMPTS, PIN_LENGTH } from '@services/core/constants';
+import { LOCK_SCREEN_MAX_ATTEMPTS, PIN_LENGTH } from '@services/staff/pin';
 import { DataService } from '@services/core/data/data.service';
 import { isSet } from '@services/core/is-set';
 import { Staff } from '@services/core/models';

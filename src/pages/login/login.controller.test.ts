@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FORGOT_PASSWORD_URL, HELP_CENTER_URL, PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { FORGOT_PASSWORD_URL, HELP_CENTER_URL } from '@services/core/web-links';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Event } from '@services/core/models';
 import { NavStack } from '@services/core/nav/nav-stack';

@@ -6,7 +6,7 @@ import { isScannerOnly } from '@services/sign-in/loading-decision';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
-import { FORGOT_PASSWORD_URL, HELP_CENTER_URL } from '@services/core/constants';
+import { FORGOT_PASSWORD_URL, HELP_CENTER_URL } from '@services/core/web-links';
 import { DataService } from '@services/core/data/data.service';
 import { Member } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';

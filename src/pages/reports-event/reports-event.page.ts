@@ -28,7 +28,7 @@ import { isPlatform } from '@ionic/core/components';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { REPORTS_MENU_ID } from '@components/module-frame/module-menus';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { ANALYTICS_ENABLED } from '@services/core/constants';
+import { ANALYTICS_ENABLED } from '@services/core/app-build';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { PlatformPort } from '@services/device/platform/platform';

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { UiService } from '@services/core/ui/ui.service';
 import { KeepAwakePort } from '@services/device/keep-awake/keep-awake';
 import { PlatformPort } from '@services/device/platform/platform';

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { FakeApi } from '../../testing/fake-api';
 import { pageBed } from '../../testing/page-test-bed';
 import { LastScan } from '@services/scanning/scan-screen/last-scan';

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { StaffFormRecord, StaffFormResult } from '@services/staff/staff-form-result';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { PIN_LENGTH } from '@services/core/constants';
+import { PIN_LENGTH } from '@services/staff/pin';
 import { isUnreadableAnswer } from '@services/core/http/request-failure';
 import { Id, Staff } from '@services/core/models';
 import { UiService } from '@services/core/ui/ui.service';

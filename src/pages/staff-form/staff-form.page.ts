@@ -13,7 +13,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PIN_LENGTH } from '@services/core/constants';
+import { PIN_LENGTH } from '@services/staff/pin';
 import { StaffFormRecord, StaffFormResult } from '@services/staff/staff-form-result';
 import { StaffFormController } from './staff-form.controller';
 

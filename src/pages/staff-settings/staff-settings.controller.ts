@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { DataService } from '@services/core/data/data.service';
 import { Staff } from '@services/core/models';
 import { PageName } from '@services/core/nav/page-name';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { FakeApi } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { StaffSettingsController } from './staff-settings.controller';

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { BARCODE_SYNC_INTERVAL, SCANS_SYNC_INTERVAL } from '@services/core/constants';
+import { BARCODE_SYNC_INTERVAL, SCANS_SYNC_INTERVAL } from '@services/scanning/shared/sync-timings';
 import { BarcodeDbService } from '@services/scanning/barcode-db/barcode-db.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { ScansService } from '@services/scanning/scans/scans.service';

@@ -1,4 +1,4 @@
-import { SCAN_UPLOAD_LEASE } from '@services/core/constants';
+import { SCAN_UPLOAD_LEASE } from '@services/scanning/shared/sync-timings';
 
 export const SCHEMA_NAME = 'scans';
 export const SCHEMA_VERSION = 1;

@@ -1,4 +1,4 @@
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { ScanRecord, ScanStats } from '../models';
 import { SqliteDatabase, SqlStep, SqlStepOutcome } from '../sqlite/sqlite-access';
 

@@ -1,4 +1,4 @@
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { isSet } from '@services/core/is-set';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { ScanRecord, ScanStats } from '../models';
