@@ -47,7 +47,7 @@ export class LockScreenController {
   readonly lockedOut = signal(false);
   readonly showTouchIdLogin = signal(false);
   readonly isLimitedMode = signal(false);
-  /** The page an unlock led to while this build does not hold it yet. */
+  /** The page an unlock led to, when it failed to open. */
   readonly pendingPage = signal<PendingPage | undefined>(undefined);
 
   /** Settles once the loaded step has run. */
