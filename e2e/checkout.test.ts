@@ -136,7 +136,12 @@ test.describe('checkout', () => {
     await expect(confirmation(page).locator('.amount-paid')).toHaveText('$53.00');
 
     const [sale] = await standin.received(CARD_PURCHASE);
-    expect(sale.body).toMatchObject({ cardNumber: '4111111111111111', cvv: '864', cardLast4: '1111' });
+    expect(sale.body).toMatchObject({
+      cardNumberLength: '16',
+      cardNumberLast4: '1111',
+      cvvGiven: 'true',
+      cardLast4: '1111',
+    });
     expect(Object.keys(sale.query)).toEqual(['token']);
     const secrets = [/4111\s*1111/, /\b864\b/];
     expect(consoleLines.filter((line) => secrets.some((s) => s.test(line)))).toEqual([]);
