@@ -65,9 +65,12 @@ test.describe('checkout', () => {
     await expect(alert).toHaveCount(0);
     expect(await standin.received(CASH_PURCHASE)).toHaveLength(1);
 
+    // the checkout says so until the seller chooses, and a tap asks before anything goes out
+    await expect(checkout(page).locator('.payment-outcome-notice')).toContainText('may have gone through');
     await orderButton(page).click();
     await expect(alert.locator('.alert-title')).toHaveText('Payment Outcome Unknown');
-    await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+    await expect(alert.locator('button.alert-button')).toHaveText(['Cancel', 'Start Over', 'Try Again']);
+    await alert.locator('button.alert-button', { hasText: 'Cancel' }).click();
     expect(await standin.received(CASH_PURCHASE)).toHaveLength(1);
     expect(await standin.received(CARD_PURCHASE)).toHaveLength(0);
     await expect(checkout(page)).toBeVisible();
