@@ -10,11 +10,10 @@ import { PurchaseResult } from '@services/checkout/purchase-result';
 import { SIGNATURE_MODAL_OPTIONS, SIGNATURE_PAGE, SignatureParams } from '@services/checkout/signature-modal';
 import { needsSignature } from '@services/checkout/signature-rule';
 import {
-  NEW_ATTEMPT_MESSAGE,
   OUTCOME_UNKNOWN_MESSAGE,
   OUTCOME_UNKNOWN_TITLE,
+  askAboutLastPayment,
 } from '@services/checkout/payment-outcome';
-import { START_OVER, TRY_AGAIN } from '@services/checkout/payment-outcome';
 import { staffSaleRefusal } from '@services/checkout/staff-permission';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -107,8 +106,15 @@ export class CheckoutOrder {
   }
 
   private async run(entries: OrderEntries, host: OrderHost): Promise<void> {
+    // A cart whose last payment may have gone through: nothing goes out until the seller has chosen.
     if (this.cart.get('paymentOutcomeUnknown')) {
-      await this.askAboutLastPayment(entries, host);
+      await askAboutLastPayment(this.ui, {
+        startOver: () => void this.startOver(host),
+        tryAgain: () => {
+          this.cart.set('paymentOutcomeUnknown', false);
+          void this.process(entries, host);
+        },
+      });
       return;
     }
     if (this.cart.timeLeft === 0) {
@@ -222,22 +228,6 @@ export class CheckoutOrder {
     // No answer (a time-out, a lost connection, an unreadable answer): the server may have charged the card. The
     // cart keeps that until the seller settles it.
     this.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
-  }
-
-  /**
-   * Process Order on a cart whose last payment may have gone through: nothing is sent until the seller chooses to
-   * start over (the holds released, back to the sale) or to try again, having been told to check the transactions.
-   */
-  private async askAboutLastPayment(entries: OrderEntries, host: OrderHost): Promise<void> {
-    const tryAgain = () => {
-      this.cart.set('paymentOutcomeUnknown', false);
-      void this.process(entries, host);
-    };
-    await this.ui.showAlert(OUTCOME_UNKNOWN_TITLE, NEW_ATTEMPT_MESSAGE, [
-      { text: 'Cancel', role: 'cancel' },
-      { text: START_OVER, handler: () => void this.startOver(host) },
-      { text: TRY_AGAIN, handler: tryAgain },
-    ]);
   }
 
   /** Gives up a cart whose last payment may have gone through: emptied, its holds released, back to the sale. */

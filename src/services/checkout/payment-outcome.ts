@@ -1,3 +1,5 @@
+import { UiService } from '@services/core/ui/ui.service';
+
 // What the seller is told of a purchase whose answer never came: it may have been charged.
 
 export const OUTCOME_UNKNOWN_TITLE = 'Payment Outcome Unknown';
@@ -15,3 +17,15 @@ export const NEW_ATTEMPT_MESSAGE =
   'again; otherwise start over, which releases its tickets.';
 export const START_OVER = 'Start Over';
 export const TRY_AGAIN = 'Try Again';
+
+/** Asks what to do with a cart whose last payment may have gone through; "Cancel" leaves it as it is. */
+export async function askAboutLastPayment(
+  ui: UiService,
+  choices: { startOver: () => void; tryAgain: () => void },
+): Promise<void> {
+  await ui.showAlert(OUTCOME_UNKNOWN_TITLE, NEW_ATTEMPT_MESSAGE, [
+    { text: 'Cancel', role: 'cancel' },
+    { text: START_OVER, handler: choices.startOver },
+    { text: TRY_AGAIN, handler: choices.tryAgain },
+  ]);
+}
