@@ -147,7 +147,7 @@ export class BoxOfficeEventController {
       this.loading.set(false);
     } catch (err) {
       this.loading.set(false);
-      if (err instanceof CatalogRefused && err.serverMessage !== undefined) {
+      if (err instanceof CatalogRefused) {
         this.cart.eventId = this.appState.get('activeEvent')?.eventId ?? '';
         this.cart.ticketCatalog = null;
         void this.ui.showAlert('Event', err.serverMessage, ['OK']);

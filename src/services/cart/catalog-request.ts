@@ -3,22 +3,14 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { firstValueFrom } from 'rxjs';
 import { TicketCatalog } from './cart-records';
 
-/** A catalog answer that holds no listings: the server's message in place of them, when it sent one. */
+/** The server's message in place of a catalog. */
 export class CatalogRefused extends Error {
-  constructor(readonly serverMessage: string | undefined) {
-    super(serverMessage ?? 'the catalog answer holds no listings');
+  constructor(readonly serverMessage: string) {
+    super(serverMessage);
   }
 }
 
-/** The answer as a catalog the cart can use; one without listings is refused, with the server's message if any. */
-export function readCatalog(answer: unknown): TicketCatalog {
-  const catalog = answer as TicketCatalog | null;
-  const message = typeof catalog?.message === 'string' && catalog.message !== '' ? catalog.message : undefined;
-  if (!catalog || message !== undefined || !Array.isArray(catalog.ticketListings)) throw new CatalogRefused(message);
-  return catalog;
-}
-
-/** Asks for the active event's catalog, priced with the promo code when there is one. */
+/** Asks for the active event's catalog, priced with the promo code when there is one; a message in its place fails. */
 export async function fetchTicketCatalog(
   api: ApiService,
   appState: AppStateService,
@@ -26,10 +18,11 @@ export async function fetchTicketCatalog(
 ): Promise<TicketCatalog> {
   const eventId = appState.get('activeEvent')?.eventId ?? '';
   const token = appState.get('member')?.token ?? '';
-  const answer = await firstValueFrom(
+  const catalog = await firstValueFrom(
     promoCode
       ? api.call('getTicketCatalogWithPromoCode', { eventId, promoCode, token })
       : api.call('getTicketCatalog', { eventId, token }),
   );
-  return readCatalog(answer);
+  if (typeof catalog.message === 'string' && catalog.message !== '') throw new CatalogRefused(catalog.message);
+  return catalog;
 }
