@@ -87,15 +87,35 @@ export const EDITOR_SELECT_OPTIONS = {
 
 const DATE_START = /^\d{4}-\d{2}-\d{2}/;
 
+/** The door's ticket types of an event that has a seeded door, with the price each sells at. */
+export interface SeededType {
+  ticketId: number;
+  ticketType: string;
+  seated: boolean;
+  priceCents: number;
+}
+
+/** How the editor's world reaches the rest: the seeded door types, an event's place in the world, a change. */
+export interface EditorHooks {
+  doorTypes(event: WorldEvent): SeededType[];
+  slotOf(event: WorldEvent): number;
+  changed(event: WorldEvent): void;
+}
+
+const money = (cents: number) => (cents / 100).toFixed(2);
+
 /**
  * The event editor's side of the world: each event's ticket types in display order, with their groups, and the
- * events' addresses. An event's ticket types are seeded on first use.
+ * events' addresses. These ticket types are the event's own: the box office sells them and the door admits them.
+ * An event's list is seeded on first use: its seeded door's types, or the general-admission set.
  */
 export class EditorWorld {
   private readonly ticketsByEvent = new Map<string, EditorTicket[]>();
   private readonly addresses = new Map<string, EventAddress>();
-  private ticketCounter = 80000;
+  private ticketCounter = 900000;
   private groupCounter = 300;
+
+  constructor(private readonly hooks: EditorHooks) {}
 
   template(eventId: string): EditorTicket {
     return {
@@ -133,29 +153,68 @@ export class EditorWorld {
     return list;
   }
 
-  /** General Admission on sale for the month before the doors, and a "Premium" group of two joined types. */
+  /**
+   * A seeded door's types; else General Admission on sale for the month before the doors, a "Premium" group of two
+   * joined types and a family bundle of four.
+   */
   private seed(event: WorldEvent): EditorTicket[] {
-    const t = (over: Partial<EditorTicket>): EditorTicket => ({
-      ...this.template(event.eventId),
-      ticketId: this.nextTicketId(),
-      ...over,
-    });
+    const t = (over: Partial<EditorTicket>): EditorTicket => ({ ...this.template(event.eventId), ...over });
+    const onSale = {
+      ticketStartSaleDate: localDateTime(event.startMs - 30 * DAY_MS),
+      ticketEndSaleDate: event.eventDateTime,
+    };
+    const door = this.hooks.doorTypes(event);
+    if (door.length > 0) {
+      return door.map((d) =>
+        t({
+          ticketId: String(d.ticketId),
+          itemTypeId: d.seated ? '6' : '8',
+          ticketType: d.ticketType,
+          ticketPrice: money(d.priceCents),
+          ticketMax: '-1',
+          ticketPurchaseMax: d.ticketType === 'VIP' ? '8' : '20',
+          ...onSale,
+        }),
+      );
+    }
+    const base = 80_000 + this.hooks.slotOf(event) * 10;
     const group = this.nextGroupId();
     return [
       t({
+        ticketId: String(base + 1),
         ticketType: 'General Admission',
         ticketPrice: '25.00',
         ticketMax: '-1',
-        ticketStartSaleDate: localDateTime(event.startMs - 30 * DAY_MS),
-        ticketEndSaleDate: event.eventDateTime,
+        ticketPurchaseMax: '20',
+        ...onSale,
       }),
-      t({ ticketType: 'VIP', ticketPrice: '75.00', ticketMax: '50', ticketGroupId: group, ticketGroupName: 'Premium' }),
       t({
+        ticketId: String(base + 2),
+        ticketType: 'VIP',
+        ticketPrice: '75.00',
+        ticketMax: '40',
+        ticketPurchaseMax: '8',
+        ticketGroupId: group,
+        ticketGroupName: 'Premium',
+      }),
+      t({
+        ticketId: String(base + 4),
         ticketType: 'Backstage Pass',
         ticketPrice: '120.00',
         ticketMax: '10',
+        ticketPurchaseMax: '4',
         ticketGroupId: group,
         separateGroup: '0',
+      }),
+      t({
+        ticketId: String(base + 3),
+        ticketType: 'Family Pack',
+        ticketPrice: '15.00',
+        ticketMax: '200',
+        ticketPurchaseMin: '4',
+        ticketPurchaseMax: '20',
+        ticketPurchaseMult: '4',
+        ticketBundle: '1',
       }),
     ];
   }
@@ -204,6 +263,7 @@ export class EditorWorld {
     const ticket = id === '' ? { ...this.template(event.eventId), ticketId: this.nextTicketId() } : this.find(list, id);
     for (const key of SAVED_TICKET_FIELDS) ticket[key] = fields[key] ?? '';
     if (id === '') list.push(ticket);
+    this.hooks.changed(event);
     return ticket;
   }
 
@@ -238,6 +298,7 @@ export class EditorWorld {
         return;
       case 'remove':
         list.splice(index, 1);
+        this.hooks.changed(event);
         return;
     }
   }

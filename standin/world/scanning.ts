@@ -6,7 +6,9 @@ import { ScanningEvent, type ScanningEventInfo } from './scanning-event';
 import { ScanLog, type ScanDbPage, type ScanFilter } from './scanning-scans';
 import { DEFAULT_LARGE_BARCODES, EVENT_SEEDS, seedEvent } from './scanning-seed';
 import { SCAN_MODE_ORDER, type BarcodeRow, type ScanModeName, type ScanSource } from './scanning-types';
-import type { WorldEvent } from './types';
+import type { EditorTicket } from './editor';
+import { buyerName } from './orders';
+import type { WorldEvent, WorldSale } from './types';
 import type { World, WorldOptions } from './world';
 
 export const LINKABLE_PAGE_SIZE = 20;
@@ -29,6 +31,15 @@ function toInfo(e: WorldEvent): ScanningEventInfo {
     linkedEventIds: e.linkedEventIds,
   };
 }
+
+/** A door ticket type made from the editor's: a seat item type is a seated type. */
+const doorType = (eventId: string) => (t: EditorTicket) => ({
+  ticketId: Number(t.ticketId),
+  ticketType: t.ticketType,
+  color: '',
+  eventId,
+  seated: t.itemTypeId === '6',
+});
 
 /**
  * The door side of the stand-in: tickets of the seeded events, the scans the server holds, versions that move with
@@ -92,14 +103,67 @@ export class ScanningWorld implements DoorContext {
     if (!ev) {
       const found = this.world.events.find((e) => e.eventId === eventId);
       if (found) {
-        ev = new ScanningEvent(toInfo(found), null, [], [], ['check_in'], this.seedAt);
+        // A door opened for the first time holds the event's ticket types and every ticket sold so far.
+        const tickets = this.world.editor ? this.world.editor.tickets(found) : [];
+        ev = new ScanningEvent(toInfo(found), null, tickets.map(doorType(eventId)), [], ['check_in'], this.seedAt);
         this.events.set(eventId, ev);
+        for (const sale of this.world.salesOf(eventId)) this.issueOrder(sale);
       }
     }
     if (!ev || (accountId !== undefined && ev.info.accountId !== accountId)) {
       throw new HttpError(404, 'Event not found');
     }
     return ev;
+  }
+
+  /** The door of an event seeded with tickets of its own, if it is one. */
+  seededDoor(eventId: string): ScanningEvent | undefined {
+    const ev = this.events.get(eventId);
+    return ev?.role ? ev : undefined;
+  }
+
+  /**
+   * Makes an order's tickets barcodes of its event's door, to be downloaded from the next version on. A door not
+   * opened yet takes them when it opens; a ticket the door already holds (a seeded door's) stays as it is.
+   */
+  issueOrder(sale: WorldSale): void {
+    const door = this.events.get(sale.eventId);
+    const fresh = sale.items.filter((item) => !door?.barcodes.findAny(item.barcode));
+    if (!door || fresh.length === 0) return;
+    const at = this.clock.tick();
+    const purchaser = buyerName(sale.buyer) || 'Box Office';
+    for (const item of fresh) {
+      door.barcodes.issue(
+        {
+          eventId: door.eventId,
+          barcode: item.barcode,
+          ticketId: item.ticketId,
+          ticketType: item.ticketType,
+          attendee: purchaser,
+          purchaser,
+          lastFour: sale.cardLast4,
+          section: item.section,
+          seat: item.row === '' ? '' : `${item.row}-${item.seat}`,
+          valid: true,
+          scanTimestamp: null,
+          scanDevice: null,
+        },
+        at,
+      );
+    }
+    this.changed();
+  }
+
+  /** The door's ticket types follow the editor's: a renamed type shows its new name, a new type joins. */
+  syncTypes(eventId: string, tickets: readonly EditorTicket[]): void {
+    const door = this.events.get(eventId);
+    if (!door) return;
+    for (const t of tickets) {
+      const known = door.ticketTypes.find((d) => String(d.ticketId) === t.ticketId);
+      if (known) known.ticketType = t.ticketType;
+      else door.ticketTypes.push(doorType(eventId)(t));
+    }
+    this.changed();
   }
 
   private linked(ev: ScanningEvent): ScanningEvent[] {

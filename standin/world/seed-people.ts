@@ -161,7 +161,8 @@ export function seedPeople(): SeededPeople {
   ];
 
   const staffList: WorldStaff[] = [
-    staff('2001', 501, ['Dana', 'Demo'], '1234', 'RSB', { memberId: 1001 }),
+    // the demo member's own staff account: an admin with every module and right, as the staff page says
+    staff('2001', 501, ['Dana', 'Demo'], '1234', 'MRESBT', { memberId: 1001 }),
     staff('2002', 501, ['Sam', 'Okafor'], '2468', 'MRESBT', { memberId: 1002 }),
     staff('2003', 501, ['Maria', 'Lopez'], '1111', 'MRESBT'),
     staff('2004', 501, ['Tom', 'Becker'], '2222', 'S'),
