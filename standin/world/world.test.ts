@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_NOW } from '../test-support';
+import { isVoid } from './scanning-types';
 import { World } from './world';
 
 describe('seeded world', () => {
@@ -22,6 +23,21 @@ describe('seeded world', () => {
     expect(new Set(w.events.map((e) => e.eventId)).size).toBe(w.events.length);
     expect(w.sales.every((s) => s.at <= TEST_NOW && w.event(s.eventId))).toBe(true);
     for (const s of w.staff) expect(w.account(s.accountId)).toBeDefined();
+  });
+
+  it('counts at each door the tickets its orders sold, and no others', () => {
+    const w = new World({ now: TEST_NOW, barcodeCount: 200 });
+    const plain = w.events.find(
+      (e) => e.accountId === 501 && !w.scanning.seededDoor(e.eventId) && w.salesOf(e.eventId).length,
+    )!;
+    for (const eventId of [...w.scanning.seededEvents().map((e) => e.eventId), plain.eventId]) {
+      const rows = w.scanning.event(eventId).barcodes.rows.filter((r) => !isVoid(r));
+      const sold = w.salesOf(eventId).flatMap((s) => s.items);
+      expect(sold.map((i) => i.barcode).sort()).toEqual(rows.map((r) => r.barcode).sort());
+      expect(w.figures(eventId).ticketsSold).toBe(rows.length);
+      for (const item of sold)
+        expect(w.scanning.findTicket(w.scanning.event(eventId), item.barcode)?.row.ticketType).toBe(item.ticketType);
+    }
   });
 
   it('gives the demo list past, current and future events', () => {
