@@ -58,37 +58,51 @@ export function buildSale(
 ): WorldSale {
   const n = transactionId - FIRST_TRANSACTION_ID;
   const feesCents = input.feesCents ?? 0;
-  let items = input.items;
-  if (!items) {
+  const items: WorldOrderItem[] = [];
+  if (input.items) {
+    input.items.forEach((item, i) => {
+      items.push({
+        ticketId: item.ticketId,
+        ticketType: item.ticketType,
+        priceCents: item.priceCents,
+        barcode: input.barcodes?.[i] ?? orderBarcode(transactionId, i),
+        section: item.section,
+        row: item.row,
+        seat: item.seat,
+      });
+    });
+  } else {
     const count = Math.max(1, input.tickets ?? 1);
     const net = (input.amountCents ?? 0) - feesCents;
     const share = Math.floor(net / count);
-    items = Array.from({ length: count }, (_, i) => ({
-      ...firstType,
-      // the first ticket carries what an even split leaves over
-      priceCents: i === 0 ? net - share * (count - 1) : share,
-      section: '',
-      row: '',
-      seat: '',
-    }));
+    for (let i = 0; i < count; i++) {
+      items.push({
+        ticketId: firstType.ticketId,
+        ticketType: firstType.ticketType,
+        // the first ticket carries what an even split leaves over
+        priceCents: i === 0 ? net - share * (count - 1) : share,
+        barcode: orderBarcode(transactionId, i),
+        section: '',
+        row: '',
+        seat: '',
+      });
+    }
   }
-  const withCodes: WorldOrderItem[] = items.map((item, i) => ({
-    ...item,
-    barcode: input.barcodes?.[i] ?? orderBarcode(transactionId, i),
-  }));
+  let itemsCents = 0;
+  for (const item of items) itemsCents += item.priceCents;
   const paymentMethod = input.paymentMethod ?? PAYMENTS[n % PAYMENTS.length];
   return {
     transactionId,
     eventId: input.eventId,
     at: input.at,
-    tickets: withCodes.length,
-    amountCents: input.amountCents ?? withCodes.reduce((sum, item) => sum + item.priceCents, 0) + feesCents,
+    tickets: items.length,
+    amountCents: input.amountCents ?? itemsCents + feesCents,
     feesCents,
     buyer: input.buyer ?? seededBuyer(transactionId),
     paymentMethod,
     cardLast4: input.cardLast4 ?? (paymentMethod === PAYMENT_CARD ? seededLast4(transactionId) : ''),
     deliveryMethod: input.deliveryMethod ?? DELIVERIES[n % DELIVERIES.length],
-    items: withCodes,
+    items,
   };
 }
 

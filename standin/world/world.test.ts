@@ -8,7 +8,8 @@ describe('seeded world', () => {
     const a = new World({ now: TEST_NOW });
     const b = new World({ now: TEST_NOW });
     expect(b.events).toEqual(a.events);
-    expect(b.sales).toEqual(a.sales);
+    // compared as text: the orders are many, and a deep comparison of them is slow
+    expect(JSON.stringify(b.sales)).toBe(JSON.stringify(a.sales));
     const later = new World({ now: TEST_NOW + 86_400_000 });
     expect(later.events[0].startMs - a.events[0].startMs).toBe(86_400_000);
   });

@@ -56,6 +56,7 @@ export class World {
   readonly builtAt: number;
   private readonly sessions: Sessions;
   private readonly salesByEvent = new Map<string, WorldSale[]>();
+  private readonly eventIndex = new Map<string, WorldEvent>();
   private readonly orderTickets = new Map<string, { sale: WorldSale; index: number }>();
   private staffCounter = 5000;
   /** The fixed time of a world built with `now` (options may arrive as form text from the control surface). */
@@ -160,7 +161,9 @@ export class World {
   }
 
   event(eventId: string): WorldEvent {
-    const e = this.events.find((x) => x.eventId === eventId);
+    // every sale looks its event up: an index keeps building the world quick
+    if (this.eventIndex.size !== this.events.length) for (const x of this.events) this.eventIndex.set(x.eventId, x);
+    const e = this.eventIndex.get(eventId);
     if (!e) throw new HttpError(404, 'Event not found.');
     return e;
   }
