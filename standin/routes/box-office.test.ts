@@ -72,6 +72,11 @@ describe('box office over HTTP', () => {
     const chart = await catalog(seated.eventId);
     expect(chart).toMatchObject({ hasSeating: true, seatsIoEvent: seated.chartKey });
     expect(entries(chart).every((e) => e.canSelectSeats && /^\d+;[a-z-]+$/.test(e.categoryId))).toBe(true);
+    // one entry per seated type, the first of its type: the sale screen names it
+    expect(entries(chart).map((e) => [e.ticketType, e.hasPricePoints, e.pricePointOrder])).toEqual([
+      ['Stalls', true, 1],
+      ['Balcony', true, 1],
+    ]);
   });
 
   it('prices the catalog with a promo code and refuses an unknown one with a message', async () => {

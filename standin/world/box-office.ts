@@ -142,6 +142,7 @@ export class BoxOfficeWorld {
       price: dollars(promoPrice(p.priceCents, t, promo)),
     }));
     // Seats are split among price points on the chart; other types list each price point as an entry of its own.
+    // A seated type's one entry is the first (and only) of its type, so the sale screen shows its name.
     if (t.category || points.length === 0) {
       return [
         {
@@ -151,7 +152,7 @@ export class BoxOfficeWorld {
           pricePoints: points,
           pricePointId: 0,
           pricePointName: '',
-          pricePointOrder: 0,
+          pricePointOrder: points.length > 0 ? 1 : 0,
           fieldName: fieldNameOf(t),
         },
       ];
