@@ -17,8 +17,10 @@ function cardPayment(ctx: RouteContext): Payment {
   }
   // a swipe's card data travels in its encrypted tracks, and its CVV field is hidden: only a typed card has one
   if (!swiped && !/^\d{3,4}$/.test((f['cvv'] ?? '').trim())) throw new HttpError(400, 'The card CVV is not valid.');
-  // the card's billing zip is what the payment is verified by
-  if ((f['zipCode'] ?? '').trim() === '') throw new HttpError(400, 'Zip Code is required for a card payment.');
+  // a typed card is verified by its billing zip (the card entry asks for it); a swipe carries its tracks instead
+  if (!swiped && (f['zipCode'] ?? '').trim() === '') {
+    throw new HttpError(400, 'Zip Code is required for a card payment.');
+  }
   const last4 = typed ? (f['cardNumber'] ?? '').slice(-4) : (f['cardLast4'] ?? '').replace(/\D/g, '').slice(-4);
   return { card: true, last4 };
 }

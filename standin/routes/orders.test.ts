@@ -169,7 +169,7 @@ describe('orders across the stand-in', () => {
     expect(quote).toMatchObject({ showBilling: true, ...none, billingZipRequired: false, ...asked });
   });
 
-  it('takes cash without a name, but a card only with its zip and mail only with a shipping address', async () => {
+  it('takes cash without a name, but a typed card only with its zip and mail only with a shipping address', async () => {
     const { eventId } = examples.generalAdmission;
     const first = (await entries(eventId))[0];
     await reserve(eventId, [{ fieldName: first.fieldName, ticketQty: 1 }]);

@@ -71,8 +71,9 @@ export function priceCart(cart: PricedCartInput, fieldOf: (name: string) => Cart
 
 /**
  * The quote the app shows and checks its forms by. A box office's rule: a sale without payment or delivery asks for
- * nothing; mail delivery asks for the shipping address, e-mail and SMS delivery for the address or number; a card
- * payment needs the billing zip, which the purchase checks, since the quote does not know how the buyer pays. An
+ * nothing; mail delivery asks for the shipping address, e-mail and SMS delivery for the address or number; a typed
+ * card needs its billing zip, which the card entry asks for and the purchase checks (the quote does not know how the
+ * buyer pays). An
  * event that asks for full billing details asks for them on every paid order.
  */
 export function quoteOf(priced: PricedCart, cart: PricedCartInput, fullBilling: boolean, timeRemaining: number) {
