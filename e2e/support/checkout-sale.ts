@@ -57,10 +57,10 @@ export async function cashSale(page: Page, request: APIRequestContext, delivery?
   await expect(confirmation(page).locator('.change-due')).toHaveText('$7.00');
 }
 
-/** The sale's transaction, from its confirmation number ("HV" and the transaction id on the stand-in). */
+/** The sale's transaction, from its confirmation number (the transaction id on the stand-in). */
 export async function transactionOf(page: Page): Promise<number> {
   const text = await confirmation(page).locator('.confirmation-number').innerText();
-  return Number(/HV(\d+)/.exec(text)?.[1]);
+  return Number(/(\d+)/.exec(text)?.[1]);
 }
 
 export const signature = (page: Page) => page.locator('ion-modal.signature-modal');
