@@ -18,6 +18,8 @@ import type { World } from './world';
 import type { WorldBuyer, WorldSale } from './types';
 
 export const DEFAULT_HOLD_SECONDS = 600;
+/** The seeded event whose paid orders need the buyer's full billing details. */
+export const FULL_BILLING_EVENT = 'Open Rehearsal';
 
 export interface ReserveRequest {
   tickets: { fieldName: string; ticketQty: number }[];
@@ -61,19 +63,19 @@ export class BoxOfficeWorld {
   readonly cashTokens = new CashTokens();
   readonly deliveries: BoxOfficeDeliveries;
 
-  /** Two upcoming demo events without a seeded door: one sold with the general rule, one asking full billing. */
-  readonly generalAdmissionEventId: string | undefined;
+  /** The demo event that asks for full billing details on a paid order, as some organisers' box offices do. */
   readonly fullBillingEventId: string | undefined;
+  /** The next demo event without a seeded door, sold by the general rule. */
+  readonly generalAdmissionEventId: string | undefined;
 
   constructor(private readonly world: World) {
     this.deliveries = new BoxOfficeDeliveries(() => world.now());
     const seeded = new Set(world.scanning.seededEvents().map((e) => e.eventId));
-    const demoAccount = world.member(1001).accountId;
-    const upcoming = world.events.filter(
-      (e) => e.accountId === demoAccount && !seeded.has(e.eventId) && e.startMs > world.builtAt,
-    );
-    this.generalAdmissionEventId = upcoming[0]?.eventId;
-    this.fullBillingEventId = upcoming[1]?.eventId;
+    const demo = world.events.filter((e) => e.accountId === world.member(1001).accountId && !seeded.has(e.eventId));
+    this.fullBillingEventId = demo.find((e) => e.eventName === FULL_BILLING_EVENT)?.eventId;
+    this.generalAdmissionEventId = demo.find(
+      (e) => e.startMs > world.builtAt && e.eventId !== this.fullBillingEventId,
+    )?.eventId;
   }
 
   /** What the event sells now: its ticket types as the editor last saved them; its seat map is made once. */
