@@ -13,7 +13,7 @@ export async function choose(page: Page, opener: string, option: string): Promis
   await expect(choices(page)).toHaveCount(0);
 }
 
-/** The customer's name and address, which a paid sale requires. */
+/** The customer's name and address, which a paid sale of the event that asks for full billing requires. */
 export async function fillCustomer(page: Page): Promise<void> {
   const form = checkout(page).locator('.customer-form');
   await form.getByRole('textbox', { name: 'First Name', exact: true }).fill('Ann');
@@ -27,14 +27,14 @@ export async function fillCustomer(page: Page): Promise<void> {
   await expect(states).toHaveCount(0);
 }
 
-/** Two adult tickets of the general-admission event in the cart, and its checkout open ($53.00 due). */
+/** Two adult tickets of the event that asks for full billing in the cart, and its checkout open ($53.00 due). */
 export async function checkoutTwoTickets(page: Page, request: APIRequestContext): Promise<void> {
-  const { generalAdmission: event } = (await boxOffice(request)).examples;
+  const { fullBilling: event } = (await boxOffice(request)).examples;
   await openSale(page, event);
   await checkoutTwoTicketsOfOpenSale(page);
 }
 
-/** The same on the general-admission event's sale screen already open. */
+/** The same on a general-admission sale screen already open. */
 export async function checkoutTwoTicketsOfOpenSale(page: Page): Promise<void> {
   await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^2$/ }).click();
   await expect(cartPane(page).locator('.total-amount')).toHaveText('$53.00');
