@@ -5,15 +5,14 @@ import {
   DELIVERY_METHOD_OPTIONS,
   fieldNameOf,
   findPromo,
-  promoPrice,
   saleEventFor,
   type PromoCode,
   type SaleEvent,
   type SaleTicket,
 } from './box-office-catalog';
+import { catalogEntries } from './box-office-entries';
 import { SeatMap } from './box-office-seats';
 import { orderItemsOf, priceCart, quoteOf, type CartField, type PricedCart } from './box-office-quote';
-import { dollars } from './money';
 import type { World } from './world';
 import type { WorldBuyer, WorldSale } from './types';
 
@@ -108,7 +107,7 @@ export class BoxOfficeWorld {
       if (!promo) throw new HttpError(400, 'The promo code is not valid for this event.');
     }
     const now = this.world.now();
-    const entries = sale.tickets.flatMap((t) => this.entries(t, promo, now));
+    const entries = sale.tickets.flatMap((t) => catalogEntries(t, promo, this.remaining(t, now)));
     return {
       ticketListings: [{ name: 'Tickets', tickets: entries }],
       hasSeating: sale.chartKey !== null,
@@ -116,59 +115,6 @@ export class BoxOfficeWorld {
       seatsIoEvent: sale.chartKey ?? '',
       deliveryMethodOptions: DELIVERY_METHOD_OPTIONS,
     };
-  }
-
-  private entries(t: SaleTicket, promo: PromoCode | undefined, now: number): Record<string, unknown>[] {
-    const remaining = this.remaining(t, now);
-    const common = {
-      ticketId: t.ticketId,
-      ticketType: t.ticketType,
-      ticketGroupName: t.groupName ?? '',
-      separateGroup: false,
-      disableReasonText: remaining <= 0 ? 'Sold Out' : '',
-      isDisabled: remaining <= 0,
-      ticketsRemaining: remaining,
-      canSelectSeats: !!t.category,
-      categoryId: t.category ? `${t.category.categoryId};${t.category.key}` : '0',
-      // a seat, or a plain ticket
-      itemTypeId: t.category ? 6 : 8,
-      ticketPurchaseMin: t.min,
-      ticketPurchaseMax: t.max,
-      ticketPurchaseMult: t.mult,
-      ticketPurchaseBundle: t.bundle,
-    };
-    const points = t.pricePoints.map((p) => ({
-      pricePointId: p.pricePointId,
-      fieldName: fieldNameOf(t, p.pricePointId),
-      pricePoint: p.name,
-      price: dollars(promoPrice(p.priceCents, t, promo)),
-    }));
-    // Seats are split among price points on the chart; other types list each price point as an entry of its own.
-    // A seated type's one entry is the first (and only) of its type, so the sale screen shows its name.
-    if (t.category || points.length === 0) {
-      return [
-        {
-          ...common,
-          ticketPrice: dollars(promoPrice(t.priceCents, t, promo)),
-          hasPricePoints: points.length > 0,
-          pricePoints: points,
-          pricePointId: 0,
-          pricePointName: '',
-          pricePointOrder: points.length > 0 ? 1 : 0,
-          fieldName: fieldNameOf(t),
-        },
-      ];
-    }
-    return points.map((p, i) => ({
-      ...common,
-      ticketPrice: p.price,
-      hasPricePoints: true,
-      pricePoints: points,
-      pricePointId: p.pricePointId,
-      pricePointName: p.pricePoint,
-      pricePointOrder: i + 1,
-      fieldName: p.fieldName,
-    }));
   }
 
   /** Units of a type neither sold nor held by a live cart other than `holder`'s. */

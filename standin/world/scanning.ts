@@ -7,7 +7,7 @@ import { ScanLog, type ScanDbPage, type ScanFilter } from './scanning-scans';
 import { DEFAULT_LARGE_BARCODES, EVENT_SEEDS, seedEvent } from './scanning-seed';
 import { SCAN_MODE_ORDER, type BarcodeRow, type ScanModeName, type ScanSource } from './scanning-types';
 import type { EditorTicket } from './editor';
-import { buyerName } from './orders';
+import { doorType, issueOrderTickets, syncDoorTypes } from './scanning-sales';
 import type { WorldEvent, WorldSale } from './types';
 import type { World, WorldOptions } from './world';
 
@@ -31,15 +31,6 @@ function toInfo(e: WorldEvent): ScanningEventInfo {
     linkedEventIds: e.linkedEventIds,
   };
 }
-
-/** A door ticket type made from the editor's: a seat item type is a seated type. */
-const doorType = (eventId: string) => (t: EditorTicket) => ({
-  ticketId: Number(t.ticketId),
-  ticketType: t.ticketType,
-  color: '',
-  eventId,
-  seated: t.itemTypeId === '6',
-});
 
 /**
  * The door side of the stand-in: tickets of the seeded events, the scans the server holds, versions that move with
@@ -122,47 +113,17 @@ export class ScanningWorld implements DoorContext {
     return ev?.role ? ev : undefined;
   }
 
-  /**
-   * Makes an order's tickets barcodes of its event's door, to be downloaded from the next version on. A door not
-   * opened yet takes them when it opens; a ticket the door already holds (a seeded door's) stays as it is.
-   */
+  /** Makes an order's tickets barcodes of its event's door; a door not opened yet takes them when it opens. */
   issueOrder(sale: WorldSale): void {
     const door = this.events.get(sale.eventId);
-    const fresh = sale.items.filter((item) => !door?.barcodes.findAny(item.barcode));
-    if (!door || fresh.length === 0) return;
-    const at = this.clock.tick();
-    const purchaser = buyerName(sale.buyer) || 'Box Office';
-    for (const item of fresh) {
-      door.barcodes.issue(
-        {
-          eventId: door.eventId,
-          barcode: item.barcode,
-          ticketId: item.ticketId,
-          ticketType: item.ticketType,
-          attendee: purchaser,
-          purchaser,
-          lastFour: sale.cardLast4,
-          section: item.section,
-          seat: item.row === '' ? '' : `${item.row}-${item.seat}`,
-          valid: true,
-          scanTimestamp: null,
-          scanDevice: null,
-        },
-        at,
-      );
-    }
-    this.changed();
+    if (door && issueOrderTickets(door, sale, () => this.clock.tick())) this.changed();
   }
 
-  /** The door's ticket types follow the editor's: a renamed type shows its new name, a new type joins. */
+  /** The door's ticket types follow the editor's. */
   syncTypes(eventId: string, tickets: readonly EditorTicket[]): void {
     const door = this.events.get(eventId);
     if (!door) return;
-    for (const t of tickets) {
-      const known = door.ticketTypes.find((d) => String(d.ticketId) === t.ticketId);
-      if (known) known.ticketType = t.ticketType;
-      else door.ticketTypes.push(doorType(eventId)(t));
-    }
+    syncDoorTypes(door, tickets);
     this.changed();
   }
 
