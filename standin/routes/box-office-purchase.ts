@@ -32,14 +32,16 @@ function cashPayment(ctx: RouteContext, eventId: string): Payment {
 }
 
 /**
- * Only a full login sells, in the name of a staff member of its account who is enabled and may sell at the box
- * office; a scanner login, a staff id of another account or one without the right is refused before anything else.
+ * Only a full login sells, in the name of a staff member of its account: the member's own staff account, or one that
+ * is enabled and may sell at the box office (an admin may). A scanner login, a staff id of another account or one
+ * without the right is refused before anything else.
  */
 export function requireSeller(ctx: RouteContext): void {
   ctx.world.requireFullLogin(ctx.session);
   const staffId = requiredText(ctx.fields, 'staffId');
   const seller = ctx.world.staff.find((s) => s.staffId === staffId && s.accountId === ctx.session.accountId);
-  if (!seller || !seller.isEnabled || !(seller.isAdmin || seller.permitBoxOffice)) {
+  const own = seller?.memberId === ctx.session.memberId;
+  if (!seller || !(own || (seller.isEnabled && (seller.isAdmin || seller.permitBoxOffice)))) {
     throw new HttpError(403, 'This staff member may not sell tickets.');
   }
 }

@@ -50,6 +50,7 @@ function seededLast4(transactionId: number): string {
 /**
  * Turns a sale to record into the order the world keeps. Items without barcodes get the order's own (its id and
  * the ticket's number); a sale given only as a count and an amount becomes that many tickets of `firstType`.
+ * Built for tens of thousands of seeded orders: plain loops, few copies.
  */
 export function buildSale(
   transactionId: number,
@@ -61,15 +62,8 @@ export function buildSale(
   const items: WorldOrderItem[] = [];
   if (input.items) {
     input.items.forEach((item, i) => {
-      items.push({
-        ticketId: item.ticketId,
-        ticketType: item.ticketType,
-        priceCents: item.priceCents,
-        barcode: input.barcodes?.[i] ?? orderBarcode(transactionId, i),
-        section: item.section,
-        row: item.row,
-        seat: item.seat,
-      });
+      if (item.barcode !== undefined) items.push(item as WorldOrderItem);
+      else items.push({ ...item, barcode: orderBarcode(transactionId, i) });
     });
   } else {
     const count = Math.max(1, input.tickets ?? 1);

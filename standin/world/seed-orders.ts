@@ -70,16 +70,17 @@ function seedDoorOrders(world: World, rng: Random, event: WorldEvent, door: Scan
           ticketId: r.ticketId,
           ticketType: r.ticketType,
           priceCents: priceOf(type),
+          barcode: r.barcode,
           section: r.section,
           row,
           seat,
         };
       }),
-      barcodes: chunk.map((r) => r.barcode),
     });
     // the door's tickets name the order's buyer and card
+    const purchaser = buyerName(buyer);
     for (const r of chunk) {
-      r.purchaser = buyerName(buyer);
+      r.purchaser = purchaser;
       r.lastFour = sale.cardLast4;
     }
   });

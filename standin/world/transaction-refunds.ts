@@ -113,7 +113,7 @@ export class TransactionRefunds {
     let order: PrintOrder;
     try {
       if (!sold) throw new HttpError(404, 'Not sold.');
-      order = printOrder(this.world, sold.sale.transactionId, accountId);
+      order = printOrder(this.world, sold.transactionId, accountId);
     } catch {
       throw new HttpError(404, `Item ${id} cannot be refunded.`);
     }

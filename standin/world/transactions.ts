@@ -10,7 +10,7 @@ export { BOX_OFFICE_PLACEHOLDER_EMAIL } from './orders';
 export const TRANSACTIONS_PAGE_SIZE_MAX = 100;
 
 /** One order as the transaction list carries it. */
-export function transactionRow(_world: World, sale: WorldSale): Record<string, unknown> {
+function transactionRow(sale: WorldSale): Record<string, unknown> {
   return {
     transactionId: sale.transactionId,
     confirmationNumber: confirmationNumberOf(sale.transactionId),
@@ -50,7 +50,7 @@ export function queryTransactions(
   const rows = [...world.salesOf(eventId)]
     .sort((a, b) => b.at - a.at)
     .filter((sale) => matches(sale, needle))
-    .map((sale) => transactionRow(world, sale));
+    .map(transactionRow);
   const start = (page - 1) * pageSize;
   return { transactions: rows.slice(start, start + pageSize), hasMore: rows.length > start + pageSize };
 }

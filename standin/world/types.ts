@@ -118,9 +118,8 @@ export interface NewSale {
   tickets?: number;
   amountCents?: number;
   feesCents?: number;
-  items?: Omit<WorldOrderItem, 'barcode'>[];
-  /** Barcodes the door already holds for the items (a seeded door's tickets), in item order. */
-  barcodes?: string[];
+  /** An item with a barcode keeps it (a seeded door's ticket); one without gets the order's own. */
+  items?: (Omit<WorldOrderItem, 'barcode'> & { barcode?: string })[];
   buyer?: WorldBuyer;
   paymentMethod?: string;
   cardLast4?: string;

@@ -57,7 +57,7 @@ export class World {
   private readonly sessions: Sessions;
   private readonly salesByEvent = new Map<string, WorldSale[]>();
   private readonly eventIndex = new Map<string, WorldEvent>();
-  private readonly orderTickets = new Map<string, { sale: WorldSale; index: number }>();
+  private readonly orderTickets = new Map<string, WorldSale>();
   private staffCounter = 5000;
   /** The fixed time of a world built with `now` (options may arrive as form text from the control surface). */
   private readonly fixedNow: number | undefined;
@@ -225,7 +225,7 @@ export class World {
     const list = this.salesByEvent.get(sale.eventId);
     if (list) list.push(sale);
     else this.salesByEvent.set(sale.eventId, [sale]);
-    sale.items.forEach((item, index) => this.orderTickets.set(item.barcode, { sale, index }));
+    for (const item of sale.items) this.orderTickets.set(item.barcode, sale);
     this.scanning.issueOrder(sale);
     return sale;
   }
@@ -235,8 +235,8 @@ export class World {
     return this.sales[transactionId - FIRST_TRANSACTION_ID];
   }
 
-  /** The order that sold the ticket with this barcode, and the ticket's place in it. */
-  orderTicket(barcode: string): { sale: WorldSale; index: number } | undefined {
+  /** The order that sold the ticket with this barcode. */
+  orderTicket(barcode: string): WorldSale | undefined {
     return this.orderTickets.get(barcode);
   }
 
