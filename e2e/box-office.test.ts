@@ -88,6 +88,8 @@ test.describe('box office sale', () => {
     }) => {
       const { seated: event } = (await boxOffice(request)).examples;
       await openSale(page, event);
+      // each seated type's row is named, as the editor names the type
+      await expect(sale(page).locator('.ticket .ticket-type')).toHaveText(['Stalls', 'Balcony']);
       await firstTicket(page).locator('.qty-button', { hasText: /^2$/ }).click();
       const splitter = page.locator('ion-modal.quantity-splitter-prompt-modal');
       await expect(splitter.locator('.part-name')).toHaveText([/^Adult /, /^Concession /]);

@@ -117,7 +117,7 @@ test.describe('card entry on a device', () => {
     request,
     standin,
   }) => {
-    const { generalAdmission: event } = (await boxOffice(request)).examples;
+    const { fullBilling: event } = (await boxOffice(request)).examples;
     await openSale(page, event);
     await checkoutWithReader(page);
     await swipe(page);

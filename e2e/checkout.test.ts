@@ -80,7 +80,7 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
-    const { generalAdmission: event } = (await boxOffice(request)).examples;
+    const { fullBilling: event } = (await boxOffice(request)).examples;
     await openSale(page, event);
     await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^1$/ }).click();
     await expect(cartPane(page).locator('.total-amount')).toHaveText('$26.50');

@@ -11,7 +11,8 @@ export interface SaleExample {
 }
 
 export interface BoxOfficeWorld {
-  examples: { generalAdmission: SaleExample; seated: SaleExample };
+  /** `fullBilling` asks for the buyer's full billing details on a paid order, so its customer form is open. */
+  examples: { generalAdmission: SaleExample; fullBilling: SaleExample; seated: SaleExample };
   carts: { eventId: string; lines: Record<string, number>; seats: string[]; promoCode: string }[];
 }
 
