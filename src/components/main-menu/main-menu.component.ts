@@ -17,6 +17,7 @@ import { moduleIcons } from '@services/core/modules/module-icons';
 import { ModuleKey, moduleRow } from '@services/core/modules/module-table';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { PENDING_SCANS_UPLOAD } from '@services/core/nav-utils/pending-scans-upload';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { lockClosed, logOut, people, settings } from 'ionicons/icons';
@@ -40,6 +41,7 @@ export class MainMenuComponent {
   private readonly navigator = inject(PageNavigator);
   private readonly registry = inject(PageRegistry);
   private readonly menus = inject(MenuController);
+  private readonly scans = inject(PENDING_SCANS_UPLOAD, { optional: true });
 
   readonly appVersion = `${APP_VERSION}_${APP_BUILD}`;
 
@@ -186,7 +188,7 @@ export class MainMenuComponent {
   }
 
   private async logOut(): Promise<void> {
-    await this.ui.showAlert('Log Out', 'Are you sure you want to log out?', [
+    await this.ui.showAlert('Log Out', await this.logOutMessage(), [
       { text: 'Cancel', role: 'cancel' },
       {
         text: 'OK',
@@ -198,5 +200,15 @@ export class MainMenuComponent {
         },
       },
     ]);
+  }
+
+  /** Log-out keeps the account's scans not uploaded yet on the device: the question says how many, and when they go. */
+  private async logOutMessage(): Promise<string> {
+    const question = 'Are you sure you want to log out?';
+    const count = await (this.scans?.notUploadedCount() ?? Promise.resolve(0)).catch(() => 0);
+    if (!count) return question;
+    const scans =
+      count === 1 ? '1 scan of this account is' : `${count.toLocaleString('en-US')} scans of this account are`;
+    return `${scans} not uploaded yet. They stay on this device and are uploaded when this account is used here again. ${question}`;
   }
 }

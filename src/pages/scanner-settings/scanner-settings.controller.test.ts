@@ -32,6 +32,7 @@ async function setUp(pendingOf: string[] = []) {
   for (const [i, memberId] of pendingOf.entries()) {
     await bed.scanDb.insertScan(
       memberId,
+      '501',
       EVENT_ID,
       `P${i}`,
       'check_in',

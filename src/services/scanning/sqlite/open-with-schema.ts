@@ -1,6 +1,26 @@
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { SqliteAccess, SqliteDatabase } from './sqlite-access';
 
+const ADD_COLUMN = /^\s*ALTER\s+TABLE\s+(\w+)\s+ADD\s+COLUMN\s+(\w+)/i;
+
+/**
+ * Drops the column additions that would fail: a column the table has already (the version was not stored after the
+ * migration committed), and every column of a table not there yet, which the create statements make in its newest
+ * shape. So a migration, too, changes nothing when run again.
+ */
+async function withoutColumnsPresent(db: SqliteDatabase, statements: readonly string[]): Promise<string[]> {
+  const kept: string[] = [];
+  for (const sql of statements) {
+    const add = ADD_COLUMN.exec(sql);
+    if (add) {
+      const { rows } = await db.execute('SELECT name FROM pragma_table_info(?)', [add[1]]);
+      if (!rows.length || rows.some((r) => String(r['name']).toLowerCase() === add[2].toLowerCase())) continue;
+    }
+    kept.push(sql);
+  }
+  return kept;
+}
+
 export interface SchemaSource {
   getCreateSql(): string[];
   getMigrationSql(fromVersion: number, toVersion: number): string[];
@@ -21,8 +41,9 @@ export async function openWithSchema(
 ): Promise<SqliteDatabase> {
   const stored = Number((await store.get<number>(schemaKey)) ?? 1) || 1;
   const db = await sqlite.open(file);
-  const sql = [...schema.getCreateSql()];
-  for (let v = stored; v < version; v++) sql.push(...schema.getMigrationSql(v, v + 1));
+  const migrations: string[] = [];
+  for (let v = stored; v < version; v++) migrations.push(...schema.getMigrationSql(v, v + 1));
+  const sql = [...schema.getCreateSql(), ...(await withoutColumnsPresent(db, migrations))];
   await db.batch(sql.map((text) => ({ sql: text })));
   await store.set(schemaKey, version);
   return db;
