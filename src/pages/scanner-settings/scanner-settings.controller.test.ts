@@ -77,6 +77,15 @@ describe('scanner settings controller', () => {
     expect(s.deleteLocal).not.toHaveBeenCalled();
   });
 
+  it('lets a scan the server refused pass: waiting will not deliver it', async () => {
+    const s = await setUp([String(MEMBER.memberId)]);
+    const rows = await s.bed.scanDb.getPendingScans(String(MEMBER.memberId), '501', 10);
+    await s.bed.scanDb.markScansRefused(rows.map((row) => ({ row, message: 'Scan 1: Event not found' })));
+    await s.controller.linkEvents();
+    expect(s.pushed).toEqual(['LinkEventPage']);
+    expect(s.alerts).toEqual([]);
+  });
+
   it("lets another member's pending scan pass: pages open, the download starts, the delete asks first", async () => {
     const s = await setUp(['2002']);
     s.bed.api.answer('getBarcodeDbVersion', { dbVersion: '2026-06-01 10:00:00.000' });

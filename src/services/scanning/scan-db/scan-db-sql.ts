@@ -58,5 +58,6 @@ export const COUNT_SCANS_BY_EVENT =
 
 const PENDING_BY_EVENT = 'WHERE memberId = ? AND eventId = ? AND uploaded = 0';
 export const COUNT_TOTAL_PENDING_SCANS_BY_EVENT = `SELECT COUNT(*) AS itemCount FROM scans ${PENDING_BY_EVENT}`;
+export const COUNT_UNSENT_SCANS_BY_EVENT = `SELECT COUNT(*) AS itemCount FROM scans ${PENDING_BY_EVENT} ${NOT_REFUSED}`;
 export const COUNT_DISTINCT_PENDING_VALID_CHECK_INS_BY_EVENT = `SELECT COUNT(DISTINCT barcode) AS itemCount FROM scans ${PENDING_BY_EVENT} AND scanMode = 'check_in' AND scanValid = 1`;
 export const COUNT_DISTINCT_PENDING_INVALID_SCANS_BY_EVENT = `SELECT COUNT(DISTINCT barcode) AS itemCount FROM scans ${PENDING_BY_EVENT} AND (scanMode = 'check_in' OR scanMode = 'check_out') AND scanValid = 0`;

@@ -75,6 +75,8 @@ export abstract class ScanDbService {
     pageSize: number,
   ): Promise<ScanPage>;
   abstract getTotalPendingScansCount(memberId: string, eventId: string): Promise<number>;
+  /** Rows of the member and event still to be sent: not uploaded, and not refused by the server. */
+  abstract getUnsentScansCount(memberId: string, eventId: string): Promise<number>;
   abstract getDistinctPendingValidCheckInsCount(memberId: string, eventId: string): Promise<number>;
   abstract getDistinctPendingInvalidScansCount(memberId: string, eventId: string): Promise<number>;
   abstract getScanStats(memberId: string, eventId: string): Promise<ScanStats>;

@@ -268,6 +268,10 @@ export class SqliteScanDbService extends ScanDbService {
     return this.count('getTotalPendingScansCount', SQL.COUNT_TOTAL_PENDING_SCANS_BY_EVENT, [memberId, eventId]);
   }
 
+  getUnsentScansCount(memberId: string, eventId: string): Promise<number> {
+    return this.count('getUnsentScansCount', SQL.COUNT_UNSENT_SCANS_BY_EVENT, [memberId, eventId]);
+  }
+
   getDistinctPendingValidCheckInsCount(memberId: string, eventId: string): Promise<number> {
     return this.count('getDistinctPendingValidCheckInsCount', SQL.COUNT_DISTINCT_PENDING_VALID_CHECK_INS_BY_EVENT, [
       memberId,
