@@ -102,6 +102,15 @@ describe('scanner settings controller', () => {
     expect(s.deleteLocal).toHaveBeenCalledWith(EVENT_ID);
   });
 
+  it('says why the last download failed until one succeeds, so "N/A" never stands alone', async () => {
+    const s = await setUp();
+    await vi.waitFor(() => expect(s.controller.version()).toBe('N/A'));
+    s.bed.bus.publish(BarcodesService.event.barcodesSyncError, new Error('database disk image is malformed'));
+    expect(s.controller.downloadProblem()).toBe('database disk image is malformed');
+    s.bed.bus.publish(BarcodesService.event.barcodesSynced);
+    expect(s.controller.downloadProblem()).toBeNull();
+  });
+
   it('does not download when the stored version is the server one, and says why a version check failed', async () => {
     const s = await setUp();
     await s.barcodes.saveLocalDbVersion(EVENT_ID, '2026-06-01 10:00:00.000');

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { ScanModeName } from '@services/core/constants';
 import { ScanRecord, ScanStats } from '../models';
 import { SqliteDatabase, SqlStep, SqlStepOutcome } from '../sqlite/sqlite-access';
@@ -20,6 +21,11 @@ export interface ScanPage {
  * scans kept theirs).
  */
 export abstract class ScanDbService {
+  /**
+   * Each time the file could not be read: it is never deleted, but kept aside under the name given here, and an
+   * empty one takes its place so that the door goes on recording.
+   */
+  readonly keptAside$ = new Subject<{ problem: string; keptAs: string }>();
   abstract openDatabase(): Promise<SqliteDatabase>;
   abstract getCreateSql(): string[];
   abstract getMigrationSql(fromVersion: number, toVersion: number): string[];

@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { ScanRecord } from '../models';
 import { SqliteDatabase } from '../sqlite/sqlite-access';
-import { UnopenableSqlite, createMemorySqlite } from '../sqlite/testing/memory-sqlite';
+import { UnopenableSqlite, createMemorySqlite, damage } from '../sqlite/testing/memory-sqlite';
 import { SqliteScanDbService } from './sqlite-scan-db.service';
 
 const T = 1_700_000_000_000;
@@ -113,6 +113,33 @@ describe('SqliteScanDbService', () => {
       const again = new SqliteScanDbService(sqlite, store);
       expect(await again.getPendingScansCount(M, A)).toBe(1);
       expect(await store.get('schema_scans')).toBe(2);
+    });
+  });
+
+  describe('a file the engine cannot read', () => {
+    it('is never deleted: it is kept aside under another name, and a new file records the scans', async () => {
+      const sqlite = await createMemorySqlite();
+      const store = new MemoryKeyValueStore();
+      const first = new SqliteScanDbService(sqlite, store);
+      const db = await first.openDatabase();
+      await db.execute('CREATE INDEX byBarcode ON scans (barcode)');
+      for (let i = 0; i < 500; i++) {
+        await first.insertScan(M, A, E, `B${i}`, 'check_in', T, 'Door', true, null, 1, 2, 'X', null, null, false);
+      }
+      await damage(db, 'byBarcode', 'scans');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = new SqliteScanDbService(sqlite, store);
+      const told: { problem: string; keptAs: string }[] = [];
+      service.keptAside$.subscribe((notice) => told.push(notice));
+      expect(
+        await service.insertScan(M, A, E, 'NEW', 'check_in', T, 'Door', true, null, 1, 2, 'X', null, null, false),
+      ).toBe(true);
+      expect((await service.getPendingScans(M, A, 10)).map((r) => r.barcode)).toEqual(['NEW']);
+      expect(told).toEqual([
+        { problem: expect.stringMatching(/malformed/), keptAs: expect.stringMatching(/^scans-unreadable-.*\.db$/) },
+      ]);
+      const kept = sqlite.kept.get(told[0].keptAs)!;
+      expect((await kept.execute('SELECT COUNT(*) AS n FROM scans NOT INDEXED')).rows).toEqual([{ n: 500 }]);
     });
   });
 

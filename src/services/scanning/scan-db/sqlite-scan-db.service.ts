@@ -82,7 +82,11 @@ export class SqliteScanDbService extends ScanDbService {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this);
+    // Scans cannot be had again: a file the engine cannot read is kept aside, never deleted.
+    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this, {
+      keepAside: true,
+      replaced: (problem, keptAs) => this.keptAside$.next({ problem, keptAs: keptAs ?? '' }),
+    });
     // A failed open keeps no handle, so the next call opens again.
     this.db = db;
     return db;
