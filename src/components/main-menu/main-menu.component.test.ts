@@ -36,6 +36,7 @@ describe('MainMenuComponent actions', () => {
   let modalResult: unknown;
   let onLogout: ReturnType<typeof vi.fn>;
   let notUploaded: number;
+  let mayLeave: boolean;
 
   beforeEach(async () => {
     const bed = appStateTestProviders();
@@ -45,8 +46,10 @@ describe('MainMenuComponent actions', () => {
     modalResult = undefined;
     onLogout = vi.fn(() => navigation.push('onLogout'));
     notUploaded = 0;
+    mayLeave = true;
     const navigator = {
       rootNav: () => ({}),
+      mayChange: () => mayLeave,
       setRoot: async (_nav: unknown, name: string, params?: unknown) =>
         void navigation.push(params ? `root ${name} ${JSON.stringify(params)}` : `root ${name}`),
       push: async (_nav: unknown, name: string) => void navigation.push(`push ${name}`),
@@ -171,6 +174,13 @@ describe('MainMenuComponent actions', () => {
     alerts[0].buttons.find((b) => b.text === 'OK')!.handler!();
     await vi.waitFor(() => expect(onLogout).toHaveBeenCalled());
     expect(navigation).toEqual(['root LoginPage', 'onLogout']);
+  });
+
+  it('switches no module while the page on show refuses to be left', async () => {
+    appState.set('activeModule', 'reports');
+    mayLeave = false;
+    await menu.onMenuItemClick('scanner');
+    expect([appState.get('activeModule'), navigation]).toEqual(['reports', []]);
   });
 
   it.each([

@@ -114,8 +114,10 @@ export class MainMenuComponent {
 
   private async switchModule(key: ModuleKey, home: PageName): Promise<void> {
     if (this.appState.get('activeModule') === key) return;
-    this.appState.set('activeModule', key);
     const root = this.navigator.rootNav();
+    // A page that refuses to be left keeps the module as it is.
+    if (!this.navigator.mayChange(root)) return;
+    this.appState.set('activeModule', key);
     if (this.appState.get('activeEvent')) {
       if (this.registry.isRegistered(home)) await this.navigator.setRoot(root, home);
       return;
@@ -138,7 +140,7 @@ export class MainMenuComponent {
     if (own && own.pin) {
       if (!this.registry.isRegistered('LockScreenPage')) return;
       this.appState.set('lockedByUser', true);
-      await this.navigator.setRoot(this.navigator.rootNav(), 'LockScreenPage', { locked: true });
+      await this.navigator.setRoot(this.navigator.rootNav(), 'LockScreenPage', { locked: true }, undefined, 'always');
       return;
     }
     // A scanner login must not set up the account's own PIN: that would let this device unlock as the admin.
@@ -194,7 +196,7 @@ export class MainMenuComponent {
         text: 'OK',
         handler: () => {
           void this.navigator
-            .setRoot(this.navigator.rootNav(), 'LoginPage')
+            .setRoot(this.navigator.rootNav(), 'LoginPage', undefined, undefined, 'always')
             .then(() => this.navUtils.onLogout())
             .catch((e: unknown) => console.warn('Unable to log out', e));
         },
