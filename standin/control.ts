@@ -3,8 +3,12 @@
  * Faults are keyed by operation ("POST /member/login/", "POST /staff create" for one action of a shared path),
  * by verb and path alone for every action of that path, or "*" for every operation.
  */
-/** "lost": the request is handled and its effects kept, but no answer is ever sent (the client gives up on it). */
-export type FaultKind = 'status' | 'nonJson' | 'empty' | 'drop' | 'hang' | 'lost';
+/**
+ * "lost": the request is handled and its effects kept, but no answer is ever sent (the client gives up on it).
+ * "wrongShape": a 200 answer of JSON that is not what the operation answers (`body`, by default a record of none of
+ * its fields), as from a server of another version or a proxy's own JSON.
+ */
+export type FaultKind = 'status' | 'nonJson' | 'empty' | 'drop' | 'hang' | 'lost' | 'wrongShape';
 
 export interface Fault {
   /** Milliseconds to wait before answering (or before applying the fault). */
@@ -12,7 +16,7 @@ export interface Fault {
   kind?: FaultKind;
   /** HTTP status for kind "status". */
   status?: number;
-  /** JSON body for kind "status"; defaults to a message. */
+  /** JSON body for kinds "status" and "wrongShape"; defaults to a message, or to a record of no known field. */
   body?: unknown;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;

@@ -57,6 +57,8 @@ describe('stand-in server', () => {
     [{ kind: 'status', status: 503 }, 503, '{"error":"server"}'],
     [{ kind: 'empty' }, 200, ''],
     [{ kind: 'nonJson' }, 200, '<html>Bad gateway</html>'],
+    [{ kind: 'wrongShape' }, 200, '{"data":"x"}'],
+    [{ kind: 'wrongShape', body: { transactions: [null] } }, 200, '{"transactions":[null]}'],
   ])('injects fault %o once', async (fault, status, body) => {
     standin.control.setFault('POST /member/login/', { ...fault, times: 1 } as never);
     const faulty = await login();

@@ -9,7 +9,7 @@ import { CheckoutOrder } from '@pages/box-office-checkout/checkout-order';
 import { CartState, TicketCatalog } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
 import { CardDetails } from '@services/checkout/purchase-request';
-import { PurchaseResult } from '@services/checkout/purchase-result';
+import { PurchaseResult } from '@services/core/api/box-office-records';
 import { Event as AppEvent, Staff } from '@services/core/models';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { KeyboardPort } from '@services/device/keyboard/keyboard';

@@ -38,17 +38,16 @@ export function showsSeating(line: OrderDetail): boolean {
   return !!line.section || given(line.row) || given(line.seat);
 }
 
-/** A catalog answer the cart can use: listings, or the server's message in place of them. */
+/** The server's message in place of a catalog. */
 class CatalogRefused extends Error {
-  constructor(readonly serverMessage: string | undefined) {
-    super(serverMessage ?? 'the catalog answer holds no listings');
+  constructor(readonly serverMessage: string) {
+    super(serverMessage);
   }
 }
 
-function readCatalog(answer: unknown): TicketCatalog {
-  const catalog = answer as TicketCatalog | null;
-  if (!catalog || !Array.isArray(catalog.ticketListings))
-    throw new CatalogRefused(typeof catalog?.message === 'string' ? catalog.message : undefined);
+/** The catalog of the answer; the server's message in its place refuses the code. */
+function readCatalog(catalog: TicketCatalog): TicketCatalog {
+  if (typeof catalog.message === 'string' && catalog.message !== '') throw new CatalogRefused(catalog.message);
   return catalog;
 }
 
@@ -226,7 +225,7 @@ export class BoxOfficeCartController {
     await this.cart.restoreFromSnapshot(snapshot);
   }
 
-  private loadCatalog(code: string): Promise<unknown> {
+  private loadCatalog(code: string): Promise<TicketCatalog> {
     const eventId = this.appState.get('activeEvent')?.eventId ?? '';
     const token = this.appState.get('member')?.token ?? '';
     return firstValueFrom(

@@ -6,7 +6,7 @@ import { amountDue } from '@services/checkout/amount-due';
 import { CheckoutDemands, CustomerForm, PaymentEntry } from '@services/checkout/checkout-entry';
 import { checkoutMessages } from '@services/checkout/checkout-messages';
 import { CardDetails, Sale, cardPurchase, cashPurchase } from '@services/checkout/purchase-request';
-import { PurchaseResult } from '@services/checkout/purchase-result';
+import { PurchaseResult } from '@services/core/api/box-office-records';
 import { SIGNATURE_MODAL_OPTIONS, SIGNATURE_PAGE, SignatureParams } from '@services/checkout/signature-modal';
 import { needsSignature } from '@services/checkout/signature-rule';
 import { staffSaleRefusal } from '@services/checkout/staff-permission';

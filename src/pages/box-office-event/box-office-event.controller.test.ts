@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CatalogTicket, QuantityPart, ReserveResult, TicketCatalog } from '@services/cart/cart-records';
+import { CatalogTicket, QuantityPart, TicketCatalog } from '@services/cart/cart-records';
+import { ReserveResult } from '@services/core/api/box-office-records';
 import { CartService } from '@services/cart/cart.service';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';

@@ -122,10 +122,8 @@ export class BoxOfficeEventController {
     await this.cart.setAside();
     this.cart.reset();
     try {
-      const answer = (await firstValueFrom(this.api.call('getTicketCatalog', { eventId, token }))) as TicketCatalog;
-      const message = answer && typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
-      if (message === null && !Array.isArray(answer?.ticketListings))
-        throw new Error('getTicketCatalog: the answer holds no listings');
+      const answer = await firstValueFrom(this.api.call('getTicketCatalog', { eventId, token }));
+      const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
       this.loading.set(false);
       this.loadError.set(false);
       this.cart.eventId = eventId;

@@ -5,7 +5,9 @@ import { RequestFailure } from '@services/core/http/request-failure';
 import { UiService } from '@services/core/ui/ui.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi } from '../../testing/fake-api';
-import { CatalogTicket, ReserveResult, TicketCatalog } from './cart-records';
+import { reserveResult } from '../../testing/reserve-result';
+import { ReserveResult } from '@services/core/api/box-office-records';
+import { CatalogTicket, TicketCatalog } from './cart-records';
 import { CART_NOT_RESTORED, CartService } from './cart.service';
 
 function quote(over: Partial<ReserveResult> = {}): ReserveResult {
@@ -198,6 +200,21 @@ describe('sending the cart', () => {
     server.fail('reserveTickets', new RequestFailure('http', 'refused', 400, '', '{"message":"No"}'));
     const before = cart.getSnapshot();
     await expect(cart.updateCartTotal()).rejects.toBeInstanceOf(RequestFailure);
+    expect(cart.getSnapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['lines that are not a list', reserveResult({ details: 'two' as never })],
+    ['a line holding null', reserveResult({ details: [null as never] })],
+    ['a hold time that is no number', reserveResult({ timeRemaining: 'soon' as never })],
+    ['a record of no quote', { data: 'x' }],
+  ])('refuses a quote of %s as an unreadable answer, the record unchanged', async (_name, quote) => {
+    const { cart, server } = await setUp();
+    await withCatalog(cart, entry());
+    hold(cart, 2);
+    server.answer('reserveTickets', quote);
+    const before = cart.getSnapshot();
+    await expect(cart.updateCartTotal()).rejects.toMatchObject({ kind: 'parse', status: undefined });
     expect(cart.getSnapshot()).toEqual(before);
   });
 });
