@@ -208,16 +208,18 @@ export class ScanningWorld implements DoorContext {
   }
 
   /**
-   * Scans are kept for any event the member may work on, not only the account its token works on now: rows a
-   * device recorded before an account switch still arrive with the member's current token.
+   * A token works on one account: a scan of an event of any other account is refused, also for a member who may
+   * work on both, as is a scan a test has marked to be refused (`refuseUploads`).
    */
   upload(body: string | undefined, memberId: number, accountId: number) {
-    const member = this.world.members.find((m) => m.memberId === memberId);
-    return uploadScans(this, body, memberId, (ev) => {
-      const owner = ev.info.accountId;
-      return owner === accountId || (!!member && this.world.mayAccess(member, owner));
+    return uploadScans(this, body, memberId, (ev, barcode) => {
+      if (ev.info.accountId !== accountId) return 'Event not found';
+      return this.refusedUploads.get(barcode) ?? null;
     });
   }
+
+  /** Barcodes whose uploaded scans are refused, with the message of the refusal; for tests. */
+  readonly refusedUploads = new Map<string, string>();
 
   /** Puts the chosen ticket types, of the event and its linked events, back to never scanned. */
   resetBarcodes(eventId: string, accountId: number, ticketIds: string[], memberId: number) {
