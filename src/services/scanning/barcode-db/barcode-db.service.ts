@@ -1,5 +1,5 @@
 import { BarcodeRecord } from '../models';
-import { SqliteDatabase, SqlStep } from '../sqlite/sqlite-access';
+import { SqliteDatabase } from '../sqlite/sqlite-access';
 
 /** One added or changed barcode of a download page, as decoded from the server's column table. */
 export interface BarcodeChange {
@@ -63,13 +63,4 @@ export abstract class BarcodeDbService {
     scanDevice: string,
     strict?: boolean,
   ): Promise<void>;
-  /** The batch of `scanBarcode` ("check_in") or `unscanBarcode` ("check_out"), for a caller to run in a chain. */
-  abstract markStep(
-    mode: 'check_in' | 'check_out',
-    eventId: string,
-    barcode: string,
-    scanTimestamp: number,
-    scanDevice: string,
-    strict?: boolean,
-  ): Promise<SqlStep>;
 }

@@ -1,26 +1,14 @@
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeRecord } from '../models';
-import { SqliteAccess, SqliteDatabase, SqlStatement, SqlStep, SqlValue } from '../sqlite/sqlite-access';
+import { SqliteAccess, SqliteDatabase, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
 import { BarcodeChange, BarcodeDbService, BarcodeDeletion, BarcodePage } from './barcode-db.service';
 import * as SQL from './barcode-db-sql';
-import { changeValues, pageJson, sqlValue, toBarcodeRecord } from './barcode-rows';
+import { changeValues, markStatements, pageJson, sqlValue, toBarcodeRecord } from './barcode-rows';
 import { openWithSchema } from '../sqlite/open-with-schema';
 
 /** Rows copied per statement when the staging table is prepared. */
 const COPY_RANGE = 1000;
 const SCHEMA_KEY = `schema_${SQL.SCHEMA_NAME}`;
-
-/** The live and staging updates of a check-in and a check-out, plain and strict. */
-const MARKS = {
-  check_in: {
-    plain: [SQL.SCAN_BARCODE_BY_BARCODE, SQL.SCAN_BARCODE_TMP_BY_BARCODE],
-    strict: [SQL.SCAN_BARCODE_BY_BARCODE_STRICT, SQL.SCAN_BARCODE_TMP_BY_BARCODE_STRICT],
-  },
-  check_out: {
-    plain: [SQL.UNSCAN_BARCODE_BY_BARCODE, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE],
-    strict: [SQL.UNSCAN_BARCODE_BY_BARCODE_STRICT, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE_STRICT],
-  },
-} as const;
 
 function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -243,31 +231,8 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
     return logged('unscanBarcode', () => this.mark('check_out', eventId, barcode, scanTimestamp, scanDevice, strict));
   }
 
-  private async mark(...args: Parameters<SqliteBarcodeDbService['markStep']>): Promise<void> {
-    const { db, statements } = await this.markStep(...args);
-    await db.batch(statements);
-  }
-
-  /**
-   * A scan written to the live and then the staging table in one transaction, so that a swap can never fall
-   * between the two and leave the mark only in the table that stopped being live.
-   */
-  async markStep(
-    mode: 'check_in' | 'check_out',
-    eventId: string,
-    barcode: string,
-    scanTimestamp: number,
-    scanDevice: string,
-    strict = false,
-  ): Promise<SqlStep> {
-    const [live, tmp] = MARKS[mode][strict ? 'strict' : 'plain'];
-    const values = [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])];
-    return {
-      db: await this.openDatabase(),
-      statements: [
-        { sql: live, values },
-        { sql: tmp, values },
-      ],
-    };
+  private async mark(...args: Parameters<typeof markStatements>): Promise<void> {
+    const db = await this.openDatabase();
+    await db.batch(markStatements(...args));
   }
 }

@@ -1,6 +1,6 @@
 import { ScanModeName } from '@services/core/constants';
 import { ScanRecord, ScanStats } from '../models';
-import { SqliteDatabase, SqlStep, SqlStepOutcome } from '../sqlite/sqlite-access';
+import { SqliteDatabase } from '../sqlite/sqlite-access';
 
 export interface ScanPage {
   scans: ScanRecord[];
@@ -32,14 +32,6 @@ export abstract class ScanDbService {
     barcodeScanDevice: string | null,
     uploaded: boolean,
   ): Promise<boolean>;
-  /**
-   * `insertScan`, then, only once the row is written, the given step (its own transaction), in one trip to the
-   * database where the engine allows. Answers whether the row was written and what became of the step.
-   */
-  abstract insertScanThen(
-    then: SqlStep | null,
-    ...scan: Parameters<ScanDbService['insertScan']>
-  ): Promise<{ written: boolean; then: SqlStepOutcome | null }>;
   abstract getUploadingCount(memberId: string): Promise<number>;
   abstract getPendingScans(memberId: string, limit: number): Promise<ScanRecord[]>;
   abstract getPendingScansCount(memberId: string): Promise<number>;

@@ -9,11 +9,26 @@ import { TIMED_OUT, bounded } from '../shared/bounded';
 import { RunToken } from '../shared/run-token';
 import { errorMessage } from '../shared/versions';
 import { ScansUploaderService } from '../uploader/scans-uploader.service';
-import { decideLocally } from './local-rules';
+import { SqliteDatabase, runPlan } from '../sqlite/sqlite-access';
+import { LOCAL_SCAN } from './local-scan-plan';
 import { ScanValidationResult, ValidationSource, cannotValidate } from './scan-validation-result';
 import { serverResult } from './server-result';
 
 export type TicketIds = readonly (number | string)[] | null;
+
+/** Logs a failed database step under the name of its operation and passes the failure on. */
+function failed(name: string): (err: unknown) => never {
+  return (err) => {
+    console.error(`${name}: Cannot query db`, errorMessage(err));
+    throw err;
+  };
+}
+
+/** The scans database logs its own failures this way; the caller then answers "cannot_validate". */
+function rowLost(err: unknown): ScanValidationResult {
+  console.error(`insertScan: Cannot query db: ${errorMessage(err)}`);
+  return cannotValidate('local');
+}
 
 /**
  * Decides whether a scanned code admits its holder: on the device, on the server, or the server first with the
@@ -91,35 +106,25 @@ export class BarcodesValidatorService {
     scanTimestamp: number,
   ): Promise<ScanValidationResult> {
     if (scanModeNumber(scanMode) === undefined) return cannotValidate('local');
-    const stored = await this.barcodeDb.getBarcode(eventId, barcode);
-    const decision = decideLocally(stored, scanMode, ticketIds, scanTimestamp);
-    const earlier = decision.error === 'invalid_barcode_already_scanned' ? stored : null;
-    // The mark travels with the row and runs only once the row is written: one trip to the database.
-    const mark = decision.mark
-      ? await this.barcodeDb.markStep(decision.mark, eventId, barcode, scanTimestamp, device)
-      : null;
-    const recorded = await this.scanDb.insertScanThen(
-      mark,
-      memberId,
-      eventId,
-      barcode,
-      scanMode,
-      scanTimestamp,
-      device,
-      decision.scanValid,
-      decision.error,
-      decision.barcode?.tranTicketId ?? null,
-      decision.barcode?.ticketId ?? null,
-      decision.barcode?.ticketType ?? null,
-      earlier?.scanTimestamp || null,
-      earlier?.scanDevice || null,
-      false,
-    );
+    const barcodes = await this.barcodeDb.openDatabase().catch(failed('getBarcode'));
+    let scans: SqliteDatabase;
+    try {
+      scans = await this.scanDb.openDatabase();
+    } catch (err) {
+      return rowLost(err);
+    }
+    // The look-up, the scan row and the mark in one trip to the database; the row first, the mark only once the
+    // row is written.
+    const input = { memberId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp };
+    const {
+      answer: decision,
+      outcomes: [row, mark],
+    } = await runPlan(LOCAL_SCAN, input, [barcodes, scans]).catch(failed('getBarcode'));
     // A decision whose row was lost would never reach the server: neither mark the barcode nor answer it.
-    if (!recorded.written) return cannotValidate('local');
-    if (recorded.then?.status === 'failed') {
+    if (row.status !== 'committed') return rowLost(row.status === 'failed' ? row.error : 'not written');
+    if (mark?.status === 'failed') {
       const name = decision.mark === 'check_in' ? 'scanBarcode' : 'unscanBarcode';
-      console.error(`${name}: Cannot query db`, errorMessage(recorded.then.error));
+      console.error(`${name}: Cannot query db`, errorMessage(mark.error));
       return cannotValidate('local');
     }
     this.scansUploader.startUploader();
