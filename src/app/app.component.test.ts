@@ -117,11 +117,11 @@ describe('AppComponent start-up', () => {
     // Both records are read at once, and the loading page waits for both.
     expect(s.order).toEqual([
       'loading page fetched',
+      'overlays fetched',
       'cart read',
       'app state read',
       'cart ready',
       'app state ready',
-      'overlays fetched',
       'startUploader',
       'deleteOldLocalBarcodes',
     ]);
@@ -145,7 +145,13 @@ describe('AppComponent start-up', () => {
 
   it('in the device app: styles the status bar and hides the splash screen before reading the stored state', async () => {
     const s = await start(true);
-    expect(s.order.slice(0, 4)).toEqual(['loading page fetched', 'status bar', 'cart read', 'app state read']);
+    expect(s.order.slice(0, 5)).toEqual([
+      'loading page fetched',
+      'overlays fetched',
+      'status bar',
+      'cart read',
+      'app state read',
+    ]);
     expect(s.statusBar.calls).toEqual(['overlay:false', 'style:light', 'color:#141e30']);
     expect(s.splash.hidden).toBe(1);
     expect(s.appState.get('isNativeApp')).toBe(true);

@@ -91,6 +91,10 @@ export class AppComponent implements AfterViewInit {
     // the code of both is fetched while the stored state is read, not one after the other once it has been.
     const registry = inject(PageRegistry);
     for (const first of FIRST_PAGES) registry.resolve(first).catch(() => undefined);
+    // So is what the app must hold before the network may go: the scanning databases' engine, and the code of the
+    // alerts, toasts and loading overlay (not part of the first screen's).
+    this.storageNotice.watch();
+    void this.overlays.prefetch();
     this.waitForReady$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.start());
   }
 
@@ -132,10 +136,6 @@ export class AppComponent implements AfterViewInit {
       .setRoot(this.navigator.rootNav(), 'LoadingPage')
       .finally(() => removeStartSplash(document));
 
-    this.storageNotice.watch();
-    // The alerts', toasts' and loading overlay's code is not part of the first screen's: it is fetched now, beside
-    // the loading page's, while the network is surely there.
-    void this.overlays.prefetch();
     this.scansUploader?.startUploader();
     // Not awaited and not handled here: a failure reaches the global error handler.
     void this.barcodes?.deleteOldLocalBarcodes();
