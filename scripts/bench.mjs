@@ -197,12 +197,10 @@ function report(where, r, withTargets) {
   line(
     `one local validation, p50 / p95 / p99`,
     `${v.p50.toFixed(2)} / ${v.p95.toFixed(2)} / ${v.p99.toFixed(2)} ms`,
-    target(
-      `p95 <= ${TARGETS.p95VersusRaw}x raw, p99 <= ${TARGETS.p99} ms`,
-      versusRaw <= TARGETS.p95VersusRaw && v.p99 <= TARGETS.p99,
-    ),
+    target(`p95 <= ${TARGETS.p95VersusRaw}x raw`, versusRaw <= TARGETS.p95VersusRaw),
     `raw ${pc(rv, 50).toFixed(2)} / ${pc(rv, 95).toFixed(2)} / ${pc(rv, 99).toFixed(2)} ms; p95 ${versusRaw.toFixed(2)}x`,
   );
+  line('  p99', ms(v.p99), target(`<= ${TARGETS.p99} ms`, v.p99 <= TARGETS.p99));
   const trip = v.medians.trip;
   line(
     `  median database trip / the rest`,
