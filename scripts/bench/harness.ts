@@ -188,9 +188,11 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
 
   log(`draining ${input.drainCount} pending scans...`);
   const memberId = String(input.member.memberId);
-  for (let i = (await scanDb.getPendingScansCount(memberId)) + 1; i <= input.drainCount; i++) {
+  const accountId = String(input.member.accountId);
+  for (let i = (await scanDb.getPendingScansCount(memberId, accountId)) + 1; i <= input.drainCount; i++) {
     await scanDb.insertScan(
       memberId,
+      accountId,
       input.eventId,
       `BENCH${i}`,
       'validate_only',
@@ -207,7 +209,7 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
     );
   }
   let batches = 0;
-  const pending = await scanDb.getPendingScansCount(memberId);
+  const pending = await scanDb.getPendingScansCount(memberId, accountId);
   const d0 = now();
   await new Promise<void>((done) => {
     const sub = uploader.state$.subscribe((s) => {
@@ -221,7 +223,7 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
   });
   const drainMs = now() - d0;
   uploader.uploaderKill$.next();
-  const left = await scanDb.getPendingScansCount(memberId);
+  const left = await scanDb.getPendingScansCount(memberId, accountId);
   if (left !== 0) throw new Error(`${left} scans were left pending`);
   injector.destroy();
 

@@ -12,6 +12,7 @@ function orNull(value: unknown): SqlValue {
 export function insertScanStatement(
   ...[
     memberId,
+    accountId,
     eventId,
     barcode,
     scanMode,
@@ -31,6 +32,7 @@ export function insertScanStatement(
     sql: INSERT_INTO_SCANS,
     values: [
       memberId,
+      orNull(accountId),
       eventId,
       barcode,
       scanMode,

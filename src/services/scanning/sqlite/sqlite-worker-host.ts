@@ -12,7 +12,8 @@ function errorOf(err: unknown): { name: string; message: string } {
 
 /**
  * Answers the requests of the app's database access, one at a time and in arrival order, so that statements run in
- * the order the app issued them. `database` gives the open database of a file name (opening it on first use).
+ * the order the app issued them. `database` gives the open database of a file name (opening it on first use);
+ * `discard` closes one and deletes its files, first keeping a copy under `keepAs` when given.
  */
 export class SqliteWorkerHost {
   private queue: Promise<unknown> = Promise.resolve();
@@ -20,6 +21,9 @@ export class SqliteWorkerHost {
   constructor(
     private readonly database: (name: string) => Promise<EngineDatabase>,
     private readonly plans: SqlPlanTable,
+    private readonly discard: (name: string, keepAs?: string) => Promise<void> = async () => {
+      throw new Error('This database host cannot delete files');
+    },
   ) {}
 
   /** Queues one request; `answer` receives its response once every earlier request has been answered. */
@@ -29,6 +33,11 @@ export class SqliteWorkerHost {
 
   async handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResponse> {
     try {
+      // A file that cannot be read is discarded without being opened.
+      if (request.op === 'discard') {
+        await this.discard(request.name, request.keepAs);
+        return { id: request.id, ok: true };
+      }
       const db = await this.database(request.name);
       switch (request.op) {
         case 'open':

@@ -16,14 +16,6 @@ import { serverResult } from './server-result';
 
 export type TicketIds = readonly (number | string)[] | null;
 
-/** Logs a failed database step under the name of its operation and passes the failure on. */
-function failed(name: string): (err: unknown) => never {
-  return (err) => {
-    console.error(`${name}: Cannot query db`, errorMessage(err));
-    throw err;
-  };
-}
-
 /** The scans database logs its own failures this way; the caller then answers "cannot_validate". */
 function rowLost(err: unknown): ScanValidationResult {
   console.error(`insertScan: Cannot query db: ${errorMessage(err)}`);
@@ -70,14 +62,24 @@ export class BarcodesValidatorService {
     ticketIds: TicketIds,
     scanTimestamp: number,
   ): Promise<ScanValidationResult> {
-    const memberId = String(this.appState.get('member')?.memberId ?? '');
+    const member = this.appState.get('member');
+    // The scan goes out under the token of the account it was made in, and waits while another is signed in.
+    const owner = { memberId: String(member?.memberId ?? ''), accountId: String(member?.accountId ?? '') };
     const device = this.appState.get('deviceName') ?? '';
     return this.decideWithin(
       'validateLocal',
       'local',
       this.localValidationTimeout,
-      this.decideAndRecord(memberId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp),
+      this.decideAndRecord(owner, device, eventId, barcode, scanMode, ticketIds, scanTimestamp),
     );
+  }
+
+  /** A failed barcode database step, reported as the database's own operation of that name, then passed on. */
+  private failed(name: string): (err: unknown) => never {
+    return (err) => {
+      this.barcodeDb.reportFailure(name, err);
+      throw err;
+    };
   }
 
   /** The decision within its bound; a passed bound or any failure is "cannot_validate" from that side. */
@@ -97,7 +99,7 @@ export class BarcodesValidatorService {
   }
 
   private async decideAndRecord(
-    memberId: string,
+    { memberId, accountId }: { memberId: string; accountId: string },
     device: string,
     eventId: string,
     barcode: string,
@@ -106,7 +108,7 @@ export class BarcodesValidatorService {
     scanTimestamp: number,
   ): Promise<ScanValidationResult> {
     if (scanModeNumber(scanMode) === undefined) return cannotValidate('local');
-    const barcodes = await this.barcodeDb.openDatabase().catch(failed('getBarcode'));
+    const barcodes = await this.barcodeDb.openDatabase().catch(this.failed('getBarcode'));
     let scans: SqliteDatabase;
     try {
       scans = await this.scanDb.openDatabase();
@@ -115,16 +117,15 @@ export class BarcodesValidatorService {
     }
     // The look-up, the scan row and the mark in one trip to the database; the row first, the mark only once the
     // row is written.
-    const input = { memberId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp };
+    const input = { memberId, accountId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp };
     const {
       answer: decision,
       outcomes: [row, mark],
-    } = await runPlan(LOCAL_SCAN, input, [barcodes, scans]).catch(failed('getBarcode'));
+    } = await runPlan(LOCAL_SCAN, input, [barcodes, scans]).catch(this.failed('getBarcode'));
     // A decision whose row was lost would never reach the server: neither mark the barcode nor answer it.
     if (row.status !== 'committed') return rowLost(row.status === 'failed' ? row.error : 'not written');
     if (mark?.status === 'failed') {
-      const name = decision.mark === 'check_in' ? 'scanBarcode' : 'unscanBarcode';
-      console.error(`${name}: Cannot query db`, errorMessage(mark.error));
+      this.barcodeDb.reportFailure(decision.mark === 'check_in' ? 'scanBarcode' : 'unscanBarcode', mark.error);
       return cannotValidate('local');
     }
     this.scansUploader.startUploader();

@@ -9,6 +9,8 @@ import { LocalDecision, decideLocally } from './local-rules';
 /** One scan decided on the device, with what the validator read from the app state at the time of the call. */
 export interface LocalScanInput {
   memberId: string;
+  /** The account the scan is made in: it is uploaded under that account's token. */
+  accountId: string;
   device: string;
   eventId: string;
   barcode: string;
@@ -29,12 +31,13 @@ export const LOCAL_SCAN: SqlPlan<LocalScanInput, LocalDecision> = {
     statement: { sql: SELECT_BARCODES_BY_BARCODE, values: [eventId, barcode] },
   }),
   decide: (scan: LocalScanInput, rows: SqlRow[]) => {
-    const { memberId, device, eventId, barcode, scanMode, scanTimestamp } = scan;
+    const { memberId, accountId, device, eventId, barcode, scanMode, scanTimestamp } = scan;
     const stored = rows.length ? toBarcodeRecord(rows[0]) : null;
     const decision = decideLocally(stored, scanMode, scan.ticketIds, scanTimestamp);
     const earlier = decision.error === 'invalid_barcode_already_scanned' ? stored : null;
     const row = insertScanStatement(
       memberId,
+      accountId,
       eventId,
       barcode,
       scanMode,
