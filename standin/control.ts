@@ -56,8 +56,9 @@ export class Control {
     return fault;
   }
 
+  /** Kept with its card data cut down to what the tests read: a card number's length and last four, a CVV's length. */
   record(req: ReceivedRequest): void {
-    this.received.push(req);
+    this.received.push({ ...req, body: withoutCardData(req.body) });
     if (this.received.length > 20000) this.received.splice(0, this.received.length - 20000);
   }
 
@@ -65,4 +66,21 @@ export class Control {
     this.clearFaults();
     this.received.length = 0;
   }
+}
+
+/** A typed card number and its CVV never stay in the log: only whether they came, how long, and the last four. */
+export function withoutCardData(body: Record<string, string>): Record<string, string> {
+  if (!('cardNumber' in body) && !('cvv' in body)) return body;
+  const { cardNumber, cvv, ...rest } = body;
+  const kept: Record<string, string> = { ...rest };
+  if (cardNumber !== undefined) {
+    const digits = cardNumber.replace(/\D/g, '');
+    kept['cardNumberLength'] = String(digits.length);
+    kept['cardNumberLast4'] = digits.slice(-4);
+  }
+  if (cvv !== undefined) {
+    kept['cvvLength'] = String(cvv.trim().length);
+    kept['cvvGiven'] = String(cvv.trim() !== '');
+  }
+  return kept;
 }

@@ -72,6 +72,26 @@ describe('stand-in server', () => {
     expect(standin.control.received.map((r) => [r.op, r.body['username']])).toEqual([['POST /member/login/', 'demo']]);
   });
 
+  it('keeps of a typed card only the lengths, the last four digits and whether a CVV came', async () => {
+    const token = (await login()).json().token as string;
+    await standin.app.inject({
+      method: 'POST',
+      url: `${CLIENT_APP_PREFIX}/box_office/tickets?token=${token}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'action=purchaseWithCard&cardNumber=4111+1111+1111+1234&cvv=864&expiryMonth=12',
+    });
+    const [sale] = standin.control.received.filter((r) => r.op.startsWith('POST /box_office/tickets'));
+    expect(sale.body).toEqual({
+      action: 'purchaseWithCard',
+      expiryMonth: '12',
+      cardNumberLength: '16',
+      cardNumberLast4: '1234',
+      cvvLength: '3',
+      cvvGiven: 'true',
+    });
+    expect(JSON.stringify(standin.control.received)).not.toMatch(/4111|864/);
+  });
+
   it('handles a request under a "lost" fault and never answers it', async () => {
     const address = await standin.app.listen({ host: '127.0.0.1', port: 0 });
     const member = (await login()).json();

@@ -62,6 +62,12 @@ export interface CartState {
   checkedOut: boolean;
   /** ISO 8601 instant in UTC until which the server holds the cart. */
   holdItemsUntil: string | null;
+  /**
+   * A purchase of this cart went out and no answer to it is known (it is pending, was lost, or the app ended while
+   * it ran): the payment may have gone through. Set before the purchase is sent; cleared by its answer, or by the
+   * seller starting over or confirming a new attempt.
+   */
+  paymentOutcomeUnknown: boolean;
 }
 
 export type CartKey = keyof CartState;
@@ -88,6 +94,7 @@ export function initialCartState(): CartState {
     checkingOut: false,
     checkedOut: false,
     holdItemsUntil: null,
+    paymentOutcomeUnknown: false,
   };
 }
 

@@ -283,18 +283,41 @@ describe('new sale, emptying and setting aside', () => {
   it.each([
     { name: 'a held cart', checkedOut: false, released: true },
     { name: 'a bought cart', checkedOut: true, released: false },
-  ])('setting aside $name releases its holds: $released', async ({ checkedOut, released }) => {
+  ])('setting aside $name releases its holds: $released; the cart goes with them', async ({ checkedOut, released }) => {
     const { cart, server } = await heldCart();
     cart.checkedOut = checkedOut;
-    await cart.setAside();
+    await expect(cart.setAside()).resolves.toBe(true);
     expect(server.log).toEqual(released ? [{ name: 'releaseTicketHolds', args: { eventId: 'E1', token: 'tok' } }] : []);
+    // nothing is left to resume: no event, no quote, no units
+    expect([cart.eventId, cart.total, cart.holdItemsUntil, cart.details]).toEqual([null, null, null, []]);
+    expect(cart.ticketCatalog!.ticketListings[0].tickets[0]).toMatchObject({ ticketQty: 0, holds: [] });
+  });
+
+  it('keeps a cart whose last payment may have gone through, holds and all, until the seller settles it', async () => {
+    const { cart, server } = await heldCart();
+    cart.paymentOutcomeUnknown = true;
+    await expect(cart.setAside()).resolves.toBe(false);
+    expect(server.log).toEqual([]);
+    expect([cart.eventId, cart.total, cart.paymentOutcomeUnknown]).toEqual(['E1', '$53.00', true]);
+
+    server.fail('releaseTicketHolds', new RequestFailure('no_connection', 'no network'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await cart.startOver();
+    expect(server.names()).toEqual(['releaseTicketHolds']);
+    expect([cart.eventId, cart.total, cart.holdItemsUntil, cart.paymentOutcomeUnknown]).toEqual([
+      'E1',
+      null,
+      null,
+      false,
+    ]);
+    expect(cart.ticketCatalog!.ticketListings[0].tickets[0]).toMatchObject({ ticketQty: 0, holds: [] });
   });
 
   it('a failed release of a cart set aside is logged and does not fail', async () => {
     const { cart, server } = await heldCart();
     server.fail('releaseTicketHolds', new RequestFailure('no_connection', 'no network'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(cart.setAside()).resolves.toBeUndefined();
+    await expect(cart.setAside()).resolves.toBe(true);
     expect(warn).toHaveBeenCalled();
   });
 });
