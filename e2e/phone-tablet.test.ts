@@ -75,6 +75,12 @@ async function pickEvent(page: Page, eventName: string, onList?: () => Promise<v
   const exact = new RegExp(`^${eventName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   const row = list.locator('.event-row').filter({ has: page.locator('.event-name', { hasText: exact }) });
   await expect(row).toHaveCount(1);
+  // the search applies a moment after typing: an event chosen before would be left for the list's new answer
+  await expect
+    .poll(async () =>
+      (await list.locator('.event-row .event-name').allTextContents()).every((n) => n.includes(eventName)),
+    )
+    .toBe(true);
   await onList?.();
   await row.click();
 }
@@ -268,9 +274,10 @@ for (const size of SIZES) {
       await manage.locator('.ticket-open').first().click();
       const ticketForm = page.locator('page-manage-event-ticket');
       await expect(ticketForm.locator('ion-title')).toHaveText('Edit Ticket Type');
+      await look(page, 'Edit Ticket Type form');
       await ticketForm.locator('.advanced-header').click();
       await expect(ticketForm.locator('editor-date-field.entry-date')).toBeVisible();
-      await look(page, 'Edit Ticket Type form');
+      await look(page, 'Edit Ticket Type form with its advanced fields');
       await ticketForm.locator('ion-back-button').click();
 
       // staff: the list and an account's permissions

@@ -17,6 +17,8 @@ type Picker = 'date' | 'time';
  */
 @Component({
   selector: 'editor-date-field',
+  // a row of the form's list, as the text and select fields' items are
+  host: { role: 'listitem' },
   imports: [IonButton, IonIcon, IonModal, IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
