@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
-import { boxOffice, cartPane, heldUnits, openSale, saleScreen, setHoldSeconds, stepTo } from './support/box-office';
+import { SaleExample, boxOffice, cartPane, chooseSaleEvent, heldUnits } from './support/box-office';
+import { openSale, saleScreen, setHoldSeconds, stepTo } from './support/box-office';
 import { closeMenus } from './support/menus';
 import { REQUEST_ERRORS, expectAlert, settleState } from './support/sign-in';
 
@@ -29,10 +30,15 @@ async function expectTwoTicketsInCart(page: Page): Promise<void> {
   await expect(countdown).not.toHaveText(first ?? '');
 }
 
-async function leaveAndSeeReleased(page: Page, request: APIRequestContext, eventId: string): Promise<void> {
+/** Leaving the event releases the cart's holds, and the cart goes with them: back on the event, the sale is empty. */
+async function leaveAndSeeReleased(page: Page, request: APIRequestContext, event: SaleExample): Promise<void> {
   await sale(page).locator('.exit-event').click();
   await expect(page.locator('page-list-select')).toBeVisible();
-  await expect.poll(() => heldUnits(request, eventId)).toBe(0);
+  await expect.poll(() => heldUnits(request, event.eventId)).toBe(0);
+  await chooseSaleEvent(page, event);
+  await expect(cart(page).locator('ion-title')).toHaveText('Cart');
+  await expect(cart(page).locator('.order-line')).toHaveCount(0);
+  await expect(firstTicket(page).locator('.qty-button.active')).toHaveCount(0);
 }
 
 test.describe('box office sale', () => {
@@ -74,7 +80,7 @@ test.describe('box office sale', () => {
       expect(await heldUnits(request, event.eventId)).toBe(2);
       await expect(cart(page).locator('ion-title')).toHaveText('Cart (2)');
 
-      await leaveAndSeeReleased(page, request, event.eventId);
+      await leaveAndSeeReleased(page, request, event);
     });
     test('on the seated event a quantity button opens the splitter, and best available holds the seats in the cart', async ({
       page,
@@ -82,6 +88,8 @@ test.describe('box office sale', () => {
     }) => {
       const { seated: event } = (await boxOffice(request)).examples;
       await openSale(page, event);
+      // each seated type's row is named, as the editor names the type
+      await expect(sale(page).locator('.ticket .ticket-type')).toHaveText(['Stalls', 'Balcony']);
       await firstTicket(page).locator('.qty-button', { hasText: /^2$/ }).click();
       const splitter = page.locator('ion-modal.quantity-splitter-prompt-modal');
       await expect(splitter.locator('.part-name')).toHaveText([/^Adult /, /^Concession /]);
@@ -94,7 +102,7 @@ test.describe('box office sale', () => {
       await expect.poll(async () => (await boxOffice(request)).carts.flatMap((c) => c.seats).length).toBe(3);
       await expect(firstTicket(page).locator('.qty-button.active')).toHaveText('3');
 
-      await leaveAndSeeReleased(page, request, event.eventId);
+      await leaveAndSeeReleased(page, request, event);
       await expect.poll(async () => (await boxOffice(request)).carts.flatMap((c) => c.seats).length).toBe(0);
     });
   });
@@ -132,7 +140,7 @@ test.describe('box office sale', () => {
       await expect(firstTicket(page).locator('.row-qty')).toHaveText('2');
       await expect.poll(() => heldUnits(request, event.eventId)).toBe(2);
 
-      await leaveAndSeeReleased(page, request, event.eventId);
+      await leaveAndSeeReleased(page, request, event);
     });
   });
 });

@@ -117,7 +117,7 @@ test.describe('card entry on a device', () => {
     request,
     standin,
   }) => {
-    const { generalAdmission: event } = (await boxOffice(request)).examples;
+    const { fullBilling: event } = (await boxOffice(request)).examples;
     await openSale(page, event);
     await checkoutWithReader(page);
     await swipe(page);
@@ -129,14 +129,14 @@ test.describe('card entry on a device', () => {
     const [sale] = await standin.received(CARD_PURCHASE);
     expect(sale.body).toMatchObject({
       cardType: 'Visa',
-      cardNumber: '',
+      cardNumberLength: '0',
       track1Encrypted: 'A1B2C3D4E5F6',
       track2Encrypted: 'C3D4E5F6A1B2',
       ksn: '9011880B00000001',
       cardLast4: '1234',
       expiryMonth: '12',
       expiryYear: '2039',
-      cvv: '',
+      cvvGiven: 'false',
     });
     const box = (await signature.locator('canvas').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);

@@ -36,7 +36,7 @@ test.describe('checkout on an iPad', () => {
     page,
     request,
   }) => {
-    await openSale(page, (await boxOffice(request)).examples.generalAdmission);
+    await openSale(page, (await boxOffice(request)).examples.fullBilling);
     await expect(page.locator('html')).toHaveClass(/\bios\b/);
     await expectAccessible(page, 'sale screen');
 
@@ -63,7 +63,7 @@ test.describe('checkout on an iPad', () => {
     page,
     request,
   }) => {
-    await openSale(page, (await boxOffice(request)).examples.generalAdmission);
+    await openSale(page, (await boxOffice(request)).examples.fullBilling);
     await checkoutTwoTicketsOfOpenSale(page);
     await typeCard(page);
     await fillCustomer(page);

@@ -65,9 +65,12 @@ test.describe('checkout', () => {
     await expect(alert).toHaveCount(0);
     expect(await standin.received(CASH_PURCHASE)).toHaveLength(1);
 
+    // the checkout says so until the seller chooses, and a tap asks before anything goes out
+    await expect(checkout(page).locator('.payment-outcome-notice')).toContainText('may have gone through');
     await orderButton(page).click();
     await expect(alert.locator('.alert-title')).toHaveText('Payment Outcome Unknown');
-    await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+    await expect(alert.locator('button.alert-button')).toHaveText(['Cancel', 'Start Over', 'Try Again']);
+    await alert.locator('button.alert-button', { hasText: 'Cancel' }).click();
     expect(await standin.received(CASH_PURCHASE)).toHaveLength(1);
     expect(await standin.received(CARD_PURCHASE)).toHaveLength(0);
     await expect(checkout(page)).toBeVisible();
@@ -77,7 +80,7 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
-    const { generalAdmission: event } = (await boxOffice(request)).examples;
+    const { fullBilling: event } = (await boxOffice(request)).examples;
     await openSale(page, event);
     await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^1$/ }).click();
     await expect(cartPane(page).locator('.total-amount')).toHaveText('$26.50');
@@ -136,7 +139,12 @@ test.describe('checkout', () => {
     await expect(confirmation(page).locator('.amount-paid')).toHaveText('$53.00');
 
     const [sale] = await standin.received(CARD_PURCHASE);
-    expect(sale.body).toMatchObject({ cardNumber: '4111111111111111', cvv: '864', cardLast4: '1111' });
+    expect(sale.body).toMatchObject({
+      cardNumberLength: '16',
+      cardNumberLast4: '1111',
+      cvvGiven: 'true',
+      cardLast4: '1111',
+    });
     expect(Object.keys(sale.query)).toEqual(['token']);
     const secrets = [/4111\s*1111/, /\b864\b/];
     expect(consoleLines.filter((line) => secrets.some((s) => s.test(line)))).toEqual([]);

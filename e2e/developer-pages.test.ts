@@ -3,6 +3,7 @@ import { APP_URL, DEV_APP_URL } from '../playwright.config';
 import { anyOf, test, expect } from './support/fixtures';
 import { DEMO, REQUEST_ERRORS, openLogin, settleState, signIn } from './support/sign-in';
 import { answerDeviceName, chooseScannerEvent, dashboard, validCodes } from './support/scanner';
+import { storedEntries } from './support/storage';
 
 const DEMO_FIRST_NAME = DEMO.name.split(' ')[0];
 
@@ -16,30 +17,6 @@ const DEVELOPER_SEGMENTS = [
 ];
 
 /** Signs in on the given build and makes the scanner event active, as an engineer would before a test page. */
-/** The device's stored entries whose key names the given text, as JSON, read from the app's IndexedDB store. */
-function storedEntries(page: Page, keyPart: string): Promise<string> {
-  return page.evaluate(
-    (part) =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('skerrin');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction(db.objectStoreNames[0], 'readonly').objectStore(db.objectStoreNames[0]);
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () =>
-            resolve(
-              JSON.stringify(
-                keys.result.map((k, i) => [String(k), values.result[i]]).filter(([k]) => String(k).includes(part)),
-              ),
-            );
-        };
-      }),
-    keyPart,
-  );
-}
-
 async function signInWithEvent(page: Page, base: string): Promise<void> {
   await page.goto(base);
   await openLogin(page);

@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, anyOf } from './support/fixtures';
 import { DEMO, REQUEST_ERRORS, expectAlert, openLogin, signIn } from './support/sign-in';
 
-const FESTIVAL = 'Harbour Festival Weekend Pass';
+/** An event of the demo list sold with the general-admission set of ticket types. */
+const REHEARSAL = 'Open Rehearsal';
+const REHEARSAL_ID = '10070';
 
-/** Signs in, chooses the event editor in the main menu and opens the festival in it. */
+/** Signs in, chooses the event editor in the main menu and opens the rehearsal in it. */
 async function openEditor(page: Page): Promise<void> {
   await openLogin(page);
   await signIn(page, DEMO.username, DEMO.password);
@@ -13,10 +15,10 @@ async function openEditor(page: Page): Promise<void> {
   await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await page.locator('main-menu ion-item', { hasText: 'Event Editor' }).click();
   await expect(page.locator('ion-menu.main-menu')).not.toHaveClass(/show-menu/);
-  await page.locator('page-list-events ion-searchbar input').fill('Weekend Pass');
-  await page.locator('page-list-events ion-list.events .event-row', { hasText: FESTIVAL }).first().click();
-  await expect(page.locator('page-manage-event .event-name')).toHaveText(FESTIVAL);
-  await expect(rows(page)).toHaveCount(3);
+  await page.locator('page-list-events ion-searchbar input').fill(REHEARSAL);
+  await page.locator('page-list-events ion-list.events .event-row', { hasText: REHEARSAL }).first().click();
+  await expect(page.locator('page-manage-event .event-name')).toHaveText(REHEARSAL);
+  await expect(rows(page)).toHaveCount(4);
 }
 
 const rows = (page: Page) => page.locator('page-manage-event .ticket-row');
@@ -45,18 +47,18 @@ test.describe('event editor', () => {
     const buttons = sheet.locator('button.action-sheet-button');
     await expect(buttons).toHaveText(['Add a Title', 'Move Down', 'Remove', 'Cancel']);
     await buttons.filter({ hasText: 'Move Down' }).click();
-    await expect.poll(() => names(page)).toEqual(['VIP', 'General Admission', 'Backstage Pass']);
+    await expect.poll(() => names(page)).toEqual(['VIP', 'General Admission', 'Backstage Pass', 'Family Pack']);
     // the order is the stand-in's: a reload shows it again
     await page.reload();
-    await expect(rows(page)).toHaveCount(3);
-    expect(await names(page)).toEqual(['VIP', 'General Admission', 'Backstage Pass']);
+    await expect(rows(page)).toHaveCount(4);
+    expect(await names(page)).toEqual(['VIP', 'General Admission', 'Backstage Pass', 'Family Pack']);
 
     sheet = await sheetOf(page, 1);
     await sheet.locator('button.action-sheet-button', { hasText: 'Remove' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Confirm Remove');
     await alert.locator('button.alert-button', { hasText: 'Yes' }).click();
-    await expect.poll(() => names(page)).toEqual(['VIP', 'Backstage Pass']);
+    await expect.poll(() => names(page)).toEqual(['VIP', 'Backstage Pass', 'Family Pack']);
   });
 
   test('the event form refuses a cleared start, and a rename reaches the header and the events list', async ({
@@ -77,16 +79,16 @@ test.describe('event editor', () => {
     const again = page.locator('page-manage-event-info');
     // the cleared start was never saved, so the form opens on the saved record
     await expect(again.locator('editor-date-field.event-start .date-picker')).not.toHaveText('None');
-    await again.locator('editor-text-field.event-name input').fill('Harbour Festival Renamed');
+    await again.locator('editor-text-field.event-name input').fill('Open Rehearsal Renamed');
     await again.locator('ion-button.save').click();
-    await expect(page.locator('page-manage-event .event-name')).toHaveText('Harbour Festival Renamed');
+    await expect(page.locator('page-manage-event .event-name')).toHaveText('Open Rehearsal Renamed');
     const [save] = await standin.received('POST /editor/event');
-    expect(save.body).toMatchObject({ eventId: '10067', eventName: 'Harbour Festival Renamed' });
+    expect(save.body).toMatchObject({ eventId: REHEARSAL_ID, eventName: 'Open Rehearsal Renamed' });
 
     await page.locator('page-manage-event ion-button.exit-event').click();
     await page.locator('page-list-events ion-searchbar input').fill('Renamed');
     await expect(page.locator('page-list-events ion-list.events .event-row').first()).toContainText(
-      'Harbour Festival Renamed',
+      'Open Rehearsal Renamed',
     );
   });
 
@@ -112,7 +114,7 @@ test.describe('event editor', () => {
     await expectAlert(page, 'Ticket Error', 'Please enter a valid price.');
     await form.locator('editor-text-field.ticket-price input').fill('12.50');
     await form.locator('ion-button.save').click();
-    await expect(rows(page)).toHaveCount(4);
+    await expect(rows(page)).toHaveCount(5);
     await expect(rows(page).last()).toContainText('Early Bird');
     await expect(rows(page).last().locator('.ticket-price')).toHaveText('Price: $12.50');
 
@@ -139,6 +141,6 @@ test.describe('event editor', () => {
       'payConvInternally',
       'generatePdf',
     ]);
-    expect(save.body).toMatchObject({ action: 'save', eventId: '10067', ticketId: '', ticketType: 'Early Bird' });
+    expect(save.body).toMatchObject({ action: 'save', eventId: REHEARSAL_ID, ticketId: '', ticketType: 'Early Bird' });
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEVICE_APP_URL } from '../playwright.config';
+import { closeMenus } from './support/menus';
 import { test, expect, anyOf } from './support/fixtures';
 import { DEMO, REQUEST_ERRORS, openLogin, signIn } from './support/sign-in';
 import {
@@ -85,8 +86,16 @@ test.describe('scanner settings', () => {
       if ((await boxes.nth(i).getAttribute('aria-checked')) === 'true') await boxes.nth(i).click();
     }
     await types.locator('.back-button').click();
+    // Nor through the side menu: another module, or the settings, leave it on show.
+    await page.evaluate(() =>
+      (
+        document.querySelector('ion-menu:has(main-menu)') as unknown as { open(animated: boolean): Promise<boolean> }
+      ).open(false),
+    );
+    await page.locator('ion-menu.show-menu main-menu .menu-row[data-key="reports"]').click();
     await page.waitForTimeout(500);
     await expect(types).toBeVisible();
+    await closeMenus(page);
     await boxes.first().click();
     await types.locator('.back-button').click();
     await expect(types).toHaveCount(0);

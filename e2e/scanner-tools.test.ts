@@ -141,6 +141,44 @@ test.describe('scanner tools', () => {
     expect(mine.map((r) => r[columns.indexOf('source')])).toEqual(['upload']);
   });
 
+  test('keeps a scan the server refuses with its message, delivers the others, and counts it at log-out', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const [refused, good] = (await doorEvents(request)).find((e) => e.eventId === EVENT_ID)!.samples.valid;
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+    await toDashboard(page);
+    await standin.fault({ op: 'POST /scan/scans upload', kind: 'status', status: 500 });
+    await pendingCheckIn(page, refused);
+    await startScanning(page);
+    await scan(page, good, 'Ticket Checked In!', GREEN_TITLE);
+    await backToDashboard(page);
+    await request.post(`${STANDIN}/__control/refuse-uploads`, {
+      data: { barcodes: [refused], message: 'Ticket was transferred' },
+      headers: controlHeaders(),
+    });
+    await standin.clearFaults();
+
+    await dashboard(page).locator('.scans-local').click();
+    const history = page.locator('page-scan-history');
+    await history.locator('.upload-now').click();
+    const row = history.locator('.scan-row');
+    await expect(row.locator('.barcode')).toHaveText([refused], { timeout: 30_000 });
+    await expect(row.locator('.upload-note')).toHaveText(
+      'Not accepted by the server: Scan 1: Ticket was transferred. "Upload now" sends it again.',
+    );
+
+    await history.locator('ion-back-button').click();
+    await dashboard(page).locator('.menu-button').click();
+    await page.locator('ion-menu.show-menu main-menu .logout-button').click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      '1 scan of this account is not uploaded yet. They stay on this device and are uploaded when this account is ' +
+        'used here again. Are you sure you want to log out?',
+    );
+    await answerAlert(page, 'Log Out', 'Cancel');
+  });
+
   test('the database manager keeps the event’s barcodes while a scan of it waits for upload', async ({
     page,
     request,

@@ -1,10 +1,13 @@
-// `npm start`: the stand-in server with its seeded demo world, and the app in its "dev" build.
+// `npm start`: the stand-in server with its seeded demo world, and the app in its "dev" build. The script runs under
+// `exec`, so that it is npm's own child: a shell between them would keep to itself a SIGINT that npm passes on.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 const HOST = '127.0.0.1';
-// The "dev" build calls the stand-in on this port (src/environments/environment.dev.ts).
-const STANDIN_PORT = 4310;
+// The "dev" build calls the stand-in on this port (src/environments/environment.dev.ts); tests of this script
+// name another, as their own stand-in holds it.
+const STANDIN_PORT = Number(process.env['SKERRIN_STANDIN_PORT'] ?? 4310);
 const APP_PORT = Number(process.env['SKERRIN_APP_PORT'] ?? 4200);
 /** How long a stopped process may take to end before it is killed. */
 const STOP_GRACE_MS = 5000;
@@ -66,7 +69,57 @@ function run(name, cmd, args, readyText) {
   });
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+
+/** The parent of a process, from /proc; none where there is no /proc or the process is gone. */
+function parentOf(pid) {
+  try {
+    // the command name in brackets may hold blanks: the fields after its closing bracket are fixed
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+function commandOf(pid) {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The processes that started this script: its parent and, when `npm start` ran it through a shell, that shell's
+ * npm. A signal that ends one of them without reaching this script (npm does not always pass it on, a shell never
+ * does) must still stop the servers, so they are watched.
+ */
+function starters() {
+  const pids = [process.ppid];
+  let pid = process.ppid;
+  for (let depth = 0; depth < 2 && !/\bnpm\b|npm-cli/.test(commandOf(pid)); depth++) {
+    const up = parentOf(pid);
+    if (!up || up <= 1) break;
+    pid = up;
+    if (/\bnpm\b|npm-cli/.test(commandOf(pid))) pids.push(pid);
+  }
+  return pids;
+}
+
+const watched = starters();
+const firstParent = process.ppid;
+setInterval(() => {
+  const gone = watched.some((pid) => {
+    try {
+      process.kill(pid, 0);
+      return false;
+    } catch (error) {
+      return error.code === 'ESRCH';
+    }
+  });
+  if (gone || process.ppid !== firstParent) stopAll(0);
+}, 300).unref();
 
 for (const [port, what] of [
   [STANDIN_PORT, 'the stand-in server'],

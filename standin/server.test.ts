@@ -57,6 +57,8 @@ describe('stand-in server', () => {
     [{ kind: 'status', status: 503 }, 503, '{"error":"server"}'],
     [{ kind: 'empty' }, 200, ''],
     [{ kind: 'nonJson' }, 200, '<html>Bad gateway</html>'],
+    [{ kind: 'wrongShape' }, 200, '{"data":"x"}'],
+    [{ kind: 'wrongShape', body: { transactions: [null] } }, 200, '{"transactions":[null]}'],
   ])('injects fault %o once', async (fault, status, body) => {
     standin.control.setFault('POST /member/login/', { ...fault, times: 1 } as never);
     const faulty = await login();
@@ -68,6 +70,26 @@ describe('stand-in server', () => {
   it('records what it received', async () => {
     await login();
     expect(standin.control.received.map((r) => [r.op, r.body['username']])).toEqual([['POST /member/login/', 'demo']]);
+  });
+
+  it('keeps of a typed card only the lengths, the last four digits and whether a CVV came', async () => {
+    const token = (await login()).json().token as string;
+    await standin.app.inject({
+      method: 'POST',
+      url: `${CLIENT_APP_PREFIX}/box_office/tickets?token=${token}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'action=purchaseWithCard&cardNumber=4111+1111+1111+1234&cvv=864&expiryMonth=12',
+    });
+    const [sale] = standin.control.received.filter((r) => r.op.startsWith('POST /box_office/tickets'));
+    expect(sale.body).toEqual({
+      action: 'purchaseWithCard',
+      expiryMonth: '12',
+      cardNumberLength: '16',
+      cardNumberLast4: '1234',
+      cvvLength: '3',
+      cvvGiven: 'true',
+    });
+    expect(JSON.stringify(standin.control.received)).not.toMatch(/4111|864/);
   });
 
   it('handles a request under a "lost" fault and never answers it', async () => {

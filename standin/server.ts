@@ -12,6 +12,9 @@ import { registerChartRoutes } from './chart/chart-routes';
 export const CLIENT_APP_PREFIX = '/api/client-app/1';
 export const LOCAL_DB_PREFIX = '/api/1';
 
+/** The answer of a "wrongShape" fault without a body of its own: JSON, but no field any operation answers. */
+const WRONG_SHAPE = { data: 'x' };
+
 export interface StandinOptions {
   /** Opens the test control surface under "/__control" to loopback callers that send this key. */
   controlKey?: string;
@@ -109,6 +112,7 @@ async function handle(
   }
   if (fault?.kind === 'empty') return reply.code(200).type('application/json').send('');
   if (fault?.kind === 'nonJson') return reply.code(200).type('text/html').send('<html>Bad gateway</html>');
+  if (fault?.kind === 'wrongShape') return reply.code(200).send(fault.body ?? WRONG_SHAPE);
   if (fault?.kind === 'status') {
     const status = fault.status ?? 500;
     const payload = fault.body ?? (status < 500 ? { message: `Refused with ${status}` } : { error: 'server' });

@@ -11,7 +11,8 @@ export interface SaleExample {
 }
 
 export interface BoxOfficeWorld {
-  examples: { generalAdmission: SaleExample; seated: SaleExample };
+  /** `fullBilling` asks for the buyer's full billing details on a paid order, so its customer form is open. */
+  examples: { generalAdmission: SaleExample; fullBilling: SaleExample; seated: SaleExample };
   carts: { eventId: string; lines: Record<string, number>; seats: string[]; promoCode: string }[];
 }
 
@@ -67,6 +68,11 @@ export async function openSale(page: Page, event: SaleExample): Promise<void> {
   await expect(page.locator('page-list-select')).toBeVisible();
   await page.locator('ion-menu.main-menu .menu-row[data-key="box_office"]').click();
   await closeMenus(page);
+  await chooseSaleEvent(page, event);
+}
+
+/** From the event list of the box office, opens the event's sale screen. */
+export async function chooseSaleEvent(page: Page, event: SaleExample): Promise<void> {
   await page.locator('page-list-events ion-searchbar input').fill(event.eventName);
   const row = page.locator('page-list-events .event-row', { hasText: event.eventName });
   await expect(row.first()).toBeVisible();

@@ -13,7 +13,7 @@ export async function choose(page: Page, opener: string, option: string): Promis
   await expect(choices(page)).toHaveCount(0);
 }
 
-/** The customer's name and address, which a paid sale requires. */
+/** The customer's name and address, which a paid sale of the event that asks for full billing requires. */
 export async function fillCustomer(page: Page): Promise<void> {
   const form = checkout(page).locator('.customer-form');
   await form.getByRole('textbox', { name: 'First Name', exact: true }).fill('Ann');
@@ -28,14 +28,14 @@ export async function fillCustomer(page: Page): Promise<void> {
   await expect(states).toHaveCount(0);
 }
 
-/** Two adult tickets of the general-admission event in the cart, and its checkout open ($53.00 due). */
+/** Two adult tickets of the event that asks for full billing in the cart, and its checkout open ($53.00 due). */
 export async function checkoutTwoTickets(page: Page, request: APIRequestContext): Promise<void> {
-  const { generalAdmission: event } = (await boxOffice(request)).examples;
+  const { fullBilling: event } = (await boxOffice(request)).examples;
   await openSale(page, event);
   await checkoutTwoTicketsOfOpenSale(page);
 }
 
-/** The same on the general-admission event's sale screen already open. */
+/** The same on a general-admission sale screen already open. */
 export async function checkoutTwoTicketsOfOpenSale(page: Page): Promise<void> {
   await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^2$/ }).click();
   await expect(cartPane(page).locator('.total-amount')).toHaveText('$53.00');
@@ -58,10 +58,10 @@ export async function cashSale(page: Page, request: APIRequestContext, delivery?
   await expect(confirmation(page).locator('.change-due')).toHaveText('$7.00');
 }
 
-/** The sale's transaction, from its confirmation number ("HV" and the transaction id on the stand-in). */
+/** The sale's transaction, from its confirmation number (the transaction id on the stand-in). */
 export async function transactionOf(page: Page): Promise<number> {
   const text = await confirmation(page).locator('.confirmation-number').innerText();
-  return Number(/HV(\d+)/.exec(text)?.[1]);
+  return Number(/(\d+)/.exec(text)?.[1]);
 }
 
 export const signature = (page: Page) => page.locator('ion-modal.signature-modal');

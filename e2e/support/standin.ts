@@ -11,7 +11,7 @@ export function controlHeaders(): Record<string, string> {
 
 export interface FaultSpec {
   op: string;
-  kind?: 'status' | 'nonJson' | 'empty' | 'drop' | 'hang' | 'lost';
+  kind?: 'status' | 'nonJson' | 'empty' | 'drop' | 'hang' | 'lost' | 'wrongShape';
   status?: number;
   body?: unknown;
   delayMs?: number;

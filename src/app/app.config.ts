@@ -13,6 +13,7 @@ import { provideDevicePorts } from '@services/device/device-ports';
 import { provideBarcodeDb } from '@services/scanning/barcode-db/barcode-db.providers';
 import { provideScanDb } from '@services/scanning/scan-db/scan-db.providers';
 import { provideScanningHooks } from '@services/scanning/scanning.providers';
+import { provideDatabaseProbe } from '@services/scanning/database-probe';
 import { provideCartHooks } from '@services/cart/cart.providers';
 import { provideSqliteAccess } from '@services/scanning/sqlite/sqlite-providers';
 import { CONNECTION_TYPE } from '@services/core/http/safe-http-tokens';
@@ -43,6 +44,8 @@ export const appConfig: ApplicationConfig = {
     provideBarcodeDb(),
     provideScanDb(),
     provideScanningHooks(),
+    // The end-to-end tests that kill the browser read the scanning files through it; no other build holds it.
+    ...(DEVICE_SIMULATION ? [provideDatabaseProbe()] : []),
     provideCartHooks(),
     {
       provide: CONNECTION_TYPE,

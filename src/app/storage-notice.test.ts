@@ -17,17 +17,19 @@ describe('StorageNotice', () => {
     const persist = vi.fn().mockResolvedValue(true);
     const persisted = vi.fn().mockResolvedValue(false);
     const openDatabase = vi.fn().mockResolvedValue({});
+    const rebuilt$ = new Subject<string>();
+    const keptAside$ = new Subject<{ problem: string; keptAs: string }>();
     vi.stubGlobal('navigator', { ...navigator, storage: { persist, persisted } });
     TestBed.configureTestingModule({
       providers: [
         { provide: SqliteAccess, useValue: { ownership$: statuses.asObservable() } },
         { provide: UiService, useValue: { showAlert } },
-        { provide: BarcodeDbService, useValue: { openDatabase } },
-        { provide: ScanDbService, useValue: { openDatabase } },
+        { provide: BarcodeDbService, useValue: { openDatabase, rebuilt$ } },
+        { provide: ScanDbService, useValue: { openDatabase, keptAside$ } },
       ],
     });
     TestBed.inject(StorageNotice).watch();
-    return { statuses, showAlert, persist, openDatabase };
+    return { statuses, showAlert, persist, openDatabase, rebuilt$, keptAside$ };
   }
 
   afterEach(() => vi.unstubAllGlobals());
@@ -45,6 +47,17 @@ describe('StorageNotice', () => {
     await flush();
     expect(showAlert).toHaveBeenCalledTimes(2);
     expect(showAlert.mock.calls[1][1]).toContain('disk full');
+  });
+
+  it('says so when the barcodes were replaced, and where unreadable scans were kept', async () => {
+    const { showAlert, rebuilt$, keptAside$ } = setUp();
+    rebuilt$.next('database disk image is malformed');
+    keptAside$.next({ problem: 'file is not a database', keptAs: 'scans-unreadable-1.db' });
+    await flush();
+    expect(showAlert.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['Barcode Database', expect.stringMatching(/malformed.*deleted and are downloaded again/)],
+      ['Scans Database', expect.stringContaining('kept as "scans-unreadable-1.db"')],
+    ]);
   });
 
   it('opens both databases at start, while the network is there', () => {

@@ -6,6 +6,8 @@ import { SqliteAccess, SqliteOwnershipStatus } from '@services/scanning/sqlite/s
 import { distinctUntilChanged } from 'rxjs';
 
 export const STORAGE_NOTICE_TITLE = 'Scanning Unavailable';
+export const BARCODES_REBUILT_TITLE = 'Barcode Database';
+export const SCANS_KEPT_TITLE = 'Scans Database';
 
 /**
  * Tells the user when this copy of the app cannot own the on-device scanning databases (another browser tab holds
@@ -29,6 +31,21 @@ export class StorageNotice {
     this.sqlite.ownership$
       .pipe(distinctUntilChanged((a, b) => a.status === b.status))
       .subscribe((status) => void this.onStatus(status));
+    this.barcodeDb?.rebuilt$?.subscribe(
+      (problem) =>
+        void this.tell(
+          BARCODES_REBUILT_TITLE,
+          `The barcodes on this device could not be read (${problem}). They were deleted and are downloaded again.`,
+        ),
+    );
+    this.scanDb?.keptAside$?.subscribe(
+      ({ problem, keptAs }) =>
+        void this.tell(
+          SCANS_KEPT_TITLE,
+          `The scans on this device could not be read (${problem}). The file was kept as "${keptAs}" and new scans ` +
+            'are recorded in a new one. Scans not uploaded before may be in the kept file: tell your administrator.',
+        ),
+    );
     // A failure shows through the ownership status, and the next use opens again.
     Promise.all([this.barcodeDb?.openDatabase(), this.scanDb?.openDatabase()]).catch((err: unknown) =>
       console.warn('storage: scanning databases not opened at start', err instanceof Error ? err.message : err),
@@ -42,7 +59,11 @@ export class StorageNotice {
       status === 'busy'
         ? 'Skerrin is open in another tab of this browser, which holds the scanning data. Close that tab to scan here.'
         : `The scanning data on this device could not be opened${message ? `: ${message}` : ''}.`;
-    await this.injector.get(UiService).showAlert(STORAGE_NOTICE_TITLE, text, ['OK']);
+    await this.tell(STORAGE_NOTICE_TITLE, text);
+  }
+
+  private async tell(title: string, text: string): Promise<void> {
+    await this.injector.get(UiService).showAlert(title, text, ['OK']);
   }
 
   private async keepStorage(): Promise<void> {

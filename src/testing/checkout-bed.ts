@@ -9,7 +9,7 @@ import { CheckoutOrder } from '@pages/box-office-checkout/checkout-order';
 import { CartState, TicketCatalog } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
 import { CardDetails } from '@services/checkout/purchase-request';
-import { PurchaseResult } from '@services/checkout/purchase-result';
+import { PurchaseResult } from '@services/core/api/box-office-records';
 import { Event as AppEvent, Staff } from '@services/core/models';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { KeyboardPort } from '@services/device/keyboard/keyboard';
@@ -99,6 +99,8 @@ export interface CheckoutBedOptions {
   activeStaff?: Staff | null;
   /** Loads the screen (the default). */
   load?: boolean;
+  /** The storage of an earlier bed: the app started again on the same device. */
+  restartFrom?: PageBed['state'];
 }
 
 /** The checkout's logic on the real cart and app state, the server faked: a $53.00 cart held for ten minutes. */
@@ -113,6 +115,7 @@ export async function checkoutBed(api = new FakeApi(), options: CheckoutBedOptio
   const keyboard = new FakeKeyboard();
   const bed = await pageBed(api, {
     providers: [{ provide: KeyboardPort, useValue: keyboard }, BoxOfficeCheckoutController, CheckoutOrder],
+    restartFrom: options.restartFrom,
   });
   bed.appState.set('member', MEMBER);
   bed.appState.set('activeEvent', EVENT);

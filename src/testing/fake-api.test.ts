@@ -29,12 +29,10 @@ describe('FakeApi', () => {
   });
 
   it('fails an answer the operation’s check refuses as the client does: a parse failure without a status', async () => {
-    const api = new FakeApi().answer('getStaff', { staff: 'none' }).answer('searchAccount', { accounts: 'none' });
+    const api = new FakeApi().answer('getStaff', { staff: 'none' }).answer('deleteStaff', 'anything');
     const refused = run(api.call('getStaff', STAFF_ARGS)).failure;
     expect([refused?.kind, refused?.status]).toEqual(['parse', undefined]);
-    // an operation without a check delivers whatever it is given
-    expect(await firstValueFrom(api.call('searchAccount', { searchText: 'x', token: 't' }))).toEqual({
-      accounts: 'none',
-    });
+    // an operation whose answer nobody reads delivers whatever it is given
+    expect(await firstValueFrom(api.call('deleteStaff', { accountId: 1, staffId: 2, token: 't' }))).toBe('anything');
   });
 });

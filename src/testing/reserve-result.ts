@@ -1,4 +1,4 @@
-import { ReserveResult } from '@services/cart/cart-records';
+import { ReserveResult } from '@services/core/api/box-office-records';
 
 /** A quote of the server: nothing to collect, held 600 s, unless overridden. */
 export function reserveResult(over: Partial<ReserveResult> = {}): ReserveResult {

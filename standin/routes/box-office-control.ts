@@ -54,18 +54,21 @@ export function registerBoxOfficeControl(scope: FastifyInstance, standin: Standi
   });
 }
 
-/** Events to sell in tests: the seated door event, and a demo event sold with the general-admission set. */
+/**
+ * Events to sell in tests: the seated door event, a demo event sold with the general-admission set, and one that
+ * asks for full billing details on a paid order.
+ */
 function examples(standin: Standin) {
   const world = standin.world;
   const seated = world.scanning.seededEvents().find((e) => e.role === 'seated');
-  const seededIds = new Set(world.scanning.seededEvents().map((e) => e.eventId));
-  const demoAccount = world.member(1001).accountId;
-  const now = world.now();
-  const general = world.events.find((e) => e.accountId === demoAccount && !seededIds.has(e.eventId) && e.startMs > now);
   const describe = (eventId: string | undefined) => {
     if (!eventId) return null;
     const sale = world.boxOffice.saleEvent(eventId, world.event(eventId).accountId);
     return { eventId, eventName: world.event(eventId).eventName, chartKey: sale.chartKey };
   };
-  return { seated: describe(seated?.eventId), generalAdmission: describe(general?.eventId) };
+  return {
+    seated: describe(seated?.eventId),
+    generalAdmission: describe(world.boxOffice.generalAdmissionEventId),
+    fullBilling: describe(world.boxOffice.fullBillingEventId),
+  };
 }

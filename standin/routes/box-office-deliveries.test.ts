@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADERS, testStandin, type TestApi } from '../test-support';
-import { transactionIdOf } from '../world/box-office-prints';
 
 describe('ticket sends and signatures over HTTP', () => {
   let api: TestApi;
@@ -19,14 +18,8 @@ describe('ticket sends and signatures over HTTP', () => {
     const member = await api.login(username, password);
     token = member.token;
     const accountOf = (eventId: string) => world.event(eventId).accountId;
-    own = transactionIdOf(
-      world,
-      world.sales.find((s) => accountOf(s.eventId) === member.accountId)!,
-    );
-    foreign = transactionIdOf(
-      world,
-      world.sales.find((s) => accountOf(s.eventId) !== member.accountId)!,
-    );
+    own = world.sales.find((s) => accountOf(s.eventId) === member.accountId)!.transactionId;
+    foreign = world.sales.find((s) => accountOf(s.eventId) !== member.accountId)!.transactionId;
   });
   afterEach(() => api.close());
 

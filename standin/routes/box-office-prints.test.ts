@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADERS, testStandin, type TestApi } from '../test-support';
-import { FIRST_TRANSACTION_ID, transactionIdOf } from '../world/box-office-prints';
+import { FIRST_TRANSACTION_ID } from '../world/box-office-prints';
 
 describe('print data and the card swipe test over HTTP', () => {
   let api: TestApi;
@@ -20,12 +20,9 @@ describe('print data and the card swipe test over HTTP', () => {
     token = member.token;
     const accountOf = (eventId: string) => world.event(eventId).accountId;
     const sale = world.sales.find((s) => accountOf(s.eventId) === member.accountId && s.tickets >= 2)!;
-    own = transactionIdOf(world, sale);
+    own = sale.transactionId;
     tickets = sale.tickets;
-    foreign = transactionIdOf(
-      world,
-      world.sales.find((s) => accountOf(s.eventId) !== member.accountId)!,
-    );
+    foreign = world.sales.find((s) => accountOf(s.eventId) !== member.accountId)!.transactionId;
   });
   afterEach(() => api.close());
 
@@ -65,9 +62,7 @@ describe('print data and the card swipe test over HTTP', () => {
     expect((await texts(own)).every((t) => t.endsWith(`Order #${own}\n${note}\n`))).toBe(true);
     const world = api.standin.world;
     const accountOf = (id: number) => world.event(world.sales[id - FIRST_TRANSACTION_ID].eventId).accountId;
-    const other = world.sales
-      .map((s) => transactionIdOf(world, s))
-      .find((id) => id !== own && accountOf(id) === accountOf(own))!;
+    const other = world.sales.map((s) => s.transactionId).find((id) => id !== own && accountOf(id) === accountOf(own))!;
     expect((await texts(other)).some((t) => t.includes('<b>'))).toBe(false);
     expect([(await setNote(1, note)).statusCode, (await setNote(own, 5)).statusCode]).toEqual([404, 400]);
     await setNote(own, '');

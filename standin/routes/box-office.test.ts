@@ -65,12 +65,18 @@ describe('box office over HTTP', () => {
       ['General Admission', 'Senior', 2, '$20.00'],
       ['General Admission', 'Child', 3, '$15.00'],
       ['VIP', '', 0, '$75.00'],
+      ['Backstage Pass', '', 0, '$120.00'],
       ['Family Pack', '', 0, '$15.00'],
     ]);
-    expect(ga[4]).toMatchObject({ ticketPurchaseMin: 4, ticketPurchaseMult: 4, ticketPurchaseBundle: true });
+    expect(ga[5]).toMatchObject({ ticketPurchaseMin: 4, ticketPurchaseMult: 4, ticketPurchaseBundle: true });
     const chart = await catalog(seated.eventId);
     expect(chart).toMatchObject({ hasSeating: true, seatsIoEvent: seated.chartKey });
     expect(entries(chart).every((e) => e.canSelectSeats && /^\d+;[a-z-]+$/.test(e.categoryId))).toBe(true);
+    // one entry per seated type, the first of its type: the sale screen names it
+    expect(entries(chart).map((e) => [e.ticketType, e.hasPricePoints, e.pricePointOrder])).toEqual([
+      ['Stalls', true, 1],
+      ['Balcony', true, 1],
+    ]);
   });
 
   it('prices the catalog with a promo code and refuses an unknown one with a message', async () => {
@@ -202,7 +208,7 @@ describe('box office over HTTP', () => {
 
   it('issues a cash token for the tendered amount, spent by one purchase of the same session only', async () => {
     const cash = (amountTendered: string, token?: string) =>
-      post('/box_office/tokens_cash', { staffId: 7, eventId: general, amountTendered }, token);
+      post('/box_office/tokens_cash', { staffId: '2001', eventId: general, amountTendered }, token);
     const res = await cash('12.5');
     expect(res.statusCode).toBe(200);
     const { cashToken } = res.json() as { cashToken: string };
@@ -213,7 +219,7 @@ describe('box office over HTTP', () => {
     expect(tokensOf.take(tokens[0], cashToken)).toEqual({
       holder: tokens[0],
       eventId: general,
-      staffId: '7',
+      staffId: '2001',
       cents: 1250,
     });
     expect(tokensOf.take(tokens[0], cashToken)).toBeUndefined();
@@ -222,7 +228,15 @@ describe('box office over HTTP', () => {
   });
 
   describe('purchase of the held cart', () => {
-    const buyer = { staffId: 7, deliveryMethod: 'P', email: 'a@b.co', phone: '', firstName: 'Ann', lastName: 'Lee' };
+    const buyer = {
+      staffId: '2001',
+      deliveryMethod: 'P',
+      email: 'a@b.co',
+      phone: '',
+      firstName: 'Ann',
+      lastName: 'Lee',
+      zipCode: '97477',
+    };
     const card = {
       cardType: 'Visa',
       cardNumber: '4111111111111111',
@@ -235,7 +249,7 @@ describe('box office over HTTP', () => {
       expect((await reserve(general, [{ fieldName: adult['fieldName'], ticketQty: 2 }])).statusCode).toBe(200);
     };
     const cashToken = async (amountTendered: string) =>
-      ((await post('/box_office/tokens_cash', { staffId: 7, eventId: general, amountTendered })).json() as Json)[
+      ((await post('/box_office/tokens_cash', { staffId: '2001', eventId: general, amountTendered })).json() as Json)[
         'cashToken'
       ] as string;
     const buy = (action: string, extra: Fields) =>

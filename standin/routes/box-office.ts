@@ -1,6 +1,7 @@
 import { HttpError } from '../http-error';
 import type { RouteContext, StandinRoute } from '../route';
 import type { ReserveRequest } from '../world/box-office';
+import { requireSeller } from './box-office-purchase';
 import { requiredText, wholeNumber } from './scanning-fields';
 
 const eventId = (ctx: RouteContext) => requiredText(ctx.fields, 'eventId');
@@ -140,6 +141,7 @@ export const BOX_OFFICE_ROUTES: StandinRoute[] = [
     path: '/box_office/tokens_cash',
     handle: (ctx) => {
       const event = eventId(ctx);
+      requireSeller(ctx);
       ctx.world.boxOffice.saleEvent(event, ctx.session.accountId);
       const staffId = requiredText(ctx.fields, 'staffId');
       const cents = tenderedCents(ctx);

@@ -89,9 +89,14 @@ describe('event editor', () => {
   });
 
   it('moves, titles, links, unlinks and removes as asked', async () => {
-    const [ga, vip, backstage] = await ticketsNow();
+    const [ga, vip, backstage, family] = await ticketsNow();
     await action({ action: 'move_down', eventId: EVENT, ticketId: ga.ticketId });
-    expect((await ticketsNow()).map((t) => t.ticketId)).toEqual([vip.ticketId, ga.ticketId, backstage.ticketId]);
+    expect((await ticketsNow()).map((t) => t.ticketId)).toEqual([
+      vip.ticketId,
+      ga.ticketId,
+      backstage.ticketId,
+      family.ticketId,
+    ]);
     await action({ action: 'move_up', eventId: EVENT, ticketId: ga.ticketId });
     expect((await ticketsNow())[0].ticketId).toBe(ga.ticketId);
     expect((await action({ action: 'move_up', eventId: EVENT, ticketId: ga.ticketId })).status).toBe(400);
@@ -107,7 +112,7 @@ describe('event editor', () => {
     });
 
     await action({ action: 'remove', eventId: EVENT, ticketId: vip.ticketId });
-    expect((await ticketsNow()).map((t) => t.ticketId)).toEqual([ga.ticketId, backstage.ticketId]);
+    expect((await ticketsNow()).map((t) => t.ticketId)).toEqual([ga.ticketId, backstage.ticketId, family.ticketId]);
     expect((await action({ action: 'remove', eventId: EVENT, ticketId: vip.ticketId })).status).toBe(404);
   });
 

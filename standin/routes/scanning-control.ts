@@ -122,6 +122,16 @@ export function registerScanningControl(scope: FastifyInstance, standin: Standin
     }
   });
 
+  // Uploaded scans of these barcodes are refused with the message, as the server refuses a scan it cannot take.
+  scope.post('/__control/refuse-uploads', async (req) => {
+    const body = (req.body ?? {}) as Body;
+    const codes = Array.isArray(body['barcodes']) ? body['barcodes'].map(String) : [];
+    const message = String(body['message'] ?? 'Ticket not valid for this event');
+    scanning().refusedUploads.clear();
+    for (const code of codes) scanning().refusedUploads.set(code, message);
+    return { refused: codes };
+  });
+
   // Ticket changes as sales and refunds would make them: "void", "remove" or "add" (count new tickets of ticketId).
   scope.post('/__control/barcodes', async (req, reply) => {
     const body = (req.body ?? {}) as Body;

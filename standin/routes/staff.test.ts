@@ -55,8 +55,8 @@ describe('staff', () => {
       permitScanner: true,
       permitBoxOffice: true,
       permitTransactions: false,
-      canRefund: false,
-      canComp: false,
+      canRefund: true,
+      canComp: true,
       memberId: 1001,
     });
   });

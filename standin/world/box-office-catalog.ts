@@ -1,3 +1,4 @@
+import type { EditorTicket } from './editor';
 import type { WorldEvent } from './types';
 
 /** One price point of a ticket type, in whole cents. */
@@ -63,7 +64,8 @@ export const DELIVERY_METHOD_OPTIONS = [
 export const SERVICE_FEE_CENTS = 150;
 export const MAIL_FEE_CENTS = 500;
 
-const BASE_PRICES: Record<string, number> = {
+/** What each door type of a seeded door sells at, in whole cents; any other name sells at $20.00. */
+const DOOR_PRICES: Record<string, number> = {
   'General Admission': 2500,
   VIP: 7500,
   Student: 1250,
@@ -72,57 +74,57 @@ const BASE_PRICES: Record<string, number> = {
   Balcony: 3000,
 };
 
-/** The ticket types an event sells: those of its door when it has them, else a general-admission set of its own. */
-export function saleEventFor(
-  event: WorldEvent,
-  slot: number,
-  doorTypes: readonly { ticketId: number; ticketType: string; seated: boolean }[],
-): SaleEvent {
-  const types = doorTypes.length > 0 ? doorTypes : defaultTypes(slot);
-  const tickets = types.map((t, i) => saleTicket(t, i, slot));
+export function doorPriceCents(ticketType: string): number {
+  return DOOR_PRICES[ticketType] ?? 2000;
+}
+
+/** A type without a limit in the editor is, for the box office, one with more tickets than any event sells. */
+const UNLIMITED = 10_000;
+
+/** The editor's seat item type: such a type sells seats of the chart. */
+const SEAT_ITEM_TYPE = '6';
+/** Sold online only: the box office does not offer it. */
+const ONLINE_ONLY = 'W';
+
+const whole = (text: string, fallback: number) => (/^\s*-?\d+\s*$/.test(text) ? Number(text) : fallback);
+
+/** The ticket types the box office sells: the event's own, as the editor lists them, in the editor's order. */
+export function saleEventFor(event: WorldEvent, slot: number, editorTickets: readonly EditorTicket[]): SaleEvent {
+  const offered = editorTickets.filter((t) => t.salesChannel !== ONLINE_ONLY);
+  const tickets = offered.map((t, i) => saleTicket(t, i, slot));
   const chartKey = tickets.some((t) => t.category) ? `chart-${event.eventId}` : null;
   return { eventId: event.eventId, tickets, chartKey };
 }
 
-function defaultTypes(slot: number) {
-  const base = 80_000 + slot * 10;
-  return [
-    { ticketId: base + 1, ticketType: 'General Admission', seated: false },
-    { ticketId: base + 2, ticketType: 'VIP', seated: false },
-    { ticketId: base + 3, ticketType: 'Family Pack', seated: false },
-  ];
-}
-
-function saleTicket(
-  t: { ticketId: number; ticketType: string; seated: boolean },
-  index: number,
-  slot: number,
-): SaleTicket {
-  const priceCents = BASE_PRICES[t.ticketType] ?? 2000;
+function saleTicket(t: EditorTicket, index: number, slot: number): SaleTicket {
+  const ticketId = Number(t.ticketId);
+  const priceCents = Math.round(Number(t.ticketPrice) * 100) || 0;
+  const seated = t.itemTypeId === SEAT_ITEM_TYPE;
+  const max = whole(t.ticketMax, -1);
+  const min = whole(t.ticketPurchaseMin, 0);
   const ticket: SaleTicket = {
-    ticketId: t.ticketId,
+    ticketId,
     ticketType: t.ticketType,
     priceCents,
-    capacity: t.ticketType === 'VIP' ? 40 : 200,
-    min: 0,
-    max: t.ticketType === 'VIP' ? 8 : 20,
-    mult: 1,
-    bundle: false,
+    capacity: max < 0 ? UNLIMITED : max,
+    // a minimum of one is no minimum
+    min: min > 1 ? min : 0,
+    max: Math.max(1, whole(t.ticketPurchaseMax, 20)),
+    mult: Math.max(1, whole(t.ticketPurchaseMult, 1)),
+    bundle: t.ticketBundle === '1',
     pricePoints: [],
   };
-  if (t.ticketType === 'Family Pack')
-    Object.assign(ticket, { priceCents: 1500, min: 4, max: 20, mult: 4, bundle: true });
   // The first type of an event, and every seated type, sells at full and reduced price points.
-  if (index === 0 || t.seated) {
-    const first = t.ticketId * 10;
+  if ((index === 0 || seated) && !ticket.bundle) {
+    const first = ticketId * 10;
     ticket.pricePoints = [
       { pricePointId: first + 1, name: 'Adult', priceCents },
-      { pricePointId: first + 2, name: t.seated ? 'Concession' : 'Senior', priceCents: Math.round(priceCents * 0.8) },
+      { pricePointId: first + 2, name: seated ? 'Concession' : 'Senior', priceCents: Math.round(priceCents * 0.8) },
     ];
-    if (!t.seated)
+    if (!seated)
       ticket.pricePoints.push({ pricePointId: first + 3, name: 'Child', priceCents: Math.round(priceCents * 0.6) });
   }
-  if (t.seated)
+  if (seated)
     ticket.category = { categoryId: slot * 100 + index + 1, key: t.ticketType.toLowerCase().replace(/\s+/g, '-') };
   return ticket;
 }

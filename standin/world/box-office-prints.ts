@@ -1,10 +1,10 @@
 import { HttpError } from '../http-error';
 import { dollars } from './money';
-import type { WorldEvent, WorldSale } from './types';
+import { confirmationNumberOf, FIRST_TRANSACTION_ID } from './orders';
+import type { WorldEvent, WorldOrderItem, WorldSale } from './types';
 import type { World } from './world';
 
-/** Transactions are numbered from here in the order the world recorded its sales. */
-export const FIRST_TRANSACTION_ID = 700001;
+export { FIRST_TRANSACTION_ID };
 
 /** A Star print item as the app receives it. */
 export interface PrintItem {
@@ -16,42 +16,36 @@ export interface PrintItem {
   cutReceipt?: boolean;
 }
 
-interface PrintedTicket {
-  ticketType: string;
-  priceCents: number;
-  /** Digits only, so that every printer and the print page can draw it as a QR code. */
-  barcode: string;
-}
-
 /** One recorded sale as an order with its tickets. */
 export interface PrintOrder {
   transactionId: number;
+  confirmationNumber: string;
   event: WorldEvent;
   sale: WorldSale;
-  tickets: PrintedTicket[];
+  /** Barcodes are digits only, so that every printer and the print page can draw them as QR codes. */
+  tickets: WorldOrderItem[];
   /** Printed on each ticket as it stands, markup included. */
   note?: string;
 }
 
-export function transactionIdOf(world: World, sale: WorldSale): number {
-  return FIRST_TRANSACTION_ID + world.sales.indexOf(sale);
-}
-
 /** The order of a transaction of the account; 404 for one that does not exist or is another account's. */
 export function printOrder(world: World, transactionId: number, accountId: number): PrintOrder {
-  const sale = world.sales[transactionId - FIRST_TRANSACTION_ID];
+  const sale = world.sale(transactionId);
   const event = sale ? world.events.find((e) => e.eventId === sale.eventId) : undefined;
   if (!sale || !event || event.accountId !== accountId) throw new HttpError(404, 'Transaction not found.');
-  const types = world.boxOffice.saleEvent(event.eventId, accountId).tickets;
-  const count = Math.max(1, sale.tickets);
-  const share = Math.floor(sale.amountCents / count);
-  const tickets = Array.from({ length: count }, (_, i) => ({
-    ticketType: types.length > 0 ? types[i % types.length].ticketType : 'General Admission',
-    // the first ticket carries what an even split leaves over
-    priceCents: i === 0 ? sale.amountCents - share * (count - 1) : share,
-    barcode: `${transactionId}${String(i + 1).padStart(4, '0')}`,
-  }));
-  return { transactionId, event, sale, tickets, note: world.ticketNotes.get(transactionId) };
+  return {
+    transactionId,
+    confirmationNumber: confirmationNumberOf(transactionId),
+    event,
+    sale,
+    tickets: sale.items,
+    note: world.ticketNotes.get(transactionId),
+  };
+}
+
+/** A seat as printed: "Section Stalls Row A Seat 3", or nothing when not seated. */
+function seatLine(t: WorldOrderItem): string {
+  return t.section === '' && t.row === '' ? '' : `Section ${t.section} Row ${t.row} Seat ${t.seat}\n`;
 }
 
 function when(event: WorldEvent): string {
@@ -66,7 +60,7 @@ export function starTickets(order: PrintOrder): PrintItem[] {
       data:
         `${order.event.eventName}\n${order.event.venue}\n${when(order.event)}\n` +
         `${t.ticketType} ${dollars(t.priceCents)}\nTicket ${i + 1} of ${order.tickets.length}\n` +
-        `Order #${order.transactionId}\n${order.note ? `${order.note}\n` : ''}`,
+        `${seatLine(t)}Order #${order.confirmationNumber}\n${order.note ? `${order.note}\n` : ''}`,
       fontSize: 25,
     },
     { type: 'qrcode' as const, data: t.barcode, cell: 8 },
@@ -85,7 +79,7 @@ export function bocaTickets(order: PrintOrder): string[] {
     (t, i) =>
       `<F3><RC40,60>${fglText(order.event.eventName)}<F2><RC90,60>${fglText(order.event.venue)}` +
       `<RC130,60>${when(order.event)}<RC170,60>${fglText(t.ticketType)} ${dollars(t.priceCents)}` +
-      `<RC210,60>Ticket ${i + 1} of ${order.tickets.length}  Order #${order.transactionId}` +
+      `<RC210,60>Ticket ${i + 1} of ${order.tickets.length}  Order #${order.confirmationNumber}` +
       `<RC40,900><QRV2><QR8>{${t.barcode}}<RC300,900>${t.barcode}<p>`,
   );
 }
@@ -100,13 +94,14 @@ export function receipt(order: PrintOrder): PrintItem[] {
     lines.set(t.ticketType, line);
   }
   const body = [...lines].map(([type, l]) => `${l.count} x ${type}  ${dollars(l.cents)}`).join('\n');
+  const fees = order.sale.feesCents > 0 ? `\nFees  ${dollars(order.sale.feesCents)}` : '';
   const soldAt = new Date(order.sale.at).toISOString().replace('T', ' ').slice(0, 16);
   return [
-    { type: 'text', data: `RECEIPT\nOrder #${order.transactionId}\n${soldAt} UTC\n\n`, fontSize: 30 },
+    { type: 'text', data: `RECEIPT\nOrder #${order.confirmationNumber}\n${soldAt} UTC\n\n`, fontSize: 30 },
     { type: 'text', data: `${order.event.eventName}\n${when(order.event)}\n\n${body}\n` },
     {
       type: 'text',
-      data: `\nTotal  ${dollars(order.sale.amountCents)}\n\nThank you!\n\n`,
+      data: `${fees}\nTotal  ${dollars(order.sale.amountCents)}\n\nThank you!\n\n`,
       cutReceipt: true,
     },
   ];

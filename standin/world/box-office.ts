@@ -3,22 +3,22 @@ import { CashTokens } from './box-office-cash';
 import { BoxOfficeDeliveries } from './box-office-deliveries';
 import {
   DELIVERY_METHOD_OPTIONS,
-  MAIL_FEE_CENTS,
-  SERVICE_FEE_CENTS,
   fieldNameOf,
   findPromo,
-  promoPrice,
   saleEventFor,
   type PromoCode,
   type SaleEvent,
   type SaleTicket,
 } from './box-office-catalog';
+import { catalogEntries } from './box-office-entries';
 import { SeatMap } from './box-office-seats';
-import { dollars } from './money';
+import { orderItemsOf, priceCart, quoteOf, type CartField, type PricedCart } from './box-office-quote';
 import type { World } from './world';
-import type { WorldSale } from './types';
+import type { WorldBuyer, WorldSale } from './types';
 
 export const DEFAULT_HOLD_SECONDS = 600;
+/** The seeded event whose paid orders need the buyer's full billing details. */
+export const FULL_BILLING_EVENT = 'Open Rehearsal';
 
 export interface ReserveRequest {
   tickets: { fieldName: string; ticketQty: number }[];
@@ -39,10 +39,13 @@ export interface Cart {
   until: number;
 }
 
-interface Field {
-  ticket: SaleTicket;
-  pricePointId: number | undefined;
-  priceCents: number;
+type Field = CartField;
+
+/** What the checkout sent of an order besides the cart: the buyer and the payment. */
+export interface CheckoutOrder {
+  buyer: WorldBuyer;
+  paymentMethod: string;
+  cardLast4: string;
 }
 
 /**
@@ -59,20 +62,28 @@ export class BoxOfficeWorld {
   readonly cashTokens = new CashTokens();
   readonly deliveries: BoxOfficeDeliveries;
 
+  /** The demo event that asks for full billing details on a paid order, as some organisers' box offices do. */
+  readonly fullBillingEventId: string | undefined;
+  /** The next demo event without a seeded door, sold by the general rule. */
+  readonly generalAdmissionEventId: string | undefined;
+
   constructor(private readonly world: World) {
     this.deliveries = new BoxOfficeDeliveries(() => world.now());
+    const seeded = new Set(world.scanning.seededEvents().map((e) => e.eventId));
+    const demo = world.events.filter((e) => e.accountId === world.member(1001).accountId && !seeded.has(e.eventId));
+    this.fullBillingEventId = demo.find((e) => e.eventName === FULL_BILLING_EVENT)?.eventId;
+    this.generalAdmissionEventId = demo.find(
+      (e) => e.startMs > world.builtAt && e.eventId !== this.fullBillingEventId,
+    )?.eventId;
   }
 
+  /** What the event sells now: its ticket types as the editor last saved them; its seat map is made once. */
   saleEvent(eventId: string, accountId: number): SaleEvent {
     const event = this.world.event(eventId);
     if (event.accountId !== accountId) throw new HttpError(404, 'Event not found.');
-    let sale = this.saleEvents.get(eventId);
-    if (!sale) {
-      const door = this.world.scanning.event(eventId).ticketTypes;
-      sale = saleEventFor(event, this.world.events.indexOf(event), door);
-      this.saleEvents.set(eventId, sale);
-      if (sale.chartKey) this.seatMaps.set(sale.chartKey, new SeatMap(sale));
-    }
+    const sale = saleEventFor(event, this.world.events.indexOf(event), this.world.editor.tickets(event));
+    this.saleEvents.set(eventId, sale);
+    if (sale.chartKey && !this.seatMaps.has(sale.chartKey)) this.seatMaps.set(sale.chartKey, new SeatMap(sale));
     return sale;
   }
 
@@ -96,7 +107,7 @@ export class BoxOfficeWorld {
       if (!promo) throw new HttpError(400, 'The promo code is not valid for this event.');
     }
     const now = this.world.now();
-    const entries = sale.tickets.flatMap((t) => this.entries(t, promo, now));
+    const entries = sale.tickets.flatMap((t) => catalogEntries(t, promo, this.remaining(t, now)));
     return {
       ticketListings: [{ name: 'Tickets', tickets: entries }],
       hasSeating: sale.chartKey !== null,
@@ -106,64 +117,13 @@ export class BoxOfficeWorld {
     };
   }
 
-  private entries(t: SaleTicket, promo: PromoCode | undefined, now: number): Record<string, unknown>[] {
-    const remaining = this.remaining(t, now);
-    const common = {
-      ticketId: t.ticketId,
-      ticketType: t.ticketType,
-      ticketGroupName: t.groupName ?? '',
-      separateGroup: false,
-      disableReasonText: remaining <= 0 ? 'Sold Out' : '',
-      isDisabled: remaining <= 0,
-      ticketsRemaining: remaining,
-      canSelectSeats: !!t.category,
-      categoryId: t.category ? `${t.category.categoryId};${t.category.key}` : '0',
-      // a seat, or a plain ticket
-      itemTypeId: t.category ? 6 : 8,
-      ticketPurchaseMin: t.min,
-      ticketPurchaseMax: t.max,
-      ticketPurchaseMult: t.mult,
-      ticketPurchaseBundle: t.bundle,
-    };
-    const points = t.pricePoints.map((p) => ({
-      pricePointId: p.pricePointId,
-      fieldName: fieldNameOf(t, p.pricePointId),
-      pricePoint: p.name,
-      price: dollars(promoPrice(p.priceCents, t, promo)),
-    }));
-    // Seats are split among price points on the chart; other types list each price point as an entry of its own.
-    if (t.category || points.length === 0) {
-      return [
-        {
-          ...common,
-          ticketPrice: dollars(promoPrice(t.priceCents, t, promo)),
-          hasPricePoints: points.length > 0,
-          pricePoints: points,
-          pricePointId: 0,
-          pricePointName: '',
-          pricePointOrder: 0,
-          fieldName: fieldNameOf(t),
-        },
-      ];
-    }
-    return points.map((p, i) => ({
-      ...common,
-      ticketPrice: p.price,
-      hasPricePoints: true,
-      pricePoints: points,
-      pricePointId: p.pricePointId,
-      pricePointName: p.pricePoint,
-      pricePointOrder: i + 1,
-      fieldName: p.fieldName,
-    }));
-  }
-
   /** Units of a type neither sold nor held by a live cart other than `holder`'s. */
   remaining(t: SaleTicket, now: number, holder?: string): number {
     let held = 0;
     for (const cart of this.carts.values()) {
       if (cart.until <= now || cart.holder === holder) continue;
-      for (const [name, qty] of cart.lines) if (this.fieldOf(cart.eventId, name)?.ticket === t) held += qty;
+      for (const [name, qty] of cart.lines)
+        if (this.fieldOf(cart.eventId, name)?.ticket.ticketId === t.ticketId) held += qty;
     }
     return t.capacity - (this.sold.get(t.ticketId) ?? 0) - held;
   }
@@ -252,104 +212,49 @@ export class BoxOfficeWorld {
     return seats;
   }
 
-  /** The quote of a cart: one line per seat or per ticket and price point, the fees, the total and what to collect. */
-  quote(cart: Cart) {
-    const details: Record<string, unknown>[] = [];
-    let subtotal = 0;
-    let units = 0;
-    const seatsLeft = [...cart.seats];
-    for (const [name, qty] of cart.lines) {
-      const field = this.fieldOf(cart.eventId, name)!;
-      const price = promoPrice(field.priceCents, field.ticket, cart.promo);
-      const type =
-        field.pricePointId === undefined
-          ? field.ticket.ticketType
-          : `${field.ticket.ticketType} - ${field.ticket.pricePoints.find((p) => p.pricePointId === field.pricePointId)?.name}`;
-      subtotal += price * qty;
-      units += qty;
-      const base = {
-        type,
-        price: dollars(price),
-        ticketId: field.ticket.ticketId,
-        pricePointId: field.pricePointId ?? 0,
-      };
-      if (!field.ticket.category) {
-        details.push({
-          ...base,
-          quantity: qty,
-          subtotal: dollars(price * qty),
-          section: '',
-          row: '-',
-          seat: '-',
-          seatLabel: '',
-        });
-        continue;
-      }
-      const mine = seatsLeft
-        .filter((s) => s.ticketId === field.ticket.ticketId && (s.pricePointId ?? 0) === (field.pricePointId ?? 0))
-        .slice(0, qty);
-      for (const s of mine) {
-        seatsLeft.splice(seatsLeft.indexOf(s), 1);
-        const [section, row, seat] = s.seat.split('-');
-        details.push({ ...base, quantity: 1, subtotal: dollars(price), section, row, seat, seatLabel: s.seat });
-      }
-    }
-    const summary = [
-      {
-        text: 'Service Fee',
-        subtext: `${units} × ${dollars(SERVICE_FEE_CENTS)}`,
-        fee: dollars(units * SERVICE_FEE_CENTS),
-      },
-    ];
-    let total = subtotal + units * SERVICE_FEE_CENTS;
-    if (cart.deliveryMethod === 'M') {
-      summary.push({ text: 'Mail Delivery', subtext: '', fee: dollars(MAIL_FEE_CENTS) });
-      total += MAIL_FEE_CENTS;
-    }
-    const paid = total > 0;
-    return {
-      details,
-      summary,
-      total: dollars(total),
-      showBilling: paid,
-      collectShipping: cart.deliveryMethod === 'M',
-      emailRequired: cart.deliveryMethod === 'P',
-      phoneRequired: cart.deliveryMethod === 'T',
-      billingRequired: paid,
-      billingZipRequired: paid,
-      timeRemaining: Math.max(0, Math.floor((cart.until - this.world.now()) / 1000)),
-    };
+  private priced(cart: Cart): PricedCart {
+    return priceCart(cart, (name) => this.fieldOf(cart.eventId, name)!);
   }
 
-  /** The quote's total in cents: it is whole cents written out, and reading it back keeps one pricing rule. */
+  /** The quote of a cart: one line per seat or per ticket and price point, the fees, the total and what to collect. */
+  quote(cart: Cart) {
+    const timeRemaining = Math.max(0, Math.floor((cart.until - this.world.now()) / 1000));
+    return quoteOf(this.priced(cart), cart, cart.eventId === this.fullBillingEventId, timeRemaining);
+  }
+
   totalCents(cart: Cart): number {
-    return Math.round(Number(this.quote(cart).total.replace(/[$,]/g, '')) * 100);
+    return this.priced(cart).totalCents;
   }
 
   /**
-   * Turns a live cart into a sale: its units and seats sold, the sale recorded, the cart gone. A cart whose hold has
-   * ended is refused, since its units may have gone to another cart.
+   * Turns a live cart into a sale: its units and seats sold, the order recorded with what the checkout sent, the
+   * cart gone. A cart whose hold has ended is refused, since its units may have gone to another cart.
    */
-  sell(eventId: string, accountId: number, holder: string): { sale: WorldSale; deliveryMethod: string } {
+  sell(eventId: string, accountId: number, holder: string, order: CheckoutOrder): WorldSale {
     const event = this.saleEvent(eventId, accountId);
     const cart = this.cartOf(holder, eventId);
     const now = this.world.now();
     if (!cart || cart.until <= now) {
       throw new HttpError(400, 'The tickets in your cart have been released. Please start over.');
     }
-    const amountCents = this.totalCents(cart);
-    let tickets = 0;
+    const priced = this.priced(cart);
     for (const [name, qty] of cart.lines) {
       const id = this.fieldOf(eventId, name)!.ticket.ticketId;
       this.sold.set(id, (this.sold.get(id) ?? 0) + qty);
-      tickets += qty;
     }
     const map = event.chartKey ? this.seatMaps.get(event.chartKey) : undefined;
     for (const s of cart.seats) map?.markSold(s.seat);
     this.carts.delete(`${holder} ${eventId}`);
-    const sale: WorldSale = { eventId, at: now, tickets, amountCents };
-    this.world.recordSale(sale);
-    return { sale, deliveryMethod: cart.deliveryMethod };
+    const delivery = DELIVERY_METHOD_OPTIONS.find((o) => o.value === cart.deliveryMethod)?.text ?? 'No Delivery';
+    return this.world.recordSale({
+      eventId,
+      at: now,
+      amountCents: priced.totalCents,
+      feesCents: priced.feesCents,
+      items: orderItemsOf(priced),
+      deliveryMethod: delivery,
+      ...order,
+    });
   }
 
   release(eventId: string, accountId: number, holder: string): void {

@@ -1,33 +1,9 @@
 import { HttpError } from '../http-error';
-import { DAY_MS, localDateTime } from './dates';
+import { blankTicket, seedTickets, type EditorHooks, type EditorTicket } from './editor-tickets';
 import { STATES } from './geo';
 import type { WorldEvent } from './types';
 
-/** One ticket type as the editor lists and saves it: every field a text. */
-export interface EditorTicket {
-  eventId: string;
-  ticketId: string;
-  itemTypeId: string;
-  ticketType: string;
-  ticketPrice: string;
-  ticketMax: string;
-  ticketStartSaleDate: string;
-  ticketEndSaleDate: string;
-  ticketEntryDate: string;
-  timeSlot: string;
-  purchaseRequired: string;
-  ticketPurchaseMin: string;
-  ticketPurchaseMax: string;
-  ticketPurchaseMult: string;
-  ticketBundle: string;
-  displayFutureDate: string;
-  salesChannel: string;
-  payConvInternally: string;
-  generatePdf: string;
-  ticketGroupId: string;
-  ticketGroupName: string;
-  separateGroup: string;
-}
+export type { EditorHooks, EditorTicket, SeededType } from './editor-tickets';
 
 /** The fields a save may change; the group fields change only through the list actions. */
 export const SAVED_TICKET_FIELDS = [
@@ -89,75 +65,28 @@ const DATE_START = /^\d{4}-\d{2}-\d{2}/;
 
 /**
  * The event editor's side of the world: each event's ticket types in display order, with their groups, and the
- * events' addresses. An event's ticket types are seeded on first use.
+ * events' addresses. These ticket types are the event's own: the box office sells them and the door admits them.
+ * An event's list is seeded on first use: its seeded door's types, or the general-admission set.
  */
 export class EditorWorld {
   private readonly ticketsByEvent = new Map<string, EditorTicket[]>();
   private readonly addresses = new Map<string, EventAddress>();
-  private ticketCounter = 80000;
+  private ticketCounter = 900000;
   private groupCounter = 300;
 
+  constructor(private readonly hooks: EditorHooks) {}
+
   template(eventId: string): EditorTicket {
-    return {
-      eventId,
-      ticketId: '',
-      itemTypeId: '8',
-      ticketType: '',
-      ticketPrice: '',
-      ticketMax: '',
-      ticketStartSaleDate: '',
-      ticketEndSaleDate: '',
-      ticketEntryDate: '',
-      timeSlot: '',
-      purchaseRequired: '0',
-      ticketPurchaseMin: '1',
-      ticketPurchaseMax: '10',
-      ticketPurchaseMult: '1',
-      ticketBundle: '0',
-      displayFutureDate: '0',
-      salesChannel: 'E',
-      payConvInternally: '0',
-      generatePdf: '2',
-      ticketGroupId: '',
-      ticketGroupName: '',
-      separateGroup: '1',
-    };
+    return blankTicket(eventId);
   }
 
   tickets(event: WorldEvent): EditorTicket[] {
     let list = this.ticketsByEvent.get(event.eventId);
     if (!list) {
-      list = this.seed(event);
+      list = seedTickets(event, this.hooks, () => this.nextGroupId());
       this.ticketsByEvent.set(event.eventId, list);
     }
     return list;
-  }
-
-  /** General Admission on sale for the month before the doors, and a "Premium" group of two joined types. */
-  private seed(event: WorldEvent): EditorTicket[] {
-    const t = (over: Partial<EditorTicket>): EditorTicket => ({
-      ...this.template(event.eventId),
-      ticketId: this.nextTicketId(),
-      ...over,
-    });
-    const group = this.nextGroupId();
-    return [
-      t({
-        ticketType: 'General Admission',
-        ticketPrice: '25.00',
-        ticketMax: '-1',
-        ticketStartSaleDate: localDateTime(event.startMs - 30 * DAY_MS),
-        ticketEndSaleDate: event.eventDateTime,
-      }),
-      t({ ticketType: 'VIP', ticketPrice: '75.00', ticketMax: '50', ticketGroupId: group, ticketGroupName: 'Premium' }),
-      t({
-        ticketType: 'Backstage Pass',
-        ticketPrice: '120.00',
-        ticketMax: '10',
-        ticketGroupId: group,
-        separateGroup: '0',
-      }),
-    ];
   }
 
   address(eventId: string): EventAddress {
@@ -204,6 +133,7 @@ export class EditorWorld {
     const ticket = id === '' ? { ...this.template(event.eventId), ticketId: this.nextTicketId() } : this.find(list, id);
     for (const key of SAVED_TICKET_FIELDS) ticket[key] = fields[key] ?? '';
     if (id === '') list.push(ticket);
+    this.hooks.changed(event);
     return ticket;
   }
 
@@ -238,6 +168,7 @@ export class EditorWorld {
         return;
       case 'remove':
         list.splice(index, 1);
+        this.hooks.changed(event);
         return;
     }
   }

@@ -24,13 +24,10 @@ export const UNSAFE_NOTE_MARKUP =
   '<script>window.__highlightScriptRan = true;</script>' +
   '<img src="x" onerror="window.__highlightScriptRan = true">';
 
-interface TypeShare {
+interface TypeSales {
   ticketType: string;
   /** -1 for no limit. */
   ticketMax: number;
-}
-
-interface TypeSales extends TypeShare {
   tickets: number;
   cents: number;
 }
@@ -38,23 +35,26 @@ interface TypeSales extends TypeShare {
 const percent = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 1000) / 10 : 0);
 
 /**
- * The event's ticket types for sales: those its door knows when it has some, else a plain pair; a donation line
- * without limit is always there. Orders go to the types in turn, so the figures add up to the event's.
+ * The event's ticket types for sales, as the editor lists them (with its limit, -1 for none), each with the tickets
+ * the orders sold of it; a type no longer listed keeps its line while orders hold it, and a donation line without
+ * limit is always there. The lines add up to the event's figures.
  */
 export function salesByType(world: World, event: WorldEvent): TypeSales[] {
-  const door = world.scanning.event(event.eventId).ticketTypes;
-  const names = door.length ? door.map((t) => t.ticketType) : ['General Admission', 'Reserved'];
-  // an equal share of the seats each, as orders go to the types in turn
-  const shares: TypeShare[] = names.map((ticketType) => ({
-    ticketType,
-    ticketMax: Math.max(1, Math.ceil(event.capacity / names.length)),
+  const types: TypeSales[] = world.editor.tickets(event).map((t) => ({
+    ticketType: t.ticketType,
+    ticketMax: /^\d+$/.test(t.ticketMax) ? Number(t.ticketMax) : -1,
+    tickets: 0,
+    cents: 0,
   }));
-  const types: TypeSales[] = shares.map((s) => ({ ...s, tickets: 0, cents: 0 }));
-  world.salesOf(event.eventId).forEach((sale, i) => {
-    const t = types[i % types.length];
-    t.tickets += sale.tickets;
-    t.cents += sale.amountCents;
-  });
+  for (const sale of world.salesOf(event.eventId)) {
+    // the fees go with the order's first ticket, so that the lines add up to the total
+    sale.items.forEach((item, i) => {
+      let line = types.find((t) => t.ticketType === item.ticketType);
+      if (!line) types.push((line = { ticketType: item.ticketType, ticketMax: -1, tickets: 0, cents: 0 }));
+      line.tickets += 1;
+      line.cents += item.priceCents + (i === 0 ? sale.feesCents : 0);
+    });
+  }
   types.push({ ticketType: 'Donation', ticketMax: -1, tickets: 0, cents: 0 });
   return types;
 }

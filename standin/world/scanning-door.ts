@@ -120,7 +120,7 @@ export interface UploadAnswer {
 
 /**
  * Records a batch a device decided offline, whole or not at all: a batch holding an element that is not a scan, or
- * a scan of an event the member may not work on, is refused with the first such element named, and the device keeps
+ * a scan the server refuses (an event of another account than the token's), is refused with the first such element named, and the device keeps
  * it. Accepted check-ins and check-outs reach the ticket only when newer than what the server holds, so a late upload
  * never undoes a later scan; a void ticket stays void. A scan the server holds already counts as a duplicate.
  */
@@ -128,7 +128,8 @@ export function uploadScans(
   ctx: DoorContext,
   body: string | undefined,
   memberId: number,
-  mayUpload: (ev: ScanningEvent) => boolean,
+  /** Why the server refuses this scan of the event, or null when it takes it. */
+  refusal: (ev: ScanningEvent, barcode: string) => string | null,
 ) {
   const { scans, rejected } = parseUpload(body);
   const events = scans.map((s) => {
@@ -138,7 +139,8 @@ export function uploadScans(
     } catch {
       ev = undefined;
     }
-    if (!ev || !mayUpload(ev)) rejected.push({ index: s.index, message: 'Event not found' });
+    const refused = ev ? refusal(ev, s.barcode) : 'Event not found';
+    if (refused) rejected.push({ index: s.index, message: refused });
     return ev;
   });
   if (rejected.length) {

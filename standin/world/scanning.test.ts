@@ -366,15 +366,20 @@ describe('scan uploads', () => {
     ).toEqual([]);
   });
 
-  it('keeps scans of any event the member may work on, whichever account its token is on now', () => {
+  it('takes scans only of the events of its token’s account, and refuses the scans a test marks', () => {
     const s = setup();
     const good = scan(s.large.eventId, s.large.barcodes.rows[0].barcode, 3, NOW);
     const foreign = s.world.events.find((e) => e.accountId !== s.account)!;
     const admin = s.world.members.find((m) => m.isAdmin)!;
-    expect(s.scanning.upload(JSON.stringify([good]), s.memberId, foreign.accountId).stored).toBe(1);
+    expect(() => s.scanning.upload(JSON.stringify([good]), s.memberId, foreign.accountId)).toThrow(/Event not found/);
     const elsewhere = { ...good, eventId: foreign.eventId };
-    expect(() => s.scanning.upload(JSON.stringify([elsewhere]), s.memberId, s.account)).toThrow(/Event not found/);
-    expect(s.scanning.upload(JSON.stringify([elsewhere]), admin.memberId, s.account).stored).toBe(1);
+    expect(() => s.scanning.upload(JSON.stringify([elsewhere]), admin.memberId, s.account)).toThrow(/Event not found/);
+    expect(s.scanning.upload(JSON.stringify([elsewhere]), admin.memberId, foreign.accountId).stored).toBe(1);
+    s.scanning.refusedUploads.set(good.barcode, 'Ticket was transferred');
+    const second = { ...good, scanTimestamp: NOW + 1 };
+    expect(() => s.scanning.upload(JSON.stringify([second, good]), s.memberId, s.account)).toThrow(
+      'Scan 1: Ticket was transferred',
+    );
   });
 
   it('refuses a whole batch holding an element that is not a scan, naming it, and stores none of it', () => {

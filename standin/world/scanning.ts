@@ -6,7 +6,9 @@ import { ScanningEvent, type ScanningEventInfo } from './scanning-event';
 import { ScanLog, type ScanDbPage, type ScanFilter } from './scanning-scans';
 import { DEFAULT_LARGE_BARCODES, EVENT_SEEDS, seedEvent } from './scanning-seed';
 import { SCAN_MODE_ORDER, type BarcodeRow, type ScanModeName, type ScanSource } from './scanning-types';
-import type { WorldEvent } from './types';
+import type { EditorTicket } from './editor';
+import { doorType, issueOrderTickets, syncDoorTypes } from './scanning-sales';
+import type { WorldEvent, WorldSale } from './types';
 import type { World, WorldOptions } from './world';
 
 export const LINKABLE_PAGE_SIZE = 20;
@@ -92,14 +94,37 @@ export class ScanningWorld implements DoorContext {
     if (!ev) {
       const found = this.world.events.find((e) => e.eventId === eventId);
       if (found) {
-        ev = new ScanningEvent(toInfo(found), null, [], [], ['check_in'], this.seedAt);
+        // A door opened for the first time holds the event's ticket types and every ticket sold so far.
+        const tickets = this.world.editor ? this.world.editor.tickets(found) : [];
+        ev = new ScanningEvent(toInfo(found), null, tickets.map(doorType(eventId)), [], ['check_in'], this.seedAt);
         this.events.set(eventId, ev);
+        for (const sale of this.world.salesOf(eventId)) this.issueOrder(sale);
       }
     }
     if (!ev || (accountId !== undefined && ev.info.accountId !== accountId)) {
       throw new HttpError(404, 'Event not found');
     }
     return ev;
+  }
+
+  /** The door of an event seeded with tickets of its own, if it is one. */
+  seededDoor(eventId: string): ScanningEvent | undefined {
+    const ev = this.events.get(eventId);
+    return ev?.role ? ev : undefined;
+  }
+
+  /** Makes an order's tickets barcodes of its event's door; a door not opened yet takes them when it opens. */
+  issueOrder(sale: WorldSale): void {
+    const door = this.events.get(sale.eventId);
+    if (door && issueOrderTickets(door, sale, () => this.clock.tick())) this.changed();
+  }
+
+  /** The door's ticket types follow the editor's. */
+  syncTypes(eventId: string, tickets: readonly EditorTicket[]): void {
+    const door = this.events.get(eventId);
+    if (!door) return;
+    syncDoorTypes(door, tickets);
+    this.changed();
   }
 
   private linked(ev: ScanningEvent): ScanningEvent[] {
@@ -183,16 +208,18 @@ export class ScanningWorld implements DoorContext {
   }
 
   /**
-   * Scans are kept for any event the member may work on, not only the account its token works on now: rows a
-   * device recorded before an account switch still arrive with the member's current token.
+   * A token works on one account: a scan of an event of any other account is refused, also for a member who may
+   * work on both, as is a scan a test has marked to be refused (`refuseUploads`).
    */
   upload(body: string | undefined, memberId: number, accountId: number) {
-    const member = this.world.members.find((m) => m.memberId === memberId);
-    return uploadScans(this, body, memberId, (ev) => {
-      const owner = ev.info.accountId;
-      return owner === accountId || (!!member && this.world.mayAccess(member, owner));
+    return uploadScans(this, body, memberId, (ev, barcode) => {
+      if (ev.info.accountId !== accountId) return 'Event not found';
+      return this.refusedUploads.get(barcode) ?? null;
     });
   }
+
+  /** Barcodes whose uploaded scans are refused, with the message of the refusal; for tests. */
+  readonly refusedUploads = new Map<string, string>();
 
   /** Puts the chosen ticket types, of the event and its linked events, back to never scanned. */
   resetBarcodes(eventId: string, accountId: number, ticketIds: string[], memberId: number) {

@@ -1,12 +1,13 @@
 import { addDays, DAY_MS, localDateTime, startOfDay } from './dates';
 import { Random } from './random';
 import { CLIENT_ACCOUNT_COUNT, FIRST_CLIENT_ACCOUNT_ID } from './seed-people';
-import type { WorldAccount, WorldEvent, WorldList, WorldSale } from './types';
+import type { NewSale, WorldAccount, WorldEvent, WorldList } from './types';
 
 export interface SeededEvents {
   lists: WorldList[];
   events: WorldEvent[];
-  sales: WorldSale[];
+  /** The orders planned for each event: when, how many tickets, and a fee now and then. */
+  sales: NewSale[];
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -144,7 +145,7 @@ export function seedEvents(now: number, accounts: WorldAccount[]): SeededEvents 
   }
 
   const events: WorldEvent[] = [];
-  const sales: WorldSale[] = [];
+  const sales: NewSale[] = [];
   plans.forEach((plan, index) => {
     const eventId = String(10001 + index);
     const capacity = rng.pick([80, 120, 200, 350, 450, 600]);
@@ -175,22 +176,23 @@ export function seedEvents(now: number, accounts: WorldAccount[]): SeededEvents 
 }
 
 /** Orders for one event: sold over the weeks before it, more of them as it comes near, none after now. */
-function seedSales(rng: Random, eventId: string, start: number, capacity: number, now: number): WorldSale[] {
+function seedSales(rng: Random, eventId: string, start: number, capacity: number, now: number): NewSale[] {
   const saleStart = start - rng.int(30, 75) * DAY_MS;
   const saleEnd = Math.min(start, now);
   if (saleEnd <= saleStart) return [];
   const fill = 0.35 + rng.next() * 0.65;
   const elapsed = (saleEnd - saleStart) / (start - saleStart);
   let tickets = Math.min(capacity, Math.round(capacity * fill * Math.sqrt(elapsed)));
-  const priceCents = rng.pick([1500, 2250, 2500, 3500, 4250, 5500, 8500]);
-  const out: WorldSale[] = [];
+  // a draw where the order's price once was: the events after it keep their venues and sizes
+  rng.next();
+  const out: NewSale[] = [];
   while (tickets > 0) {
     const n = Math.min(tickets, rng.int(1, 6));
     tickets -= n;
     // Square root of a uniform draw leans the orders towards the end of the window.
     const at = saleStart + Math.floor((saleEnd - saleStart) * Math.sqrt(rng.next()));
     const feeCents = rng.chance(0.2) ? 150 : 0;
-    out.push({ eventId, at, tickets: n, amountCents: n * priceCents + feeCents });
+    out.push({ eventId, at, tickets: n, feesCents: feeCents });
   }
   return out.sort((a, b) => a.at - b.at);
 }

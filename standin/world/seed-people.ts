@@ -161,7 +161,9 @@ export function seedPeople(): SeededPeople {
   ];
 
   const staffList: WorldStaff[] = [
-    staff('2001', 501, ['Dana', 'Demo'], '1234', 'RSB', { memberId: 1001 }),
+    // the demo member's own staff account, an admin through its member (every module, as the staff page says), with
+    // the rights to refund and comp; its scanner login keeps these module flags
+    staff('2001', 501, ['Dana', 'Demo'], '1234', 'RSB', { memberId: 1001, canRefund: true, canComp: true }),
     staff('2002', 501, ['Sam', 'Okafor'], '2468', 'MRESBT', { memberId: 1002 }),
     staff('2003', 501, ['Maria', 'Lopez'], '1111', 'MRESBT'),
     staff('2004', 501, ['Tom', 'Becker'], '2222', 'S'),

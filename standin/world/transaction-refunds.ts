@@ -3,9 +3,6 @@ import { printOrder, type PrintOrder } from './box-office-prints';
 import { dollars } from './money';
 import type { World } from './world';
 
-/** A printed barcode is the order's id followed by the ticket's number in this many digits. */
-const TICKET_DIGITS = 10_000;
-
 /** More ids than any order holds tickets: a longer list is refused before anything is looked up. */
 export const MAX_REFUND_ITEMS = 1000;
 
@@ -112,10 +109,11 @@ export class TransactionRefunds {
   }
 
   private itemOf(id: number, accountId: number): OrderItem {
-    const transactionId = Math.floor(id / TICKET_DIGITS);
+    const sold = this.world.orderTicket(String(id));
     let order: PrintOrder;
     try {
-      order = printOrder(this.world, transactionId, accountId);
+      if (!sold) throw new HttpError(404, 'Not sold.');
+      order = printOrder(this.world, sold.transactionId, accountId);
     } catch {
       throw new HttpError(404, `Item ${id} cannot be refunded.`);
     }

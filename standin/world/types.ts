@@ -64,13 +64,66 @@ export interface WorldEvent {
   customData: CustomDataItem[];
 }
 
-/** One order of an event: the figures and the timeline are summed from these. */
+/** Who bought an order; any part may be empty (an anonymous walk-up sale). */
+export interface WorldBuyer {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+/** One ticket of an order: its type and price, the barcode the door admits it by, and its seat when seated. */
+export interface WorldOrderItem {
+  ticketId: number;
+  ticketType: string;
+  /** Whole cents, so sums stay exact. */
+  priceCents: number;
+  barcode: string;
+  /** Empty when not seated. */
+  section: string;
+  row: string;
+  seat: string;
+}
+
+/**
+ * One order of an event, as the checkout sent it: the buyer, payment, delivery, fees and tickets. The figures, the
+ * timelines, the transaction list, the print data, the refunds and the door's barcodes all read it.
+ */
 export interface WorldSale {
+  /** Numbered in the order the world recorded its sales. */
+  transactionId: number;
   eventId: string;
   at: number;
   tickets: number;
-  /** Whole cents, so sums stay exact. */
+  /** What the order cost in all, fees included, in whole cents. */
   amountCents: number;
+  feesCents: number;
+  buyer: WorldBuyer;
+  /** Display text: "Credit Card", "Cash" or "Comp". */
+  paymentMethod: string;
+  /** The card's last four digits; empty for another payment. */
+  cardLast4: string;
+  /** Display text of the delivery. */
+  deliveryMethod: string;
+  items: WorldOrderItem[];
+}
+
+/**
+ * A sale to record. Without items it is that many tickets of the event's first ticket type sharing `amountCents`
+ * (a seeded or test order); what is left out takes the seeded patterns (buyer, payment and delivery by number).
+ */
+export interface NewSale {
+  eventId: string;
+  at: number;
+  tickets?: number;
+  amountCents?: number;
+  feesCents?: number;
+  /** An item with a barcode keeps it (a seeded door's ticket); one without gets the order's own. */
+  items?: (Omit<WorldOrderItem, 'barcode'> & { barcode?: string })[];
+  buyer?: WorldBuyer;
+  paymentMethod?: string;
+  cardLast4?: string;
+  deliveryMethod?: string;
 }
 
 export interface WorldStaff {

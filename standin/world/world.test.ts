@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_NOW } from '../test-support';
+import { isVoid } from './scanning-types';
 import { World } from './world';
 
 describe('seeded world', () => {
@@ -7,7 +8,8 @@ describe('seeded world', () => {
     const a = new World({ now: TEST_NOW });
     const b = new World({ now: TEST_NOW });
     expect(b.events).toEqual(a.events);
-    expect(b.sales).toEqual(a.sales);
+    // compared as text: the orders are many, and a deep comparison of them is slow
+    expect(JSON.stringify(b.sales)).toBe(JSON.stringify(a.sales));
     const later = new World({ now: TEST_NOW + 86_400_000 });
     expect(later.events[0].startMs - a.events[0].startMs).toBe(86_400_000);
   });
@@ -22,6 +24,21 @@ describe('seeded world', () => {
     expect(new Set(w.events.map((e) => e.eventId)).size).toBe(w.events.length);
     expect(w.sales.every((s) => s.at <= TEST_NOW && w.event(s.eventId))).toBe(true);
     for (const s of w.staff) expect(w.account(s.accountId)).toBeDefined();
+  });
+
+  it('counts at each door the tickets its orders sold, and no others', () => {
+    const w = new World({ now: TEST_NOW, barcodeCount: 200 });
+    const plain = w.events.find(
+      (e) => e.accountId === 501 && !w.scanning.seededDoor(e.eventId) && w.salesOf(e.eventId).length,
+    )!;
+    for (const eventId of [...w.scanning.seededEvents().map((e) => e.eventId), plain.eventId]) {
+      const rows = w.scanning.event(eventId).barcodes.rows.filter((r) => !isVoid(r));
+      const sold = w.salesOf(eventId).flatMap((s) => s.items);
+      expect(sold.map((i) => i.barcode).sort()).toEqual(rows.map((r) => r.barcode).sort());
+      expect(w.figures(eventId).ticketsSold).toBe(rows.length);
+      for (const item of sold)
+        expect(w.scanning.findTicket(w.scanning.event(eventId), item.barcode)?.row.ticketType).toBe(item.ticketType);
+    }
   });
 
   it('gives the demo list past, current and future events', () => {

@@ -5,9 +5,13 @@ import { seedPeople } from './seed-people';
 import { ScanningWorld } from './scanning';
 import { BoxOfficeWorld } from './box-office';
 import { TransactionRefunds } from './transaction-refunds';
+import { doorPriceCents } from './box-office-catalog';
+import { buildSale, FIRST_TRANSACTION_ID } from './orders';
+import { seedOrders } from './seed-orders';
 import { Sessions } from './sessions';
 import type {
   CrashReport,
+  NewSale,
   WorldAccount,
   WorldEvent,
   WorldList,
@@ -52,6 +56,8 @@ export class World {
   readonly builtAt: number;
   private readonly sessions: Sessions;
   private readonly salesByEvent = new Map<string, WorldSale[]>();
+  private readonly eventIndex = new Map<string, WorldEvent>();
+  private readonly orderTickets = new Map<string, WorldSale>();
   private staffCounter = 5000;
   /** The fixed time of a world built with `now` (options may arrive as form text from the control surface). */
   private readonly fixedNow: number | undefined;
@@ -72,12 +78,21 @@ export class World {
     this.lists = seeded.lists;
     this.events = seeded.events;
     this.sales = [];
-    for (const sale of seeded.sales) this.recordSale(sale);
-    // Worlds built on top of the events (scanning, box office) are created here, after the events exist.
+    // Worlds built on top of the events are created here, after the events exist: the door first, whose seeded
+    // types are the editor's types of those events, which the box office sells; then the orders.
     this.scanning = new ScanningWorld(this, options);
+    this.editor = new EditorWorld({
+      doorTypes: (e) =>
+        (this.scanning.seededDoor(e.eventId)?.ticketTypes ?? []).map((t) => ({
+          ...t,
+          priceCents: doorPriceCents(t.ticketType),
+        })),
+      slotOf: (e) => this.events.indexOf(e),
+      changed: (e) => this.scanning.syncTypes(e.eventId, this.editor.tickets(e)),
+    });
     this.boxOffice = new BoxOfficeWorld(this);
-    this.editor = new EditorWorld();
     this.refunds = new TransactionRefunds(this);
+    seedOrders(this, seeded.sales);
   }
 
   /** The current time: fixed when the world was built with `now`, else the clock. */
@@ -146,7 +161,9 @@ export class World {
   }
 
   event(eventId: string): WorldEvent {
-    const e = this.events.find((x) => x.eventId === eventId);
+    // every sale looks its event up: an index keeps building the world quick
+    if (this.eventIndex.size !== this.events.length) for (const x of this.events) this.eventIndex.set(x.eventId, x);
+    const e = this.eventIndex.get(eventId);
     if (!e) throw new HttpError(404, 'Event not found.');
     return e;
   }
@@ -190,12 +207,37 @@ export class World {
 
   // Sales ------------------------------------------------------------------------------------------------------
 
-  /** Adds an order; the event's figures and the list timelines include it from now on. */
-  recordSale(sale: WorldSale): void {
+  nextTransactionId(): number {
+    return FIRST_TRANSACTION_ID + this.sales.length;
+  }
+
+  /**
+   * Adds an order; the event's figures, the list timelines and the transactions include it from now on, and its
+   * tickets are barcodes of the event's door.
+   */
+  recordSale(input: NewSale): WorldSale {
+    const first = this.editor.tickets(this.event(input.eventId))[0];
+    const firstType = first
+      ? { ticketId: Number(first.ticketId), ticketType: first.ticketType }
+      : { ticketId: 0, ticketType: 'General Admission' };
+    const sale = buildSale(this.nextTransactionId(), input, firstType);
     this.sales.push(sale);
     const list = this.salesByEvent.get(sale.eventId);
     if (list) list.push(sale);
     else this.salesByEvent.set(sale.eventId, [sale]);
+    for (const item of sale.items) this.orderTickets.set(item.barcode, sale);
+    this.scanning.issueOrder(sale);
+    return sale;
+  }
+
+  /** The order with this transaction number, of any account. */
+  sale(transactionId: number): WorldSale | undefined {
+    return this.sales[transactionId - FIRST_TRANSACTION_ID];
+  }
+
+  /** The order that sold the ticket with this barcode. */
+  orderTicket(barcode: string): WorldSale | undefined {
+    return this.orderTickets.get(barcode);
   }
 
   salesOf(eventId: string): readonly WorldSale[] {

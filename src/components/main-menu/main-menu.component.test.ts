@@ -6,6 +6,7 @@ import { DataService } from '@services/core/data/data.service';
 import { Member, Staff } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { PENDING_SCANS_UPLOAD } from '@services/core/nav-utils/pending-scans-upload';
 import { UiService } from '@services/core/ui/ui.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { MainMenuComponent } from './main-menu.component';
@@ -34,6 +35,8 @@ describe('MainMenuComponent actions', () => {
   let activePage: string;
   let modalResult: unknown;
   let onLogout: ReturnType<typeof vi.fn>;
+  let notUploaded: number;
+  let mayLeave: boolean;
 
   beforeEach(async () => {
     const bed = appStateTestProviders();
@@ -42,8 +45,11 @@ describe('MainMenuComponent actions', () => {
     activePage = 'ListSelectPage';
     modalResult = undefined;
     onLogout = vi.fn(() => navigation.push('onLogout'));
+    notUploaded = 0;
+    mayLeave = true;
     const navigator = {
       rootNav: () => ({}),
+      mayChange: () => mayLeave,
       setRoot: async (_nav: unknown, name: string, params?: unknown) =>
         void navigation.push(params ? `root ${name} ${JSON.stringify(params)}` : `root ${name}`),
       push: async (_nav: unknown, name: string) => void navigation.push(`push ${name}`),
@@ -60,6 +66,10 @@ describe('MainMenuComponent actions', () => {
         { provide: PageRegistry, useValue: { isRegistered: (name: string) => name !== 'ManageHomePage' } },
         { provide: MenuController, useValue: { close: async () => true } },
         { provide: NavUtilsService, useValue: { onLogout } },
+        {
+          provide: PENDING_SCANS_UPLOAD,
+          useValue: { uploadPending: async () => false, notUploadedCount: async () => notUploaded },
+        },
         {
           provide: UiService,
           useValue: {
@@ -164,5 +174,26 @@ describe('MainMenuComponent actions', () => {
     alerts[0].buttons.find((b) => b.text === 'OK')!.handler!();
     await vi.waitFor(() => expect(onLogout).toHaveBeenCalled());
     expect(navigation).toEqual(['root LoginPage', 'onLogout']);
+  });
+
+  it('switches no module while the page on show refuses to be left', async () => {
+    appState.set('activeModule', 'reports');
+    mayLeave = false;
+    await menu.onMenuItemClick('scanner');
+    expect([appState.get('activeModule'), navigation]).toEqual(['reports', []]);
+  });
+
+  it.each([
+    [1, '1 scan of this account is not uploaded yet.'],
+    [1200, '1,200 scans of this account are not uploaded yet.'],
+  ])('asks to log out with %s scans not uploaded, saying they go when the account is used again', async (n, text) => {
+    notUploaded = n;
+    await menu.onMenuItemClick('logout');
+    expect(alerts[0].message).toBe(
+      `${text} They stay on this device and are uploaded when this account is used here again. ` +
+        'Are you sure you want to log out?',
+    );
+    alerts[0].buttons.find((b) => b.text === 'OK')!.handler!();
+    await vi.waitFor(() => expect(onLogout).toHaveBeenCalled());
   });
 });

@@ -17,6 +17,7 @@ import { moduleIcons } from '@services/core/modules/module-icons';
 import { ModuleKey, moduleRow } from '@services/core/modules/module-table';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
+import { PENDING_SCANS_UPLOAD } from '@services/core/nav-utils/pending-scans-upload';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { lockClosed, logOut, people, settings } from 'ionicons/icons';
@@ -40,6 +41,7 @@ export class MainMenuComponent {
   private readonly navigator = inject(PageNavigator);
   private readonly registry = inject(PageRegistry);
   private readonly menus = inject(MenuController);
+  private readonly scans = inject(PENDING_SCANS_UPLOAD, { optional: true });
 
   readonly appVersion = `${APP_VERSION}_${APP_BUILD}`;
 
@@ -112,8 +114,10 @@ export class MainMenuComponent {
 
   private async switchModule(key: ModuleKey, home: PageName): Promise<void> {
     if (this.appState.get('activeModule') === key) return;
-    this.appState.set('activeModule', key);
     const root = this.navigator.rootNav();
+    // A page that refuses to be left keeps the module as it is.
+    if (!this.navigator.mayChange(root)) return;
+    this.appState.set('activeModule', key);
     if (this.appState.get('activeEvent')) {
       if (this.registry.isRegistered(home)) await this.navigator.setRoot(root, home);
       return;
@@ -136,7 +140,7 @@ export class MainMenuComponent {
     if (own && own.pin) {
       if (!this.registry.isRegistered('LockScreenPage')) return;
       this.appState.set('lockedByUser', true);
-      await this.navigator.setRoot(this.navigator.rootNav(), 'LockScreenPage', { locked: true });
+      await this.navigator.setRoot(this.navigator.rootNav(), 'LockScreenPage', { locked: true }, undefined, 'always');
       return;
     }
     // A scanner login must not set up the account's own PIN: that would let this device unlock as the admin.
@@ -186,17 +190,27 @@ export class MainMenuComponent {
   }
 
   private async logOut(): Promise<void> {
-    await this.ui.showAlert('Log Out', 'Are you sure you want to log out?', [
+    await this.ui.showAlert('Log Out', await this.logOutMessage(), [
       { text: 'Cancel', role: 'cancel' },
       {
         text: 'OK',
         handler: () => {
           void this.navigator
-            .setRoot(this.navigator.rootNav(), 'LoginPage')
+            .setRoot(this.navigator.rootNav(), 'LoginPage', undefined, undefined, 'always')
             .then(() => this.navUtils.onLogout())
             .catch((e: unknown) => console.warn('Unable to log out', e));
         },
       },
     ]);
+  }
+
+  /** Log-out keeps the account's scans not uploaded yet on the device: the question says how many, and when they go. */
+  private async logOutMessage(): Promise<string> {
+    const question = 'Are you sure you want to log out?';
+    const count = await (this.scans?.notUploadedCount() ?? Promise.resolve(0)).catch(() => 0);
+    if (!count) return question;
+    const scans =
+      count === 1 ? '1 scan of this account is' : `${count.toLocaleString('en-US')} scans of this account are`;
+    return `${scans} not uploaded yet. They stay on this device and are uploaded when this account is used here again. ${question}`;
   }
 }

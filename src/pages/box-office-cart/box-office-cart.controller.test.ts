@@ -79,20 +79,23 @@ function quoting(api: FakeApi): FakeApi {
     const tickets = args.tickets as ReserveLine[];
     const seats = (args.seatsToReserve ?? []) as SeatToReserve[];
     const each = args.promoCode ? 8 : 10;
-    const details: OrderDetail[] = seats.length
-      ? seats.map((s) => ({
-          quantity: 1,
-          type: 'Stalls',
-          price: '$40.00',
-          subtotal: '$40.00',
-          section: 'Stalls',
-          row: s.seat.split('-')[1],
-          seat: s.seat.split('-')[2],
-          seatLabel: s.seat,
-          ticketId: s.ticketId,
-          pricePointId: s.pricePointId,
-        }))
-      : tickets.map((t) => ({
+    const details: OrderDetail[] = [
+      ...seats.map((s) => ({
+        quantity: 1,
+        type: 'Stalls',
+        price: '$40.00',
+        subtotal: '$40.00',
+        section: 'Stalls',
+        row: s.seat.split('-')[1],
+        seat: s.seat.split('-')[2],
+        seatLabel: s.seat,
+        ticketId: s.ticketId,
+        pricePointId: s.pricePointId,
+      })),
+      // the lines of units that are no seats (a seat's price point is no key of these)
+      ...tickets
+        .filter((t) => FIELDS[t.fieldName])
+        .map((t) => ({
           quantity: t.ticketQty,
           type: FIELDS[t.fieldName].type,
           price: `$${each}.00`,
@@ -102,7 +105,8 @@ function quoting(api: FakeApi): FakeApi {
           seat: '-',
           ticketId: FIELDS[t.fieldName].ticketId,
           pricePointId: FIELDS[t.fieldName].pricePointId,
-        }));
+        })),
+    ];
     const units = details.reduce((sum, d) => sum + d.quantity, 0);
     return {
       details,
@@ -243,6 +247,19 @@ describe('BoxOfficeCartController', () => {
       expect(entryOf(bed.cart, 'stalls').ticketQty).toBe(1);
       expect(reserved(bed)[0].seatsToReserve).toEqual([{ seat: 'Stalls-A-2', ticketId: 5, pricePointId: 21 }]);
       expect(bed.cart.details.map((d) => d.seatLabel)).toEqual(['Stalls-A-2']);
+    });
+
+    it('takes a general-admission line out of a seated catalog by its ticket, with no seat call', async () => {
+      const bed = await setUp();
+      const mixed = seatedCatalog();
+      mixed.ticketListings[0].tickets.push(gaEntry({ ticketId: 2, ticketType: 'VIP', fieldName: 'vip' }));
+      await holding(bed, mixed, { stalls: ['Stalls-A-1'], vip: 2 });
+      await bed.page.onRemoveItem(line(bed.cart, 'VIP'));
+      expect(bed.api.names()).toEqual(['reserveTickets']);
+      expect(entryOf(bed.cart, 'vip')).toMatchObject({ ticketQty: 0, holds: [] });
+      expect(entryOf(bed.cart, 'stalls').holds!.map((h) => h.seat)).toEqual(['Stalls-A-1']);
+      expect(reserved(bed)[0].tickets).toEqual([{ fieldName: 'stalls_adult', ticketQty: 1 }]);
+      expect(bed.cart.details.map((d) => d.seatLabel ?? d.type)).toEqual(['Stalls-A-1']);
     });
 
     it('goes on with the removal when the seat release fails', async () => {

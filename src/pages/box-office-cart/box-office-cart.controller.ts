@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { CartState, OrderDetail, PricePoint, TicketCatalog } from '@services/cart/cart-records';
-import { sameId } from '@services/cart/cart-rules';
+import { CartState, OrderDetail, PricePoint } from '@services/cart/cart-records';
+import { CatalogRefused, fetchTicketCatalog } from '@services/cart/catalog-request';
+import { holdOfLine, sameId } from '@services/cart/cart-rules';
 import { CartService } from '@services/cart/cart.service';
 import { reportCartFailure } from '@services/cart/report-cart-failure';
 import { clearCart, showTicketsReleased } from '@services/cart/tickets-released';
@@ -12,7 +13,7 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageRegistry } from '@services/core/nav/page-registry';
 import { UiService } from '@services/core/ui/ui.service';
 import { PrinterService } from '@services/printer/printer.service';
-import { Observable, combineLatest, firstValueFrom, map } from 'rxjs';
+import { Observable, combineLatest, map } from 'rxjs';
 import { countdown$ } from './countdown';
 
 /** What the price point popover hands back when a price point was tapped. */
@@ -36,20 +37,6 @@ export function cartTitle(details: readonly OrderDetail[]): string {
 export function showsSeating(line: OrderDetail): boolean {
   const given = (value: string | undefined) => !!value && value !== '-';
   return !!line.section || given(line.row) || given(line.seat);
-}
-
-/** A catalog answer the cart can use: listings, or the server's message in place of them. */
-class CatalogRefused extends Error {
-  constructor(readonly serverMessage: string | undefined) {
-    super(serverMessage ?? 'the catalog answer holds no listings');
-  }
-}
-
-function readCatalog(answer: unknown): TicketCatalog {
-  const catalog = answer as TicketCatalog | null;
-  if (!catalog || !Array.isArray(catalog.ticketListings))
-    throw new CatalogRefused(typeof catalog?.message === 'string' ? catalog.message : undefined);
-  return catalog;
 }
 
 /**
@@ -127,18 +114,11 @@ export class BoxOfficeCartController {
     const entry = this.cart.findItemFromOrderDetail(line);
     if (!entry) return;
     this.ui.showLoading(true);
-    const catalog = this.cart.get('ticketCatalog');
-    let releasedSeat: string | null = null;
-    if (isSet(catalog?.hasSeating)) {
-      const label = line.seatLabel ?? '';
-      entry.holds = (entry.holds ?? []).filter((hold) => hold.seat !== label);
-      releasedSeat = label;
-      await tidyUp('Unable to release seats', this.seatCall('releaseSeats', label));
-    } else {
-      entry.holds = (entry.holds ?? []).filter(
-        (hold) => !(sameId(hold.ticketId, line.ticketId) && sameId(hold.pricePointId, line.pricePointId)),
-      );
-    }
+    const seated = isSet(this.cart.get('ticketCatalog')?.hasSeating);
+    // A seat goes back to the chart; a line of no seat (general admission beside seats) just loses its units.
+    const releasedSeat = seated && line.seatLabel ? line.seatLabel : null;
+    entry.holds = (entry.holds ?? []).filter((hold) => !holdOfLine(hold, line, seated));
+    if (releasedSeat !== null) await tidyUp('Unable to release seats', this.seatCall('releaseSeats', releasedSeat));
     entry.ticketQty = entry.holds.length;
     await this.sendChange(snapshot, async () => {
       // The seat went back to the sale for a removal that did not happen: take it back.
@@ -169,7 +149,8 @@ export class BoxOfficeCartController {
     if (code !== (this.cart.promoCode ?? '')) {
       this.cart.promoCode = code === '' ? null : code;
       try {
-        this.cart.ticketCatalog = this.cart.newTicketCatalog(readCatalog(await this.loadCatalog(code)), true);
+        const catalog = await fetchTicketCatalog(this.api, this.appState, this.cart.promoCode);
+        this.cart.ticketCatalog = this.cart.newTicketCatalog(catalog, true);
       } catch (err) {
         console.log('Unable to update ticket catalog', err);
         failure = { err };
@@ -224,16 +205,6 @@ export class BoxOfficeCartController {
       reportCartFailure(this.ui, err);
     }
     await this.cart.restoreFromSnapshot(snapshot);
-  }
-
-  private loadCatalog(code: string): Promise<unknown> {
-    const eventId = this.appState.get('activeEvent')?.eventId ?? '';
-    const token = this.appState.get('member')?.token ?? '';
-    return firstValueFrom(
-      code === ''
-        ? this.api.call('getTicketCatalog', { eventId, token })
-        : this.api.call('getTicketCatalogWithPromoCode', { eventId, promoCode: code, token }),
-    );
   }
 
   private seatCall(name: 'releaseSeats' | 'reserveSeats', seat: string): Observable<unknown> {

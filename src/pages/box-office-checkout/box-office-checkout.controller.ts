@@ -240,6 +240,11 @@ export class BoxOfficeCheckoutController {
     );
   }
 
+  /** "Start Over" of the notice of a cart whose last payment may have gone through. */
+  onStartOverClick(): Promise<void> {
+    return this.order.startOver(this.host);
+  }
+
   /** The sale is done: nothing of the card, the cash or the customer stays on the screen. */
   private sold(): void {
     this.cardEntry().clear();

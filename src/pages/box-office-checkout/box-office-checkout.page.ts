@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { CardEntryComponent } from '@components/card-entry/card-entry.component';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
+import { PaymentOutcomeNoticeComponent } from '@components/payment-outcome-notice/payment-outcome-notice.component';
 import { isPlatform } from '@ionic/core/components';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,6 +35,7 @@ import { CheckoutOrder } from './checkout-order';
 @Component({
   selector: 'page-box-office-checkout',
   imports: [
+    PaymentOutcomeNoticeComponent,
     NgTemplateOutlet,
     CardEntryComponent,
     IonHeader,

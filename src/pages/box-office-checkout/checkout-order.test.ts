@@ -7,11 +7,20 @@ import { NO_PERMISSION_MESSAGE, NO_STAFF_MESSAGE } from '@services/checkout/staf
 import { SignaturePrompt, Staff } from '@services/core/models';
 import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { UiService } from '@services/core/ui/ui.service';
-import { Subject } from 'rxjs';
-import { CheckoutBed, RESULT, TYPED_CARD, checkoutBed, settle } from '../../testing/checkout-bed';
+import { Subject, from, mergeMap, throwError } from 'rxjs';
+import { CartService } from '@services/cart/cart.service';
+import { RequestFailure } from '@services/core/http/request-failure';
+import { CheckoutBed, EVENT, RESULT, TYPED_CARD, checkoutBed, settle } from '../../testing/checkout-bed';
 import { FakeApi } from '../../testing/fake-api';
-import { staff } from '../../testing/page-test-bed';
-import { OUTCOME_UNKNOWN_MESSAGE, OUTCOME_UNKNOWN_TITLE } from './checkout-order';
+import { MEMBER, staff } from '../../testing/page-test-bed';
+import {
+  NEW_ATTEMPT_MESSAGE,
+  OUTCOME_UNKNOWN_MESSAGE,
+  OUTCOME_UNKNOWN_TITLE,
+} from '@services/checkout/payment-outcome';
+
+const buttonsOf = (bed: CheckoutBed, alert: number) =>
+  bed.overlays.alert.created[alert].options['buttons'] as { text: string; handler?: () => void }[];
 
 const PURCHASES = ['generateCashToken', 'purchaseTicketsWithCash', 'purchaseTicketsWithCard'] as const;
 const sent = (bed: CheckoutBed) => bed.api.names().filter((n) => (PURCHASES as readonly string[]).includes(n));
@@ -195,18 +204,67 @@ describe('purchase', () => {
 });
 
 describe('one purchase, never sent twice', () => {
-  it('a purchase without an answer says its outcome is unknown, and a second tap sends nothing', async () => {
+  it('a purchase without an answer is kept with the cart, stored before it went out, and no tap sends it again', async () => {
     const api = new FakeApi();
     const bed = await checkoutBed(api);
-    api.fail('purchaseTicketsWithCard', 'timeout');
+    let storedAtSend: Partial<CartState> | null = null;
+    api.respond('purchaseTicketsWithCard', () =>
+      from(bed.state.kv.get<Partial<CartState>>(CartService.CACHE_KEY)).pipe(
+        mergeMap((stored) => {
+          storedAtSend = stored;
+          return throwError(() => RequestFailure.timeout());
+        }),
+      ),
+    );
     bed.card.details.set(TYPED_CARD);
     await bed.page.onProcessOrderClick();
-    const unknown = `${OUTCOME_UNKNOWN_TITLE}: ${OUTCOME_UNKNOWN_MESSAGE}`;
-    expect(bed.alerts()).toEqual([unknown]);
+    expect(storedAtSend).toMatchObject({ paymentOutcomeUnknown: true });
+    expect(bed.alerts()).toEqual([`${OUTCOME_UNKNOWN_TITLE}: ${OUTCOME_UNKNOWN_MESSAGE}`]);
     await bed.page.onProcessOrderClick();
-    expect(bed.alerts()).toEqual([unknown, unknown]);
+    expect(bed.alerts()[1]).toBe(`${OUTCOME_UNKNOWN_TITLE}: ${NEW_ATTEMPT_MESSAGE}`);
+    expect(buttonsOf(bed, 1).map((b) => b.text)).toEqual(['Cancel', 'Start Over', 'Try Again']);
     expect(sent(bed)).toEqual(['purchaseTicketsWithCard']);
     expect(bed.cart.get('checkedOut')).toBe(false);
+    // nothing of the card went into storage with it
+    expect(JSON.stringify(await bed.state.kv.get(CartService.CACHE_KEY))).not.toMatch(/4111|"123"/);
+  });
+
+  it('after a restart a new checkout of the cart still asks first; "Try Again" then sends the purchase', async () => {
+    const first = await checkoutBed();
+    first.api.fail('purchaseTicketsWithCard', 'no_connection');
+    first.card.details.set(TYPED_CARD);
+    await first.page.onProcessOrderClick();
+    TestBed.resetTestingModule();
+    const bed = await checkoutBed(new FakeApi(), { restartFrom: first.state });
+    expect(bed.cart.get('paymentOutcomeUnknown')).toBe(true);
+    bed.card.details.set(TYPED_CARD);
+    await bed.page.onProcessOrderClick();
+    expect(sent(bed)).toEqual([]);
+    buttonsOf(bed, 0)[2].handler!();
+    await vi.waitFor(() => expect(bed.host.push).toHaveBeenCalledTimes(1));
+    expect(sent(bed)).toEqual(['purchaseTicketsWithCard']);
+    expect([bed.cart.get('paymentOutcomeUnknown'), bed.cart.get('checkedOut')]).toEqual([false, true]);
+  });
+
+  it('"Start Over" releases the holds, empties the cart and goes back, sending no purchase', async () => {
+    const bed = await checkoutBed(new FakeApi(), { cart: { paymentOutcomeUnknown: true } });
+    bed.card.details.set(TYPED_CARD);
+    await bed.page.onProcessOrderClick();
+    buttonsOf(bed, 0)[1].handler!();
+    await vi.waitFor(() => expect(bed.host.pop).toHaveBeenCalled());
+    expect(bed.api.calls('releaseTicketHolds')).toEqual([{ eventId: EVENT.eventId, token: MEMBER.token }]);
+    expect([bed.cart.get('paymentOutcomeUnknown'), bed.cart.get('total')]).toEqual([false, null]);
+    expect(sent(bed)).toEqual([]);
+  });
+
+  it('a refusal by the server charged nothing: the cart keeps no unknown payment', async () => {
+    const bed = await checkoutBed();
+    bed.api.fail('purchaseTicketsWithCard', 400, 'Card declined.');
+    bed.card.details.set(TYPED_CARD);
+    await bed.page.onProcessOrderClick();
+    await settle();
+    expect(bed.alerts()).toEqual(['Checkout Error: Card declined.']);
+    expect(bed.cart.get('paymentOutcomeUnknown')).toBe(false);
   });
 
   it.each([['no_connection'], ['parse'], [502], [504], ['an answer without its transaction']] as const)(

@@ -6,9 +6,14 @@ import { amountDue } from '@services/checkout/amount-due';
 import { CheckoutDemands, CustomerForm, PaymentEntry } from '@services/checkout/checkout-entry';
 import { checkoutMessages } from '@services/checkout/checkout-messages';
 import { CardDetails, Sale, cardPurchase, cashPurchase } from '@services/checkout/purchase-request';
-import { PurchaseResult } from '@services/checkout/purchase-result';
+import { PurchaseResult } from '@services/core/api/box-office-records';
 import { SIGNATURE_MODAL_OPTIONS, SIGNATURE_PAGE, SignatureParams } from '@services/checkout/signature-modal';
 import { needsSignature } from '@services/checkout/signature-rule';
+import {
+  OUTCOME_UNKNOWN_MESSAGE,
+  OUTCOME_UNKNOWN_TITLE,
+  askAboutLastPayment,
+} from '@services/checkout/payment-outcome';
 import { staffSaleRefusal } from '@services/checkout/staff-permission';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -23,10 +28,6 @@ import { firstValueFrom } from 'rxjs';
 
 export const CHECKOUT_TITLE = 'Checkout';
 export const CHECKOUT_ERROR_TITLE = 'Checkout Error';
-export const OUTCOME_UNKNOWN_TITLE = 'Payment Outcome Unknown';
-export const OUTCOME_UNKNOWN_MESSAGE =
-  'The server did not answer, so this payment may or may not have gone through. Check this sale in the ' +
-  'transactions before trying again.';
 /** A cash token asked for but not answered: nothing was charged. */
 export const NOT_REACHED_MESSAGE = 'The server could not be reached. Nothing was charged. Please try again.';
 
@@ -72,8 +73,9 @@ function paymentEntry(method: 'card' | 'cash', entries: OrderEntries): PaymentEn
 
 /**
  * Process Order: the checks of the "Checkout" alert, the purchase by card or cash, the signature and the
- * confirmation. Money is at stake, so one purchase runs at a time, and a purchase whose answer never came is not
- * sent again from this screen: it may have been charged.
+ * confirmation. Money is at stake, so one purchase runs at a time, and a purchase whose answer is not known is kept
+ * with the cart (stored before the purchase goes out, so that it outlives a reload): no purchase of that cart goes
+ * out again until the seller has chosen to start over or to try again.
  */
 @Injectable()
 export class CheckoutOrder {
@@ -86,7 +88,6 @@ export class CheckoutOrder {
   private readonly registry = inject(PageRegistry);
 
   private running = false;
-  private outcomeUnknown = false;
 
   /** True while an order is being processed. */
   get busy(): boolean {
@@ -105,8 +106,15 @@ export class CheckoutOrder {
   }
 
   private async run(entries: OrderEntries, host: OrderHost): Promise<void> {
-    if (this.outcomeUnknown) {
-      this.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
+    // A cart whose last payment may have gone through: nothing goes out until the seller has chosen.
+    if (this.cart.get('paymentOutcomeUnknown')) {
+      await askAboutLastPayment(this.ui, {
+        startOver: () => void this.startOver(host),
+        tryAgain: () => {
+          this.cart.set('paymentOutcomeUnknown', false);
+          void this.process(entries, host);
+        },
+      });
       return;
     }
     if (this.cart.timeLeft === 0) {
@@ -137,6 +145,7 @@ export class CheckoutOrder {
     };
     const result = await this.purchase(method, sale, entries);
     if (!result) return;
+    await this.markSold();
     if (needsSignature(this.appState.get('promptSignature'), method, demands.amountDue))
       await this.askSignature(result);
     await this.confirm(result, host);
@@ -169,10 +178,12 @@ export class CheckoutOrder {
     try {
       if (method === 'card') {
         const purchase = cardPurchase(sale, entries.card);
+        await this.markSent();
         return await firstValueFrom(this.api.call('purchaseTicketsWithCard', { purchase, token }));
       }
       const cashToken = await this.cashToken(sale, entries.tendered, token);
       const purchase = cashPurchase(sale, cashToken);
+      await this.markSent();
       return await firstValueFrom(this.api.call('purchaseTicketsWithCash', { purchase, token }));
     } catch (err) {
       this.ui.showLoading(false);
@@ -181,6 +192,12 @@ export class CheckoutOrder {
     } finally {
       this.ui.showLoading(false);
     }
+  }
+
+  /** Stored before the purchase goes out: a reload or a closed app while it runs leaves the outcome unknown. */
+  private async markSent(): Promise<void> {
+    this.cart.set('paymentOutcomeUnknown', true);
+    await this.cart.flush();
   }
 
   private async cashToken(sale: Sale, amountTendered: number, token: string): Promise<string> {
@@ -203,10 +220,25 @@ export class CheckoutOrder {
     }
     const status = failureStatus(err);
     console.log('Checkout: purchase failed', status ?? 'no status');
-    if (!isGatewayGiveUp(err) && this.ui.handleError(CHECKOUT_ERROR_TITLE, err)) return;
-    // No answer (a time-out, a lost connection, an unreadable answer): the server may have charged the card.
-    this.outcomeUnknown = true;
+    if (!isGatewayGiveUp(err) && this.ui.handleError(CHECKOUT_ERROR_TITLE, err)) {
+      // The server answered with a refusal: nothing was charged, and the seller may try again.
+      this.cart.set('paymentOutcomeUnknown', false);
+      return;
+    }
+    // No answer (a time-out, a lost connection, an unreadable answer): the server may have charged the card. The
+    // cart keeps that until the seller settles it.
     this.alert(OUTCOME_UNKNOWN_TITLE, OUTCOME_UNKNOWN_MESSAGE);
+  }
+
+  /** Gives up a cart whose last payment may have gone through: emptied, its holds released, back to the sale. */
+  async startOver(host: OrderHost): Promise<void> {
+    this.ui.showLoading(true);
+    try {
+      await this.cart.startOver();
+    } finally {
+      this.ui.showLoading(false);
+    }
+    await host.pop();
   }
 
   /** The signature modal; the sale is done whatever happens to it. */
@@ -238,9 +270,18 @@ export class CheckoutOrder {
       console.error('Checkout: the confirmation screen could not be opened', err);
       this.alert('Order Complete', `Confirmation number ${escapeMarkup(String(params.confirmationNumber ?? ''))}`);
     }
+    host.sold();
+  }
+
+  /**
+   * The purchase answered: the cart is bought from this moment, before the signature and the confirmation, so that
+   * a reload or a closed app from here on finds a sold cart and never offers it for sale again.
+   */
+  private async markSold(): Promise<void> {
+    this.cart.set('paymentOutcomeUnknown', false);
     this.cart.set('holdItemsUntil', null);
     this.cart.set('checkedOut', true);
-    host.sold();
+    await this.cart.flush();
   }
 
   /** "Tickets Released": "Start Over" empties the cart with the default methods and goes back. */

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CartService } from '@services/cart/cart.service';
-import { PurchaseResult } from '@services/checkout/purchase-result';
+import { PurchaseResult } from '@services/core/api/box-office-records';
 import {
   EMAIL_NOT_SENT,
   INVALID_EMAIL,

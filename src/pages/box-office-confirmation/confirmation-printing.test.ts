@@ -105,6 +105,13 @@ describe('confirmation printing', () => {
       expect(bed.printWindow.windows).toEqual([]);
     });
 
+    it('reports a print window the browser blocked as such, not as a printer that cannot be reached', async () => {
+      const bed = await confirmationBed({ native: false });
+      bed.printWindow.blocked = true;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await bed.printing.printAllHtml('700123')).toBe(PrintResult.print_window_blocked);
+    });
+
     it('does nothing without a transaction', async () => {
       const bed = await confirmationBed({ native: false });
       expect(await bed.printing.printAllHtml('')).toBeNull();

@@ -4,7 +4,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PrinterConfig } from '@services/core/models';
 import { UiService } from '@services/core/ui/ui.service';
 import { PrintItem } from '@services/printer/print-job';
-import { PrintResult } from '@services/printer/print-result';
+import { PrintResult, failedPrintResult } from '@services/printer/print-result';
 import { PrinterService } from '@services/printer/printer.service';
 import { firstValueFrom } from 'rxjs';
 
@@ -122,7 +122,7 @@ export class ConfirmationPrinting {
         return PrintResult.printed;
       } catch (err) {
         console.error('print error', err);
-        return PrintResult.print_error;
+        return failedPrintResult(err);
       }
     } finally {
       this.ui.showLoading(false);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CatalogTicket, QuantityPart, ReserveResult, TicketCatalog } from '@services/cart/cart-records';
+import { CatalogTicket, QuantityPart, TicketCatalog } from '@services/cart/cart-records';
+import { ReserveResult } from '@services/core/api/box-office-records';
 import { CartService } from '@services/cart/cart.service';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -156,11 +157,84 @@ describe('loading the catalog', () => {
     const { server, sale, cart, ticket } = await setUp();
     await sale.onTicketQtyButtonClick(ticket(), 2);
     cart.holdItemsUntil = new Date(Date.now() + holdMs).toISOString();
+    // while the cart waited, other sales took tickets
+    server.answer('getTicketCatalog', catalogOf({ ...GA, ticketsRemaining: 40 }));
     server.log.length = 0;
     const next = TestBed.runInInjectionContext(() => new BoxOfficeEventController());
     await next.load();
-    expect(server.names()).toEqual(kept ? [] : ['releaseTicketHolds', 'getTicketCatalog']);
-    expect(next.catalog()!.ticketListings[0].tickets[0].ticketQty).toBe(kept ? 2 : 0);
+    expect(server.names()).toEqual(kept ? ['getTicketCatalog'] : ['releaseTicketHolds', 'getTicketCatalog']);
+    // the catalog is the one asked for now, the held quantities laid over it
+    expect(next.catalog()!.ticketListings[0].tickets[0]).toMatchObject({
+      ticketsRemaining: 40,
+      ticketQty: kept ? 2 : 0,
+    });
+    expect(cart.total).toBe(kept ? '$50.00' : null);
+  });
+
+  it('a held cart with a promo code is resumed on the catalog priced with it; one that cannot be had keeps the old', async () => {
+    const { server, sale, cart, ticket } = await setUp();
+    await sale.onTicketQtyButtonClick(ticket(), 2);
+    cart.promoCode = 'SPRING';
+    server.answer('getTicketCatalogWithPromoCode', catalogOf({ ...GA, ticketPrice: '$20.00' }));
+    const next = TestBed.runInInjectionContext(() => new BoxOfficeEventController());
+    await next.load();
+    expect(server.lastCall('getTicketCatalogWithPromoCode')).toEqual({
+      eventId: 'E1',
+      promoCode: 'SPRING',
+      token: 'tok',
+    });
+    expect(next.catalog()!.ticketListings[0].tickets[0]).toMatchObject({ ticketPrice: '$20.00', ticketQty: 2 });
+
+    server.fail('getTicketCatalogWithPromoCode', 'no_connection');
+    const offline = TestBed.runInInjectionContext(() => new BoxOfficeEventController());
+    await offline.load();
+    expect([offline.loadError(), offline.catalog()!.ticketListings[0].tickets[0].ticketQty]).toEqual([false, 2]);
+  });
+
+  it('leaving the event releases the holds and resets the cart, so coming back starts an empty sale', async () => {
+    const { server, sale, cart, ticket } = await setUp();
+    await sale.onTicketQtyButtonClick(ticket(), 2);
+    server.log.length = 0;
+    sale.setCartAside();
+    await vi.waitFor(() => expect(cart.eventId).toBeNull());
+    expect(server.names()).toEqual(['releaseTicketHolds']);
+    const back = TestBed.runInInjectionContext(() => new BoxOfficeEventController());
+    await back.load();
+    expect(server.names()).toEqual(['releaseTicketHolds', 'getTicketCatalog']);
+    expect([back.catalog()!.ticketListings[0].tickets[0].ticketQty, cart.total]).toEqual([0, null]);
+  });
+
+  it('keeps a cart whose last payment may have gone through, shown with its notice, until "Start Over"', async () => {
+    const { server, sale, cart, ticket } = await setUp();
+    await sale.onTicketQtyButtonClick(ticket(), 2);
+    cart.paymentOutcomeUnknown = true;
+    cart.holdItemsUntil = new Date(Date.now() - 1000).toISOString();
+    sale.setCartAside();
+    server.log.length = 0;
+    const back = TestBed.runInInjectionContext(() => new BoxOfficeEventController());
+    await back.load();
+    expect(server.names()).toEqual(['getTicketCatalog']);
+    expect([back.paymentOutcomeUnknown(), back.catalog()!.ticketListings[0].tickets[0].ticketQty]).toEqual([true, 2]);
+
+    await back.startOver();
+    expect(server.names()).toEqual(['getTicketCatalog', 'releaseTicketHolds', 'getTicketCatalog']);
+    expect([back.paymentOutcomeUnknown(), back.catalog()!.ticketListings[0].tickets[0].ticketQty]).toEqual([false, 0]);
+  });
+
+  it('does not start a sale of another event over a cart whose last payment may have gone through', async () => {
+    const { server, cart, sale, ticket } = await setUp();
+    await sale.onTicketQtyButtonClick(ticket(), 2);
+    cart.paymentOutcomeUnknown = true;
+    TestBed.inject(AppStateService).set('activeEvent', { eventId: 'E2' } as AppStateService['activeEvent']);
+    server.log.length = 0;
+    const other = TestBed.runInInjectionContext(() => new BoxOfficeEventController());
+    await other.load();
+    expect(server.names()).toEqual([]);
+    expect([other.catalog(), cart.eventId, other.paymentOutcomeUnknown()]).toEqual([null, 'E1', true]);
+    await other.startOver();
+    // the holds released are those of the cart's own event
+    expect(server.calls('releaseTicketHolds')).toEqual([{ eventId: 'E1', token: 'tok' }]);
+    expect(cart.eventId).toBe('E2');
   });
 
   it('shows the server message under "Event" and no catalog', async () => {

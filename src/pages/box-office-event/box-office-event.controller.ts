@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { CatalogTicket, QuantityPart, TicketCatalog } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
+import { CatalogRefused, fetchTicketCatalog } from '@services/cart/catalog-request';
 import { showTicketsReleased } from '@services/cart/tickets-released';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -10,7 +11,7 @@ import { isSet } from '@services/core/is-set';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { PrinterService } from '@services/printer/printer.service';
-import { combineLatest, firstValueFrom, map } from 'rxjs';
+import { combineLatest, map } from 'rxjs';
 import { bundlesOf, getQtyButtonsMeta } from './quantity-buttons';
 import { TicketChange } from './ticket-change';
 
@@ -73,6 +74,8 @@ export class BoxOfficeEventController {
     return catalog ? { ...catalog } : null;
   });
   readonly total = toSignal(this.cart.get$('total'), { initialValue: null });
+  /** The cart's last payment may have gone through: the seller settles that before anything else. */
+  readonly paymentOutcomeUnknown = toSignal(this.cart.get$('paymentOutcomeUnknown'), { initialValue: false });
   readonly canPickSeats = this.registry.isRegistered(SEATS_PAGE);
   readonly canCheckout = this.registry.isRegistered(CHECKOUT_PAGE);
 
@@ -83,26 +86,41 @@ export class BoxOfficeEventController {
   async load(): Promise<void> {
     await this.appState.ready();
     await this.cart.ready();
-    if (this.holdsCartOfActiveEvent()) return;
+    if (this.resumesCartOfActiveEvent()) return this.resume();
+    // A cart of another event whose last payment may have gone through is settled before a new sale replaces it.
+    if (this.cart.paymentOutcomeUnknown) return;
     await this.loadContent();
   }
 
   /**
-   * A cart of the active event that the server still holds and that was not bought: the app was restarted or the
-   * seller came back from another module mid-sale. The sale goes on with it as it stands, rather than being set aside.
+   * A cart of the active event that the server still holds and that was not bought (the app was restarted, or the
+   * seller came back from another module mid-sale), or one whose last payment may have gone through: the sale goes
+   * on with it as it stands, rather than being set aside.
    */
-  private holdsCartOfActiveEvent(): boolean {
+  private resumesCartOfActiveEvent(): boolean {
     const eventId = this.appState.get('activeEvent')?.eventId;
     const cartEvent = this.cart.eventId;
-    return (
-      eventId !== undefined &&
-      cartEvent !== null &&
-      String(cartEvent) === String(eventId) &&
-      this.cart.ticketCatalog !== null &&
-      this.cart.total !== null &&
-      this.cart.timeLeft > 0 &&
-      !this.cart.checkedOut
-    );
+    if (eventId === undefined || cartEvent === null || String(cartEvent) !== String(eventId)) return false;
+    if (this.cart.ticketCatalog === null) return false;
+    if (this.cart.paymentOutcomeUnknown) return true;
+    return this.cart.total !== null && this.cart.timeLeft > 0 && !this.cart.checkedOut;
+  }
+
+  /**
+   * Goes on with a held cart: the catalog is asked for again (remaining counts and prices change while the cart
+   * waits), priced with the cart's promo code, and the held quantities are laid over it. When it cannot be had, the
+   * cart goes on with the catalog it was built on.
+   */
+  private async resume(): Promise<void> {
+    this.loading.set(true);
+    try {
+      const fresh = await fetchTicketCatalog(this.api, this.appState, this.cart.promoCode);
+      this.cart.ticketCatalog = this.cart.newTicketCatalog(fresh, true);
+    } catch (err) {
+      console.log('Unable to reload tickets; the held cart goes on with its catalog', err);
+    } finally {
+      this.loading.set(false);
+    }
   }
 
   async entered(): Promise<void> {
@@ -113,35 +131,47 @@ export class BoxOfficeEventController {
   async loadContent(): Promise<void> {
     if (this.loadingContent) return;
     this.loadingContent = true;
-    const eventId = this.appState.get('activeEvent')?.eventId ?? '';
-    const token = this.appState.get('member')?.token ?? '';
     this.loading.set(true);
     this.loadError.set(false);
     // A held cart of an earlier sale (one restored at start-up too) must not keep its seats blocked; released
     // before the new catalog is asked for, so the release cannot reach the server after the new sale's holds.
-    await this.cart.setAside();
-    this.cart.reset();
+    if (!(await this.cart.setAside())) {
+      this.loading.set(false);
+      this.loadingContent = false;
+      return;
+    }
     try {
-      const answer = (await firstValueFrom(this.api.call('getTicketCatalog', { eventId, token }))) as TicketCatalog;
-      const message = answer && typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
-      if (message === null && !Array.isArray(answer?.ticketListings))
-        throw new Error('getTicketCatalog: the answer holds no listings');
+      const answer = await fetchTicketCatalog(this.api, this.appState, null);
+      this.cart.eventId = this.appState.get('activeEvent')?.eventId ?? '';
+      this.cart.ticketCatalog = this.cart.newTicketCatalog(answer);
       this.loading.set(false);
-      this.loadError.set(false);
-      this.cart.eventId = eventId;
-      if (message !== null) {
-        this.cart.ticketCatalog = null;
-        void this.ui.showAlert('Event', message, ['OK']);
-      } else {
-        this.cart.ticketCatalog = this.cart.newTicketCatalog(answer);
-      }
     } catch (err) {
-      console.log('Unable to load tickets', err);
       this.loading.set(false);
-      this.loadError.set(true);
+      if (err instanceof CatalogRefused) {
+        this.cart.eventId = this.appState.get('activeEvent')?.eventId ?? '';
+        this.cart.ticketCatalog = null;
+        void this.ui.showAlert('Event', err.serverMessage, ['OK']);
+      } else {
+        console.log('Unable to load tickets', err);
+        this.loadError.set(true);
+      }
     } finally {
       this.loadingContent = false;
     }
+  }
+
+  /**
+   * "Start Over" on a cart whose last payment may have gone through: its holds are released, and the sale begins
+   * again with a fresh catalog of the active event.
+   */
+  async startOver(): Promise<void> {
+    this.ui.showLoading(true);
+    try {
+      await this.cart.startOver();
+    } finally {
+      this.ui.showLoading(false);
+    }
+    await this.loadContent();
   }
 
   /** Below the tablet width (by the app's recorded width), a ticket row opens the stepper or the splitter. */
@@ -271,7 +301,10 @@ export class BoxOfficeEventController {
     return this.printer.openCashDrawer();
   }
 
-  /** Leaving the event: the cart's server holds go, so its seats are not blocked while nobody sells them. */
+  /**
+   * Leaving the event: the cart's server holds go, so its seats are not blocked while nobody sells them, and the
+   * cart goes with them. One whose last payment may have gone through stays until the seller settles it.
+   */
   setCartAside(): void {
     void this.cart.setAside();
   }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject } from '
 import { toSignal } from '@angular/core/rxjs-interop';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
+import { PaymentOutcomeNoticeComponent } from '@components/payment-outcome-notice/payment-outcome-notice.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +46,7 @@ interface TicketView {
   selector: 'page-box-office-event',
   imports: [
     NotConnectedHintComponent,
+    PaymentOutcomeNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

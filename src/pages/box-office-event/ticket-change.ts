@@ -4,17 +4,12 @@ import { CartService } from '@services/cart/cart.service';
 import { reportCartFailure } from '@services/cart/report-cart-failure';
 import { SeatCallArgs, seatCallArgs, seatLabels, tidyUp } from '@services/cart/seat-calls';
 import { ApiService } from '@services/core/api/api.service';
+import { BestSeatsResult } from '@services/core/api/box-office-records';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
 import { UiService } from '@services/core/ui/ui.service';
 import { firstValueFrom } from 'rxjs';
 import { bundleFactor } from './quantity-buttons';
-
-/** The server's answer to a best-available search. */
-export interface BestSeatsResult {
-  seats: SelectedSeat[];
-  nextToEachOther: boolean;
-}
 
 /** How a change ended: whether it went through, and what the seller should hear of the seats found. */
 export interface ChangeOutcome {
@@ -32,15 +27,9 @@ export function fewerSeatsNotice(found: number, asked: number): string {
     : `Only ${found} of ${asked} seats were found.`;
 }
 
-/** Reads the search answer; one that is not a list of labelled seats is refused like an unreadable answer. */
-function readBestSeats(answer: unknown): BestSeatsResult {
-  const seats = (answer as { seats?: unknown } | null)?.seats;
-  if (!Array.isArray(seats) || !seats.every((s) => typeof (s as SelectedSeat)?.seat === 'string'))
-    throw new Error('findBestAvailableSeats: the answer holds no seat list');
-  return {
-    seats: seats as SelectedSeat[],
-    nextToEachOther: (answer as { nextToEachOther?: unknown }).nextToEachOther !== false,
-  };
+/** The search answer; seats found side by side unless the server says they are not. */
+function readBestSeats(answer: BestSeatsResult): BestSeatsResult {
+  return { seats: answer.seats, nextToEachOther: answer.nextToEachOther !== false };
 }
 
 /**

@@ -15,8 +15,8 @@ const parts = (...qtys: number[]): QuantityPart[] =>
     price: ['$40.00', '$30.00', '$20.00'][i],
   }));
 
-async function splitter(params: Record<string, unknown>) {
-  const modal = new FakeOverlay({});
+async function splitter(params: Record<string, unknown>, cssClass = 'quantity-splitter-prompt-modal') {
+  const modal = Object.assign(new FakeOverlay({}), { cssClass });
   TestBed.configureTestingModule({
     providers: [provideIonicAngular({}), { provide: IonModalToken, useValue: modal }],
   });
@@ -42,6 +42,20 @@ describe('BoxOfficeQuantitySplitterPromptPage', () => {
       'Adult $40.00',
       'Concession $30.00',
     ]);
+  });
+
+  it.each([
+    ['quantity-splitter-prompt-modal', ['step-remove', 'stepper-qty', 'step-add']],
+    ['quantity-splitter-prompt-modal compact', ['stepper-qty', 'step-remove', 'step-add']],
+  ])('opened as "%s" lays each line out as name, then %j', async (cssClass, order) => {
+    const { lines } = await splitter({ parts: parts(1, 0, 2) }, cssClass);
+    for (const line of lines()) {
+      const items = Array.from(line.querySelectorAll('.part-name, .stepper-line > *')).map((e) => e.className);
+      expect(items.map((c) => c.split(' ').find((n) => n.startsWith('step') || n === 'part-name'))).toEqual([
+        'part-name',
+        ...order,
+      ]);
+    }
   });
 
   it('shares the maximum: with 6 and parts 2, 3, 0 the parts may rise to 3, 4 and 1', async () => {

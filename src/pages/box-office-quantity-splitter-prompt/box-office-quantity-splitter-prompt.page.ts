@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,7 +15,7 @@ import { add, remove } from 'ionicons/icons';
  */
 @Component({
   selector: 'page-box-office-quantity-splitter-prompt',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrl: './box-office-quantity-splitter-prompt.page.scss',
@@ -27,6 +28,9 @@ import { add, remove } from 'ionicons/icons';
         <div class="splitter-part">
           <div class="part-name">{{ part.pricePoint }} {{ part.price }}</div>
           <div class="stepper-line">
+            @if (compact) {
+              <ng-container *ngTemplateOutlet="qty; context: { $implicit: i }"></ng-container>
+            }
             <ion-button
               class="step-remove"
               fill="clear"
@@ -36,7 +40,9 @@ import { add, remove } from 'ionicons/icons';
             >
               <ion-icon aria-hidden="true" slot="icon-only" name="remove"></ion-icon>
             </ion-button>
-            <div class="stepper-qty">{{ qtys()[i] }}</div>
+            @if (!compact) {
+              <ng-container *ngTemplateOutlet="qty; context: { $implicit: i }"></ng-container>
+            }
             <ion-button class="step-add" fill="clear" aria-label="Add" [disabled]="atMax(i)" (click)="addQty(i, 1)">
               <ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon>
             </ion-button>
@@ -45,6 +51,9 @@ import { add, remove } from 'ionicons/icons';
       }
     </div>
     <ion-button class="done-button" expand="full" (click)="onDone()">Done</ion-button>
+    <ng-template #qty let-i>
+      <div class="stepper-qty">{{ qtys()[i] }}</div>
+    </ng-template>
   `,
 })
 export class BoxOfficeQuantitySplitterPromptPage {
@@ -57,6 +66,8 @@ export class BoxOfficeQuantitySplitterPromptPage {
 
   private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly modalCtrl = inject(ModalController);
+  /** Opened with the style class "compact" (more than two parts): each part on one line, its number first. */
+  protected readonly compact = hasCssClass(this.modalElement, 'compact');
 
   constructor() {
     addIcons({ add, remove });
@@ -94,4 +105,11 @@ export class BoxOfficeQuantitySplitterPromptPage {
     const result = { parts };
     return this.modalElement ? this.modalElement.dismiss(result) : this.modalCtrl.dismiss(result);
   }
+}
+
+/** Whether the modal was opened with the style class: its options are set on the element as it is created. */
+function hasCssClass(modal: { cssClass?: string | string[] } | null, name: string): boolean {
+  const classes = modal?.cssClass;
+  const list = Array.isArray(classes) ? classes : (classes ?? '').split(/\s+/);
+  return list.includes(name);
 }

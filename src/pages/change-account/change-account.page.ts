@@ -19,7 +19,7 @@ import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { isAccount } from '@services/core/api/answer-checks';
+import { isUnreadableAnswer } from '@services/core/http/request-failure';
 import { AccountSwitch, searchTextOf } from '@services/sign-in/account-switch';
 
 /** Search texts shorter than this send nothing. */
@@ -88,17 +88,12 @@ export class ChangeAccountPage implements OnInit, OnDestroy {
       ? this.api.call('searchAccountLocal', { searchText: text, token: member.token })
       : this.api.call('searchAccount', { searchText: text, token: member.token });
     this.search = request.subscribe({
-      next: (reply) => {
-        const accounts = (reply as { accounts?: unknown } | null)?.accounts;
-        if (!Array.isArray(accounts) || !accounts.every(isAccount)) {
-          console.warn('Account search answer holds no accounts');
-          this.ui.showErrorToast();
-          return;
-        }
-        this.searchResults.set(accounts);
-      },
+      next: ({ accounts }) => this.searchResults.set(accounts),
       error: (failure: unknown) => {
-        if (!this.ui.handleError('Accounts', failure)) this.ui.showUnavailableToast();
+        if (this.ui.handleError('Accounts', failure)) return;
+        // An answer that holds no usable accounts is the server's error; no answer at all, its absence.
+        if (isUnreadableAnswer(failure)) this.ui.showErrorToast();
+        else this.ui.showUnavailableToast();
       },
     });
   }

@@ -26,6 +26,7 @@ async function setUp() {
 async function pending(bed: Awaited<ReturnType<typeof setUp>>['bed'], memberId: string, eventId: string) {
   await bed.scanDb.insertScan(
     memberId,
+    '501',
     eventId,
     'A1',
     'check_in',

@@ -16,7 +16,7 @@ import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { PrintResult } from '@services/printer/print-result';
+import { PrintResult, failedPrintResult } from '@services/printer/print-result';
 import { STAR_TEST_JOB } from '@services/printer/printer-options';
 import { PrinterService } from '@services/printer/printer.service';
 import { from, switchMap } from 'rxjs';
@@ -133,7 +133,7 @@ export class DeveloperSettingsPage {
         );
       } catch (err) {
         console.error('print error', err);
-        result = PrintResult.print_error;
+        result = failedPrintResult(err);
       }
       this.ui.showLoading(false);
       this.printer.handlePrintResult(result);

@@ -17,7 +17,7 @@ import { LAST_LOADED_PATTERN, registerCardIcons } from '@services/reports/card-i
 import { checkInsLoadInputs } from '@services/reports/check-ins-request';
 import { BadReportAnswer, CardRequest, ReportCard, listOf } from '@services/reports/report-card';
 import { REPORT_KEYS } from '@services/reports/report-keys';
-import { Highlight, HighlightsReply } from '@services/reports/report-types';
+import { Highlight, HighlightsReply } from '@services/core/api/report-records';
 
 /** The server's highlights of the active event's sales or check-ins, grouped under headers. */
 @Component({

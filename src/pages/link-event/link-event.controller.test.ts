@@ -42,6 +42,7 @@ async function setUp(options: { admin?: boolean; scannerLogin?: boolean; pending
   if (options.pending) {
     await bed.scanDb.insertScan(
       String(MEMBER.memberId),
+      String(MEMBER.accountId),
       EVENT_ID,
       'P1',
       'check_in',
@@ -241,6 +242,7 @@ describe('linked events: linking and unlinking', () => {
     await choose(s, row('2', false));
     await s.bed.scanDb.insertScan(
       String(MEMBER.memberId),
+      String(MEMBER.accountId),
       EVENT_ID,
       'P9',
       'check_in',

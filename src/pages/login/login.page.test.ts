@@ -103,13 +103,12 @@ describe('LoginPage', () => {
     expect(bed.ui.alerts).toEqual([['Login Error', UNABLE]]);
   });
 
-  it('an answer that is no member record is refused, keeping the last member', async () => {
-    await signInOnline();
-    const last = bed.appState.get('lastMember');
+  it('an answer that is no member record is unreadable: without a last member, "Unable…", nobody signed in', async () => {
     bed.api.answer('tryLogin', { message: 'maintenance' });
     await newPage().tryLogin();
     expect(bed.ui.alerts).toEqual([['Login Error', UNABLE]]);
-    expect(bed.appState.get('lastMember')).toBe(last);
+    expect(bed.appState.get('lastMember') ?? null).toBeNull();
+    expect(bed.appState.get('member') ?? null).toBeNull();
   });
 
   describe('offline', () => {

@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { isMemberRecord } from '@services/sign-in/member-record';
 import { ensureOwnStaffAccount } from '@services/sign-in/own-staff-account';
 import { PendingPageComponent } from '@components/pending-page/pending-page.component';
 import { PendingPage, openRootPage } from '@services/core/nav/root-page';
@@ -102,7 +101,7 @@ export class LoginPage implements OnDestroy {
       const username = this.username;
       const password = this.password;
       this.ui.showLoading(true);
-      let reply: unknown;
+      let reply: Member;
       try {
         reply = await firstValueFrom(this.api.call('tryLogin', { username, password }));
       } catch (failure) {
@@ -111,10 +110,6 @@ export class LoginPage implements OnDestroy {
         return;
       }
       this.ui.showLoading(false);
-      if (!isMemberRecord(reply)) {
-        await this.alert(LOGIN_ERROR, UNABLE);
-        return;
-      }
       this.appState.set('lastMember', await buildLastMember(reply, username, password));
       this.appState.set('touchIdEnabled', null);
       await this.offlineGuard.clear();

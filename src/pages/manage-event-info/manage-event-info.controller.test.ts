@@ -1,8 +1,8 @@
 import { EventInfo, toEventInfo } from '@services/editor/editor-records';
 import { NO_ANSWER_MESSAGE } from '@services/editor/editor-failure';
-import { FakeApi } from '../../testing/fake-api';
+import { FakeApi, failure } from '../../testing/fake-api';
 import { MEMBER, pageBed } from '../../testing/page-test-bed';
-import { ManageEventInfoController, NO_EVENT_ID_MESSAGE } from './manage-event-info.controller';
+import { ManageEventInfoController } from './manage-event-info.controller';
 
 const EVENT: EventInfo = {
   ...toEventInfo({})!,
@@ -44,10 +44,14 @@ describe('ManageEventInfoController', () => {
     });
   });
 
-  it('refuses an answer without the event id, leaving the active event as it was', async () => {
-    const { bed, controller } = await open(new FakeApi().answer('saveEventInfo', { eventName: 'Gala' }));
+  it.each([
+    ['without the event id', { eventName: 'Gala' }],
+    ['of the wrong shape', { eventId: 77, eventName: { text: 'Gala' } }],
+    ['that is not JSON', failure('parse')],
+  ])('says so of a saved answer %s, leaving the active event as it was', async (_name, reply) => {
+    const { bed, controller } = await open(new FakeApi().answer('saveEventInfo', reply));
     expect(await controller.save(EVENT)).toBeNull();
-    expect(bed.overlays.alert.last?.messageText).toBe(NO_EVENT_ID_MESSAGE);
+    expect(bed.overlays.toast.last?.messageText).toBe('Server Error. Please try again later.');
     expect(bed.appState.get('activeEvent')?.eventName).toBe('Old');
   });
 

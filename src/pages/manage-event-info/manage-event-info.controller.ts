@@ -9,8 +9,6 @@ import { EventInfo } from '@services/editor/editor-records';
 import { runFormSave } from '@services/editor/form-save';
 import { firstValueFrom } from 'rxjs';
 
-export const NO_EVENT_ID_MESSAGE = 'The server did not confirm which event was saved. Please try again.';
-
 /** The event information form's save: checks, the request, and the saved fields laid over the active event. */
 @Injectable()
 export class ManageEventInfoController {
@@ -30,12 +28,7 @@ export class ManageEventInfoController {
       send: () => firstValueFrom(this.api.call('saveEventInfo', { event: sent, token })),
     });
     if (!result) return null;
-    const answer = (result.answer ?? {}) as Record<string, unknown>;
-    const eventId = answer['eventId'];
-    if (eventId === undefined || eventId === null || String(eventId) === '') {
-      await this.ui.showAlert('Event Save Error', NO_EVENT_ID_MESSAGE, ['OK']);
-      return null;
-    }
+    const answer = result.answer;
     const saved = Object.fromEntries(
       EVENT_INFO_FIELDS.map((key) => [
         key,

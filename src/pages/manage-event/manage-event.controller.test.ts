@@ -109,6 +109,45 @@ describe('ManageEventController', () => {
     expect(bed.overlays.toast.last?.messageText).toContain(NO_ANSWER_MESSAGE);
   });
 
+  describe('answers that cannot be read', () => {
+    const ERROR_TOAST = 'Server Error. Please try again later.';
+
+    it.each([
+      ['an editable flag that is no flag', { ...EVENT_ANSWER, ticketsEditable: { yes: true } }],
+      ['an event without its id', { ...EVENT_ANSWER, eventToEdit: { eventName: 'Gala' } }],
+      ['not JSON', failure('parse')],
+    ])('an event read of %s says so and keeps the editing controls and records', async (_name, reply) => {
+      const api = new FakeApi().queue('getEventInfo', EVENT_ANSWER, reply);
+      const { page, bed } = await open(api);
+      await page.loadEvent();
+      await page.loadEvent();
+      expect(bed.overlays.toast.last?.messageText).toBe(ERROR_TOAST);
+      expect(page.ticketsEditable()).toBe(true);
+      expect([page.eventToEdit?.eventName, page.viewLink()]).toEqual(['Gala', EVENT_ANSWER.viewLink]);
+    });
+
+    it.each([
+      ['a ticket without its id', { tickets: [{ ticketType: 'VIP' }] }],
+      ['a list holding null', { tickets: [null] }],
+      ['no list', { data: 'x' }],
+    ])('a ticket list of %s is a failed load, not an empty list', async (_name, reply) => {
+      const api = new FakeApi().queue('getEventTickets', { tickets: [ticket('1')] }, reply);
+      const { page } = await open(api);
+      await page.loadContent();
+      await page.loadContent();
+      expect([page.tickets().map((t) => t.ticketId), page.loadError()]).toEqual([['1'], true]);
+    });
+
+    it('a ticket action answered with no JSON says so and fetches nothing', async () => {
+      const api = new FakeApi().answer('getEventTickets', { tickets: [] }).fail('removeEventTicket', 'parse');
+      const { page, bed } = await open(api);
+      await page.removeTicket(ticket('1'));
+      await flush();
+      expect(bed.overlays.toast.last?.messageText).toBe(ERROR_TOAST);
+      expect(api.calls('getEventTickets')).toEqual([]);
+    });
+  });
+
   it('builds the sheet from the list as shown, with icons only on Android', async () => {
     const api = new FakeApi().answer('getEventTickets', { tickets: [ticket('1'), ticket('2')] });
     const { page, bed } = await open(api, true);

@@ -6,7 +6,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageName } from '@services/core/nav/page-name';
 import { UiService } from '@services/core/ui/ui.service';
 import { EDITOR_OPTIONS } from '@services/editor/editor-options';
-import { showChangeFailure } from '@services/editor/editor-failure';
+import { showChangeFailure, showLoadFailure } from '@services/editor/editor-failure';
 import {
   EditorSelectOptions,
   EventInfo,
@@ -80,7 +80,7 @@ export class ManageEventController {
       this.selectOptions = answer.selectOptions;
     } catch (err) {
       this.ui.showLoading(false);
-      if (!(err instanceof NotReady)) this.ui.handleError('Event Load Error', err);
+      if (!(err instanceof NotReady)) showLoadFailure(this.ui, 'Event Load Error', err);
     }
   }
 
@@ -92,7 +92,7 @@ export class ManageEventController {
       const { eventId, token } = this.context();
       const answer = await firstValueFrom(this.api.call('getEventTickets', { eventId, token }));
       if (seq !== this.listSeq) return;
-      this.tickets.set(toEventTickets(answer?.tickets));
+      this.tickets.set(toEventTickets(answer.tickets));
       this.loading.set(false);
     } catch (err) {
       if (seq !== this.listSeq) return;

@@ -91,6 +91,8 @@ export class ScanConfigPage implements OnInit, OnDestroy {
   private eventId: string | null = null;
   private subscription: Subscription | null = null;
   private swipeBack: boolean | undefined;
+  /** Every way out of the page (the side menu's too) asks whether some ticket type is still enabled. */
+  private readonly releaseGuard = this.navigator.guardLeave(this.element, () => this.canLeave());
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
@@ -116,6 +118,7 @@ export class ScanConfigPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     const nav = this.stack() as unknown as (HTMLElement & { swipeGesture?: boolean }) | null;
     if (nav && this.swipeBack !== undefined) nav.swipeGesture = this.swipeBack;
+    this.releaseGuard();
     this.subscription?.unsubscribe();
     if (this.eventId !== null && this.scanConfigs.getConfig(this.eventId)) {
       this.scanConfigs.saveConfig(this.eventId).catch((err) => console.log('saveConfig failed', err));
@@ -132,7 +135,7 @@ export class ScanConfigPage implements OnInit, OnDestroy {
 
   async back(): Promise<void> {
     const nav = this.stack();
-    if (nav && this.canLeave()) await this.navigator.pop(nav);
+    if (nav) await this.navigator.pop(nav);
   }
 
   private stack(): NavStack | null {

@@ -4,7 +4,7 @@ import { EventBusService } from '@services/core/events/event-bus.service';
 import { ScanStats } from '@services/scanning/models';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
-import { ScanItem, ShowItemType, parseScan, scanValidFilter, toggledFilter } from './scan-item';
+import { ScanItem, ShowItemType, parseScan, scanValidFilter, toggledFilter, waitingText } from './scan-item';
 
 export const HISTORY_PAGE_SIZE = 20;
 /** Check-in and check-out scans only: validate-only scans are never listed from the server. */
@@ -30,6 +30,8 @@ export class ScanHistoryController {
   readonly stats = signal<ScanStats>({ totalScanCount: 0, validCount: 0, invalidCount: 0 });
   /** A failure of the counts or of a forced upload, shown under the counts. */
   readonly notice = signal<string | null>(null);
+  /** On the device: scans of the member's other accounts, which wait for their account. */
+  readonly waiting = signal<string | null>(null);
   readonly uploading$ = this.uploader.uploaderStatus$;
   page = 0;
   private run = 0;
@@ -79,7 +81,8 @@ export class ScanHistoryController {
           );
       // an answer overtaken by a newer load is dropped
       if (run !== this.run) return;
-      const rows = answer.scans.map(parseScan);
+      const accountId = String(this.appState.get('member')?.accountId ?? '');
+      const rows = answer.scans.map((record) => parseScan(record, accountId));
       this.scanItems.update((shown) => (more ? [...shown, ...rows] : rows));
       this.hasMore.set(answer.hasMore);
       this.page += 1;
@@ -107,6 +110,8 @@ export class ScanHistoryController {
         invalidCount: Number(stats?.invalidCount) || 0,
       });
       if (this.notice() === STATS_FAILED_TEXT) this.notice.set(null);
+      const waiting = this.local ? await this.uploader.waitingCount() : 0;
+      this.waiting.set(waiting ? waitingText(waiting) : null);
     } catch (err) {
       console.log('scan counts not loaded', err instanceof Error ? err.message : err);
       this.notice.set(STATS_FAILED_TEXT);
@@ -124,15 +129,15 @@ export class ScanHistoryController {
     return this.loadContent();
   }
 
-  /** Forces an upload now; offline it says so rather than failing. */
-  uploadScans(): void {
+  /** Forces an upload now, scans the server refused included; offline it says so rather than failing. */
+  async uploadScans(): Promise<void> {
     if (!this.appState.get('connected')) {
       this.notice.set(NOT_CONNECTED_TEXT);
       return;
     }
     this.notice.set(null);
     try {
-      this.uploader.startUploader(true);
+      await this.uploader.uploadNow();
     } catch (err) {
       this.notice.set(err instanceof Error ? err.message : String(err));
     }

@@ -111,6 +111,7 @@ describe('ScanHistoryController', () => {
     for (let i = 0; i < 40; i++) {
       await scanDb.insertScan(
         String(MEMBER.memberId),
+        String(MEMBER.accountId),
         EVENT_ID,
         `HV-${i}`,
         'check_in',
@@ -176,8 +177,45 @@ describe('ScanHistoryController', () => {
     history.uploadScans();
     expect([history.notice(), startUploader.mock.calls.length]).toEqual([NOT_CONNECTED_TEXT, 0]);
     appState.set('connected', true);
-    history.uploadScans();
+    await history.uploadScans();
     expect(startUploader).toHaveBeenCalledWith(true);
+  });
+
+  it('says which scans wait for another account and which the server refused, and "Upload now" offers those again', async () => {
+    const { history, scanDb, startUploader } = await setUp();
+    const add = (barcode: string, accountId: string) =>
+      scanDb.insertScan(
+        String(MEMBER.memberId),
+        accountId,
+        EVENT_ID,
+        barcode,
+        'check_in',
+        T,
+        'Gate 1',
+        true,
+        null,
+        500,
+        9101,
+        'General',
+        null,
+        null,
+        false,
+      );
+    await add('MINE', String(MEMBER.accountId));
+    await add('REFUSED', String(MEMBER.accountId));
+    await add('ELSEWHERE', '999');
+    const [, refused] = await scanDb.getPendingScans(String(MEMBER.memberId), String(MEMBER.accountId), 10);
+    await scanDb.markScansRefused([{ row: refused, message: 'Scan 1: Event not found' }]);
+    await history.load('local');
+    await vi.waitFor(() => expect(history.waiting()).toContain('1 scan made in another account waits on this device'));
+    expect(history.scanItems().map((i) => [i.barcode, i.uploadNote])).toEqual([
+      ['ELSEWHERE', 'Made in another account: uploads when that account is used again.'],
+      ['REFUSED', 'Not accepted by the server: Scan 1: Event not found. "Upload now" sends it again.'],
+      ['MINE', null],
+    ]);
+    await history.uploadScans();
+    expect(startUploader).toHaveBeenCalledWith(true);
+    expect(await scanDb.getPendingScansCount(String(MEMBER.memberId), String(MEMBER.accountId))).toBe(2);
   });
 
   it('empties the rows of a failed first page and keeps them for a failed next page', async () => {

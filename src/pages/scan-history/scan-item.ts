@@ -16,6 +16,23 @@ export interface ScanItem {
   /** A refusal that is only a warning: a wrong ticket type, or this device's own repeat within 15 s. */
   warning: boolean;
   icon: 'checkmark-circle' | 'information-circle' | 'alert' | 'close-circle';
+  /** Why the scan is still on the device: the server refused it, or it waits for the account it was made in. */
+  uploadNote: string | null;
+}
+
+/** Why a scan on the device has not gone, when it is not simply waiting for the next upload. */
+export function uploadNote(record: ScanRecord, accountId: string): string | null {
+  if (record.uploaded) return null;
+  if (record.uploadError) return `Not accepted by the server: ${record.uploadError}. "Upload now" sends it again.`;
+  if (record.accountId && record.accountId !== accountId)
+    return 'Made in another account: uploads when that account is used again.';
+  return null;
+}
+
+export function waitingText(n: number): string {
+  return n === 1
+    ? '1 scan made in another account waits on this device: it uploads when that account is used again.'
+    : `${n.toLocaleString('en-US')} scans made in another account wait on this device: they upload when that account is used again.`;
 }
 
 const REPEAT_WARNING_S = 15;
@@ -58,7 +75,7 @@ function invalidText(record: ScanRecord): { result: string; warning: boolean } {
   }
 }
 
-export function parseScan(record: ScanRecord): ScanItem {
+export function parseScan(record: ScanRecord, accountId = ''): ScanItem {
   const { result, warning } = record.scanValid ? { result: validText(record), warning: false } : invalidText(record);
   const icon = record.scanValid
     ? record.scanMode === 'check_in'
@@ -76,6 +93,7 @@ export function parseScan(record: ScanRecord): ScanItem {
     result,
     warning,
     icon,
+    uploadNote: uploadNote(record, accountId),
   };
 }
 

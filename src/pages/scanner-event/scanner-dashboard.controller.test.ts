@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -47,7 +48,7 @@ async function setUp(state: Record<string, unknown> = {}) {
       { provide: ScansService, useValue: scans },
       { provide: EventScanSettingsService, useValue: { checkSettings } },
       // the sync itself is not run here: its timer is replaced below
-      { provide: BarcodeDbService, useValue: {} },
+      { provide: BarcodeDbService, useValue: { rebuilt$: new Subject<string>() } },
     ],
   });
   const appState = TestBed.inject(AppStateService);

@@ -32,6 +32,7 @@ async function setUp(pendingOf: string[] = []) {
   for (const [i, memberId] of pendingOf.entries()) {
     await bed.scanDb.insertScan(
       memberId,
+      '501',
       EVENT_ID,
       `P${i}`,
       'check_in',
@@ -76,6 +77,15 @@ describe('scanner settings controller', () => {
     expect(s.deleteLocal).not.toHaveBeenCalled();
   });
 
+  it('lets a scan the server refused pass: waiting will not deliver it', async () => {
+    const s = await setUp([String(MEMBER.memberId)]);
+    const rows = await s.bed.scanDb.getPendingScans(String(MEMBER.memberId), '501', 10);
+    await s.bed.scanDb.markScansRefused(rows.map((row) => ({ row, message: 'Scan 1: Event not found' })));
+    await s.controller.linkEvents();
+    expect(s.pushed).toEqual(['LinkEventPage']);
+    expect(s.alerts).toEqual([]);
+  });
+
   it("lets another member's pending scan pass: pages open, the download starts, the delete asks first", async () => {
     const s = await setUp(['2002']);
     s.bed.api.answer('getBarcodeDbVersion', { dbVersion: '2026-06-01 10:00:00.000' });
@@ -90,6 +100,15 @@ describe('scanner settings controller', () => {
     expect(yes.text).toBe('Yes');
     yes.handler();
     expect(s.deleteLocal).toHaveBeenCalledWith(EVENT_ID);
+  });
+
+  it('says why the last download failed until one succeeds, so "N/A" never stands alone', async () => {
+    const s = await setUp();
+    await vi.waitFor(() => expect(s.controller.version()).toBe('N/A'));
+    s.bed.bus.publish(BarcodesService.event.barcodesSyncError, new Error('database disk image is malformed'));
+    expect(s.controller.downloadProblem()).toBe('database disk image is malformed');
+    s.bed.bus.publish(BarcodesService.event.barcodesSynced);
+    expect(s.controller.downloadProblem()).toBeNull();
   });
 
   it('does not download when the stored version is the server one, and says why a version check failed', async () => {

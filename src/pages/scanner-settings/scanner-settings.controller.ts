@@ -5,6 +5,8 @@ import { AppState } from '@services/core/app-state/app-state';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageName } from '@services/core/nav/page-name';
 import { UiService } from '@services/core/ui/ui.service';
+import { EventBusService } from '@services/core/events/event-bus.service';
+import { isRequestFailure } from '@services/core/http/request-failure';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { EventScanSettingsService } from '@services/scanning/event-scan-settings/event-scan-settings.service';
 import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs.service';
@@ -54,6 +56,13 @@ const TEXT_PROMPTS: Record<TextField, { title: string; placeholder: string; chec
 const NO_VISIBILITY = settingsVisibility({ hasEvent: false, isStaffAdmin: false, isSystemAdmin: false });
 const COUNTDOWN_TICK_MS = 1000;
 
+/** The failure of a barcode download as the status line puts it. */
+function problemText(failure: unknown): string {
+  if (isRequestFailure(failure) && failure.kind === 'http') return `the server answered ${failure.status}`;
+  const text = failure instanceof Error ? failure.message : String(failure ?? '');
+  return text || 'unknown error';
+}
+
 function logged(what: string): (err: unknown) => void {
   return (err) => console.log(what, err instanceof Error ? err.message : err);
 }
@@ -86,11 +95,16 @@ export class ScannerSettingsController {
   readonly ticketTypes = signal('');
   /** The worked-out version text; empty until the first answer. */
   readonly version = signal('');
+  /** Why the event's last download failed, until one succeeds: "N/A" alone never stands without a reason. */
+  readonly downloadProblem = signal<string | null>(null);
   readonly countdown = signal('');
   readonly loading = signal(false);
   readonly progress = signal('0');
   private eventId = '';
   private readonly subscriptions = new Subscription();
+  private readonly bus = inject(EventBusService);
+  private readonly onSyncError = (failure: unknown) => this.downloadProblem.set(problemText(failure));
+  private readonly onSynced = () => this.downloadProblem.set(null);
 
   /** A watched state value, for the rows that show one. */
   value$<K extends keyof AppState>(key: K): Observable<AppState[K]> {
@@ -119,6 +133,8 @@ export class ScannerSettingsController {
         .pipe(switchMap(() => from(this.versionText(id))))
         .subscribe((text) => this.version.set(text)),
     );
+    this.bus.subscribe(BarcodesService.event.barcodesSyncError, this.onSyncError);
+    this.bus.subscribe(BarcodesService.event.barcodesSynced, this.onSynced);
     this.subscriptions.add(this.barcodes.getLoading$(id).subscribe((on) => this.loading.set(on)));
     this.subscriptions.add(this.barcodes.getProgress$(id).subscribe((p) => this.progress.set(String(p ?? 0))));
     this.subscriptions.add(
@@ -137,6 +153,8 @@ export class ScannerSettingsController {
   }
 
   destroy(): void {
+    this.bus.unsubscribe(BarcodesService.event.barcodesSyncError, this.onSyncError);
+    this.bus.unsubscribe(BarcodesService.event.barcodesSynced, this.onSynced);
     this.subscriptions.unsubscribe();
   }
 

@@ -26,7 +26,7 @@ import { StaffFormRecord, StaffFormResult } from '@services/staff/staff-form-res
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PIN_LENGTH } from '@services/core/constants';
-import { isStaffRecord } from '@services/core/api/answer-checks';
+import { isUnreadableAnswer } from '@services/core/http/request-failure';
 import { Id, Staff } from '@services/core/models';
 import { UiService } from '@services/core/ui/ui.service';
 import { firstValueFrom } from 'rxjs';
@@ -157,24 +157,21 @@ export class StaffFormPage implements OnInit {
             memberId: this.memberId === '' ? null : this.memberId,
             token: member.token,
           });
-    let reply: unknown;
+    let reply: Staff;
     try {
       reply = await firstValueFrom(request);
     } catch (failure) {
       this.loading.set(false);
-      this.ui.handleError(title, failure);
+      if (this.ui.handleError(title, failure)) return;
+      // An answer that is no staff record: the save may not have happened, and nothing is handed back.
+      if (isUnreadableAnswer(failure)) await this.ui.showAlert(title, UNABLE, ['OK']).catch(() => undefined);
       return;
     }
     this.loading.set(false);
     // A cancelled form drops the reply; the opener learns of the account at the next staff load.
     if (this.closed) return;
-    if (!isStaffRecord(reply)) {
-      console.warn('Staff save answer is not a staff record');
-      await this.ui.showAlert(title, UNABLE, ['OK']).catch(() => undefined);
-      return;
-    }
     this.closed = true;
-    await this.close({ staff: reply as Staff });
+    await this.close({ staff: reply });
   }
 
   private async close(result: StaffFormResult | undefined): Promise<void> {

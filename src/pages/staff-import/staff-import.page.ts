@@ -14,8 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { stackOf } from '@services/core/nav/stack-of';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { isStaffRecord } from '@services/core/api/answer-checks';
-import { MemberForImport } from '@services/core/models';
+import { MemberForImport, Staff } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
@@ -90,7 +89,7 @@ export class StaffImportPage implements OnInit {
     const member = this.appState.get('member');
     if (!member) return;
     this.ui.showLoading(true, { message: 'Importing...' });
-    let created: unknown;
+    let created: Staff;
     try {
       created = await firstValueFrom(
         this.api.call('addStaff', {
@@ -103,7 +102,6 @@ export class StaffImportPage implements OnInit {
           token: member.token,
         }),
       );
-      if (!isStaffRecord(created)) throw new Error('answer is not a staff record');
     } catch (failure) {
       console.log('Unable to import member', failure);
       void this.ui.showToast('Unable to import member');

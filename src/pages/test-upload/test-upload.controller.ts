@@ -68,9 +68,10 @@ export class TestUploadController {
   }
 
   async refreshScans(): Promise<void> {
-    const memberId = String(this.appState.get('member')?.memberId ?? '');
+    const member = this.appState.get('member');
+    const memberId = String(member?.memberId ?? '');
     const eventId = String(this.appState.get('activeEvent')?.eventId ?? '');
-    this.pendingScansCount.set(await this.scanDb.getPendingScansCount(memberId));
+    this.pendingScansCount.set(await this.scanDb.getPendingScansCount(memberId, String(member?.accountId ?? '')));
     const page = await this.scanDb.getScans(memberId, eventId, '', 1, LIST_SIZE);
     this.scanItems.set([...(page?.scans ?? [])]);
   }

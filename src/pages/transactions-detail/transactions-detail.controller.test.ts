@@ -133,7 +133,8 @@ describe('the transaction details', () => {
     await page.loadContent();
     expect(page.details()).toEqual([{ text: 'VIP', subtext: '$25.00', section: 'A', row: '-', seat: '4' }]);
     expect(page.summary()).toEqual([{ label: 'Total', value: '$50.00', bold: true }]);
-    for (const reply of [failure(500), failure('timeout'), { details: 'none' }, null]) {
+    const nonsense = [{ details: 'none' }, null, { details: [null, 1, 'x'], summary: [] }];
+    for (const reply of [failure(500), failure('timeout'), ...nonsense]) {
       api.queue('getTransactionDetails', reply);
       await page.loadContent();
       expect([page.loadError(), page.loading(), page.details()?.length]).toEqual([true, false, 1]);

@@ -71,7 +71,6 @@ export class TransactionsDetailController {
         this.api.call('getTransactionDetails', { transactionId: transaction.transactionId, token: this.token }),
       );
       const read = readTransactionDetails(answer);
-      if (!read) throw new Error('no lists of items and summary lines');
       this.details.set(read.details);
       this.summary.set(read.summary);
     } catch (e) {

@@ -105,6 +105,9 @@ describe('the transaction list', () => {
   it.each([
     ['a server error', failure(500)],
     ['an answer without a list', { hasMore: false }],
+    ['a list holding null', { transactions: [null, row(1)], hasMore: false }],
+    ['an order without its id', { transactions: [{ confirmationNumber: 'C1' }], hasMore: false }],
+    ['an e-mail that is not a text', { transactions: [{ ...row(1), email: 7 }], hasMore: false }],
   ])('a fresh load that meets %s empties the list and says so', async (_, reply) => {
     api.queue('getTransactions', { transactions: rows(1, 3), hasMore: false }, reply);
     await list.loadContent();

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { NavProxyService } from '@services/core/nav-proxy/nav-proxy.service';
-import { Transaction, TransactionList, searchesPurchaser } from '@services/transactions/transaction';
+import { Transaction, searchesPurchaser } from '@services/transactions/transaction';
 import { Subscription } from 'rxjs';
 
 /** Rows per page of the list. */
@@ -69,12 +69,10 @@ export class TransactionsListController {
       token,
     });
     this.loadSub = request.subscribe({
-      next: (answer) => {
-        const list = answer as Partial<TransactionList> | null;
-        if (!list || !Array.isArray(list.transactions)) return this.onFailure(append, 'no list of transactions');
+      next: (list) => {
         this.loading.set(false);
         this.showPurchaser.set(searchesPurchaser(searchText));
-        this.transactions.update((rows) => [...rows, ...(list.transactions ?? [])]);
+        this.transactions.update((rows) => [...rows, ...list.transactions]);
         this.hasMore.set(list.hasMore === true);
         this.page += 1;
       },

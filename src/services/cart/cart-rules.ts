@@ -132,16 +132,21 @@ export function mergeOrderDetails(present: readonly OrderDetail[], answer: reado
   return merged;
 }
 
+/**
+ * Whether a hold is one of a quote line's units: a seat line's by its seat; any other line's (every line of a catalog
+ * without seating, a general-admission line of a seated one) by ticket and price point among the holds of no seat.
+ */
+export function holdOfLine(hold: TicketHold, line: OrderDetail, seated: boolean): boolean {
+  if (seated && line.seatLabel) return hold.seat === line.seatLabel;
+  if (seated && hold.seat) return false;
+  return sameId(hold.ticketId, line.ticketId) && sameId(hold.pricePointId, line.pricePointId);
+}
+
 /** The entry holding a quote line's units: by seat on a seated catalog, else by ticket and price point. */
 export function entryOfOrderDetail(catalog: TicketCatalog, line: OrderDetail): CatalogTicket | null {
   const seated = isSet(catalog.hasSeating);
   for (const entry of catalogEntries(catalog)) {
-    const found = (entry.holds ?? []).some((hold) =>
-      seated
-        ? hold.seat === line.seatLabel
-        : sameId(hold.ticketId, line.ticketId) && sameId(hold.pricePointId, line.pricePointId),
-    );
-    if (found) return entry;
+    if ((entry.holds ?? []).some((hold) => holdOfLine(hold, line, seated))) return entry;
   }
   return null;
 }

@@ -5,7 +5,9 @@ import { RequestFailure } from '@services/core/http/request-failure';
 import { UiService } from '@services/core/ui/ui.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
 import { FakeApi } from '../../testing/fake-api';
-import { CatalogTicket, ReserveResult, TicketCatalog } from './cart-records';
+import { reserveResult } from '../../testing/reserve-result';
+import { ReserveResult } from '@services/core/api/box-office-records';
+import { CatalogTicket, TicketCatalog } from './cart-records';
 import { CART_NOT_RESTORED, CartService } from './cart.service';
 
 function quote(over: Partial<ReserveResult> = {}): ReserveResult {
@@ -200,6 +202,21 @@ describe('sending the cart', () => {
     await expect(cart.updateCartTotal()).rejects.toBeInstanceOf(RequestFailure);
     expect(cart.getSnapshot()).toEqual(before);
   });
+
+  it.each([
+    ['lines that are not a list', reserveResult({ details: 'two' as never })],
+    ['a line holding null', reserveResult({ details: [null as never] })],
+    ['a hold time that is no number', reserveResult({ timeRemaining: 'soon' as never })],
+    ['a record of no quote', { data: 'x' }],
+  ])('refuses a quote of %s as an unreadable answer, the record unchanged', async (_name, quote) => {
+    const { cart, server } = await setUp();
+    await withCatalog(cart, entry());
+    hold(cart, 2);
+    server.answer('reserveTickets', quote);
+    const before = cart.getSnapshot();
+    await expect(cart.updateCartTotal()).rejects.toMatchObject({ kind: 'parse', status: undefined });
+    expect(cart.getSnapshot()).toEqual(before);
+  });
 });
 
 describe('undoing a change', () => {
@@ -266,18 +283,41 @@ describe('new sale, emptying and setting aside', () => {
   it.each([
     { name: 'a held cart', checkedOut: false, released: true },
     { name: 'a bought cart', checkedOut: true, released: false },
-  ])('setting aside $name releases its holds: $released', async ({ checkedOut, released }) => {
+  ])('setting aside $name releases its holds: $released; the cart goes with them', async ({ checkedOut, released }) => {
     const { cart, server } = await heldCart();
     cart.checkedOut = checkedOut;
-    await cart.setAside();
+    await expect(cart.setAside()).resolves.toBe(true);
     expect(server.log).toEqual(released ? [{ name: 'releaseTicketHolds', args: { eventId: 'E1', token: 'tok' } }] : []);
+    // nothing is left to resume: no event, no quote, no units
+    expect([cart.eventId, cart.total, cart.holdItemsUntil, cart.details]).toEqual([null, null, null, []]);
+    expect(cart.ticketCatalog!.ticketListings[0].tickets[0]).toMatchObject({ ticketQty: 0, holds: [] });
+  });
+
+  it('keeps a cart whose last payment may have gone through, holds and all, until the seller settles it', async () => {
+    const { cart, server } = await heldCart();
+    cart.paymentOutcomeUnknown = true;
+    await expect(cart.setAside()).resolves.toBe(false);
+    expect(server.log).toEqual([]);
+    expect([cart.eventId, cart.total, cart.paymentOutcomeUnknown]).toEqual(['E1', '$53.00', true]);
+
+    server.fail('releaseTicketHolds', new RequestFailure('no_connection', 'no network'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await cart.startOver();
+    expect(server.names()).toEqual(['releaseTicketHolds']);
+    expect([cart.eventId, cart.total, cart.holdItemsUntil, cart.paymentOutcomeUnknown]).toEqual([
+      'E1',
+      null,
+      null,
+      false,
+    ]);
+    expect(cart.ticketCatalog!.ticketListings[0].tickets[0]).toMatchObject({ ticketQty: 0, holds: [] });
   });
 
   it('a failed release of a cart set aside is logged and does not fail', async () => {
     const { cart, server } = await heldCart();
     server.fail('releaseTicketHolds', new RequestFailure('no_connection', 'no network'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(cart.setAside()).resolves.toBeUndefined();
+    await expect(cart.setAside()).resolves.toBe(true);
     expect(warn).toHaveBeenCalled();
   });
 });

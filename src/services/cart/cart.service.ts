@@ -185,18 +185,41 @@ export class CartService {
     if (catalog) this.set('ticketCatalog', this.newTicketCatalog(catalog));
     this.emptyQuote();
     this.set('promoCode', null);
+    // an emptied cart has no purchase left to settle
+    this.set('paymentOutcomeUnknown', false);
     if (releaseHolds)
       await firstValueFrom(this.api.call('releaseTicketHolds', { eventId: this.activeEventId(), token: this.token() }));
   }
 
   /**
-   * Sets a cart aside before a new sale replaces it: a cart that still holds units on the server and was not bought
-   * has those holds released, so its seats do not stay blocked until the hold runs out. A failed release is logged.
+   * Sets the cart aside, when its event is left or a new sale replaces it: a cart that still holds units on the
+   * server and was not bought has those holds released, so that its seats are not blocked until the hold runs out,
+   * and the cart on the device goes with them (kept, it would come back showing what the server no longer holds). A
+   * cart whose last payment may have gone through stays as it is until the seller settles it; then this answers
+   * false. A failed release is logged.
    */
-  async setAside(): Promise<void> {
+  async setAside(): Promise<boolean> {
+    if (this.get('paymentOutcomeUnknown')) return false;
     const eventId = this.get('eventId');
     const held = this.get('holdItemsUntil') !== null || this.get('details').length > 0;
-    if (!held || this.get('checkedOut') || eventId === null) return;
+    if (held && !this.get('checkedOut') && eventId !== null) await this.releaseHoldsOf(eventId);
+    this.reset();
+    return true;
+  }
+
+  /**
+   * The seller gives up a cart whose last payment may have gone through: the cart is emptied (its catalog kept, with
+   * every quantity 0) and its holds are released. A failed release is logged: the holds then run out by themselves.
+   */
+  async startOver(): Promise<void> {
+    const eventId = this.get('eventId') ?? this.activeEventId();
+    await this.clear(false);
+    this.set('deliveryMethod', this.appState.get('defaultDeliveryMethod'));
+    this.set('paymentMethod', this.appState.get('defaultPaymentMethod'));
+    await this.releaseHoldsOf(eventId);
+  }
+
+  private async releaseHoldsOf(eventId: CartState['eventId'] & {}): Promise<void> {
     try {
       await firstValueFrom(this.api.call('releaseTicketHolds', { eventId, token: this.token() }));
     } catch (err) {

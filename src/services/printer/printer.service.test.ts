@@ -12,7 +12,7 @@ import { StarPrinterPort } from '@services/device/star-printer/star-printer';
 import { FakeStarPrinter } from '@services/device/star-printer/star-printer.double';
 import { Observable, of, throwError } from 'rxjs';
 import { appStateTestProviders } from '../../testing/app-state-testing';
-import { PrintResult } from './print-result';
+import { PRINT_WINDOW_BLOCKED_MESSAGE, PrintResult } from './print-result';
 import { BROWSER_DISCOVERY_MS, PrintJobRequest, PrinterService } from './printer.service';
 
 const starLan = (): PrinterConfig => ({ type: 'star', connectionType: 'lan', portName: 'TCP:10.0.0.7' });
@@ -292,7 +292,7 @@ describe('PrinterService', () => {
       expect(doc.querySelector('.onscreen')?.textContent).toBe('Printing tickets...');
     });
 
-    it('answers print_error for a QR code of 42 digits, and when no window opens', async () => {
+    it('answers print_error for a QR code of 42 digits, and print_window_blocked when no window opens', async () => {
       const { printer, printWindow } = await setUp({ native: false });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const qr = (digits: number) =>
@@ -301,7 +301,7 @@ describe('PrinterService', () => {
       expect(printWindow.windows).toEqual([]);
       expect(await printer.tryPrintHtml('Tickets', '', qr(41).job)).toBe(PrintResult.printed);
       printWindow.blocked = true;
-      expect(await printer.tryPrintHtml('Tickets', '', qr(41).job)).toBe(PrintResult.print_error);
+      expect(await printer.tryPrintHtml('Tickets', '', qr(41).job)).toBe(PrintResult.print_window_blocked);
     });
 
     it('opens no page for a job of images only', async () => {
@@ -315,6 +315,7 @@ describe('PrinterService', () => {
     [PrintResult.print_error, ['toast Unable to connect to printer']],
     [PrintResult.no_print_data, ['toast Unable to fetch data to print']],
     [PrintResult.printer_not_connected, ['alert Printer Error / Printer not available / OK']],
+    [PrintResult.print_window_blocked, [`alert Print Window Blocked / ${PRINT_WINDOW_BLOCKED_MESSAGE} / OK`]],
     [PrintResult.printed, []],
   ])('handlePrintResult(%s) shows %j', async (result, shown) => {
     const { printer, seen } = await setUp();

@@ -11,7 +11,8 @@ import { DiscoveredPort, StarPrinterPort, StarPrinterStatus } from '@services/de
 import { firstValueFrom } from 'rxjs';
 import { PrintItem } from './print-job';
 import { printDocument, printPart } from './print-page';
-import { PrintResult } from './print-result';
+import { PRINT_WINDOW_BLOCKED_MESSAGE, PRINT_WINDOW_BLOCKED_TITLE, PrintResult } from './print-result';
+import { PrintWindowBlocked, failedPrintResult } from './print-result';
 import { printerInfo } from './printer-info';
 import { BOCA_TEST_JOB, PRINTER_TYPE_OPTIONS, PrinterTypeOption, STAR_TEST_JOB } from './printer-options';
 import { STAR_EMULATION, starCommands } from './star-commands';
@@ -156,7 +157,7 @@ export class PrinterService {
   async printHtml(title: string, screenHtml: string, items: readonly PrintItem[]): Promise<void> {
     const part = await printPart(items);
     const opened = this.printWindow.open();
-    if (!opened) throw new Error('the print window could not be opened');
+    if (!opened) throw new PrintWindowBlocked();
     if (!part) return;
     opened.write(printDocument(title, screenHtml, part));
     opened.print();
@@ -217,7 +218,7 @@ export class PrinterService {
       return PrintResult.printed;
     } catch (err) {
       console.error('print error', err);
-      return PrintResult.print_error;
+      return failedPrintResult(err);
     }
   }
 
@@ -225,11 +226,15 @@ export class PrinterService {
   handlePrintResult(result: PrintResult): void {
     if (result === PrintResult.print_error) void this.ui.showToast('Unable to connect to printer');
     else if (result === PrintResult.no_print_data) void this.ui.showToast('Unable to fetch data to print');
-    else if (result === PrintResult.printer_not_connected) {
-      this.ui.showAlert('Printer Error', 'Printer not available', ['OK']).catch((err: unknown) => {
-        console.error('handlePrintResult: cannot alert', err);
-      });
-    }
+    else if (result === PrintResult.printer_not_connected) this.alert('Printer Error', 'Printer not available');
+    else if (result === PrintResult.print_window_blocked)
+      this.alert(PRINT_WINDOW_BLOCKED_TITLE, PRINT_WINDOW_BLOCKED_MESSAGE);
+  }
+
+  private alert(title: string, message: string): void {
+    this.ui.showAlert(title, message, ['OK']).catch((err: unknown) => {
+      console.error('handlePrintResult: cannot alert', err);
+    });
   }
 
   /** Star printers in reach; in a browser, none after a second. A failure goes to the caller. */

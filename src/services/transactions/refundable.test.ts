@@ -1,4 +1,4 @@
-import { amountCents, formatRefundTotal, isRefundablesAnswer, refundTotalCents } from './refundable';
+import { amountCents, formatRefundTotal, refundTotalCents } from './refundable';
 
 const ticked = (...amounts: unknown[]) => amounts.map((amount) => ({ amount, checked: true }));
 
@@ -25,27 +25,5 @@ describe('the refund total', () => {
 
   it('reads one amount the same way', () => {
     expect([amountCents('$1,234.50'), amountCents('-$0.01'), amountCents('USD 7')]).toEqual([123450, -1, 700]);
-  });
-});
-
-describe('the refundables answer', () => {
-  it.each<[string, unknown, boolean]>([
-    [
-      'items with ids',
-      {
-        refundables: [
-          { id: 31, label: 'Adult', amount: '$25.00' },
-          { id: 'x2', label: 'B', amount: 3 },
-        ],
-      },
-      true,
-    ],
-    ['an empty list', { refundables: [] }, true],
-    ['no list', {}, false],
-    ['an item without an id', { refundables: [{ label: 'Adult', amount: '$25.00' }] }, false],
-    ['an item without an amount', { refundables: [{ id: 1, label: 'Adult' }] }, false],
-    ['an item that is no record', { refundables: ['Adult'] }, false],
-  ])('%s: %s', (_name, answer, accepted) => {
-    expect(isRefundablesAnswer(answer)).toBe(accepted);
   });
 });

@@ -1,26 +1,4 @@
-import { isId, isListOf, isRecord, isShown } from '@services/core/api/answer-shapes';
-
-/** One item of an order that can still be refunded, as the server lists it. */
-export interface Refundable {
-  /** Sent back in the refund request as it came. */
-  id: number | string;
-  label: string;
-  /** Formatted for display, e.g. "$12.50". */
-  amount: string;
-}
-
-export interface RefundablesAnswer {
-  refundables: Refundable[];
-}
-
-function isRefundable(value: unknown): value is Refundable {
-  return isRecord(value) && isId(value['id']) && isShown(value['label']) && isShown(value['amount']);
-}
-
-/** Every item must carry an id to refund it by; a list with one that does not is refused whole. */
-export function isRefundablesAnswer(answer: unknown): answer is RefundablesAnswer {
-  return isRecord(answer) && isListOf(answer['refundables'], isRefundable);
-}
+export type { Refundable, RefundablesAnswer } from '@services/core/api/transaction-records';
 
 /**
  * An amount text in whole cents: "$1,234.50" is 123450, "-$5.00" and "$-5.00" are -500 (a credit subtracts). A text

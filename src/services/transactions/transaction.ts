@@ -1,24 +1,5 @@
-/** One order as the transaction list carries it; handed on to the details and refund screens. */
-export interface Transaction {
-  /** Passed back to the server as it was sent. */
-  transactionId: number | string;
-  confirmationNumber: string;
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-  phone?: string;
-  tranDateTime?: string;
-  ticketNum?: number;
-  ticketAmount?: string;
-  paymentMethod?: string;
-  deliveryMethod?: string;
-}
-
-/** One page of an event's orders. */
-export interface TransactionList {
-  transactions: Transaction[];
-  hasMore: boolean;
-}
+export type { Transaction, TransactionList } from '@services/core/api/transaction-records';
+import type { Transaction } from '@services/core/api/transaction-records';
 
 function titleCase(text: string): string {
   return text.toLowerCase().replace(/(^|\s)(\S)/g, (_, space: string, c: string) => space + c.toUpperCase());

@@ -1,16 +1,17 @@
-import { AccountsAnswer, MemberAnswer, StaffAnswer } from './api-types';
-import { isMemberRecord } from '@services/sign-in/member-record';
 import {
+  isAccountsAnswer,
   isClientAccountsAnswer,
   isCountryStatesAnswer,
   isListEventsAnswer,
   isListTimelineAnswer,
   isListsAnswer,
+  isMemberRecord,
   isMembersForImportAnswer,
   isProxyCredentialsAnswer,
   isStaffListAnswer,
+  isStaffRecord,
 } from './answer-checks';
-import { TOKEN, action, answers, get, post } from './operation-def';
+import { TOKEN, action, get, post } from './operation-def';
 
 const LIST_EVENTS_QUERY = [
   'listId',
@@ -25,9 +26,8 @@ const LIST_EVENTS_QUERY = [
 
 /** Sign-in, accounts, event lists, staff and look-ups. */
 export const ACCOUNT_OPERATIONS = {
-  tryLogin: post('/member/login/', 5000, ['username', 'password'], { query: [], answer: answers<MemberAnswer>() }),
-  // A renewal answer that is no member record cannot replace the stored member; the sign-in with a password tells
-  // such an answer apart from a failure itself.
+  tryLogin: post('/member/login/', 5000, ['username', 'password'], { query: [], check: isMemberRecord }),
+  // A renewal answer that is no member record cannot replace the stored member.
   tryTokenLogin: post('/member/token_login/', 2000, [TOKEN], { query: [], check: isMemberRecord }),
   getProxyCredentials: get('/member/proxy_credentials', 30000, ['memberId', TOKEN, action('read')], {
     check: isProxyCredentialsAnswer,
@@ -38,11 +38,8 @@ export const ACCOUNT_OPERATIONS = {
     'proxyPassword',
     action('update'),
   ]),
-  searchAccount: get('/accounts/search', 30000, ['searchText', TOKEN], { answer: answers<AccountsAnswer>() }),
-  searchAccountLocal: get('/accounts/search', 30000, ['searchText', TOKEN], {
-    local: true,
-    answer: answers<AccountsAnswer>(),
-  }),
+  searchAccount: get('/accounts/search', 30000, ['searchText', TOKEN], { check: isAccountsAnswer }),
+  searchAccountLocal: get('/accounts/search', 30000, ['searchText', TOKEN], { local: true, check: isAccountsAnswer }),
   getClientAccounts: get('/accounts/client_accounts', 30000, ['searchText', 'partnerId', 'page', TOKEN], {
     check: isClientAccountsAnswer,
   }),
@@ -58,13 +55,13 @@ export const ACCOUNT_OPERATIONS = {
     '/staff',
     5000,
     ['accountId', 'firstName', 'lastName', 'pin', 'isAdmin', 'memberId', action('create')],
-    { answer: answers<StaffAnswer>() },
+    { check: isStaffRecord },
   ),
   editStaff: post(
     '/staff',
     30000,
     ['accountId', 'staffId', 'firstName', 'lastName', 'pin', 'isAdmin', action('update')],
-    { answer: answers<StaffAnswer>() },
+    { check: isStaffRecord },
   ),
   updateStaffPermission: post('/staff/permissions', 30000, [
     'accountId',

@@ -1,5 +1,6 @@
-import { Account, Country, CountryStates, EventList, MemberForImport, Staff } from '../models';
+import { Account, Country, CountryStates, EventList, Member, MemberForImport, Staff } from '../models';
 import {
+  AccountsAnswer,
   ClientAccountsAnswer,
   CountryStatesAnswer,
   ListEventsAnswer,
@@ -9,11 +10,16 @@ import {
   ProxyCredentialsAnswer,
   StaffListAnswer,
 } from './api-types';
-import { isId, isListOf, isRecord } from './answer-shapes';
+import { isAbsent, isId, isListOf, isRecord } from './answer-shapes';
 
 // Shape checks of server answers. An operation row that carries one fails a refused answer as the client fails an
 // answer that is not JSON, so what the device already holds is kept; the element checks serve callers that read
 // stored copies too.
+
+/** A sign-in answer that can stand as the signed-in member: a record with a member id and a token. */
+export function isMemberRecord(value: unknown): value is Member {
+  return isRecord(value) && isId(value['memberId']) && typeof value['token'] === 'string' && value['token'] !== '';
+}
 
 export function isStaffRecord(value: unknown): value is Staff {
   return isRecord(value) && isId(value['staffId']);
@@ -54,6 +60,12 @@ export function isCountryStatesAnswer(answer: unknown): answer is CountryStatesA
   return isRecord(answer) && isCountryList(answer['countries']) && isCountryStates(answer['states']);
 }
 
+/** Every account found must be usable: one without its token could not be switched to. */
+export function isAccountsAnswer(answer: unknown): answer is AccountsAnswer {
+  const accounts = isRecord(answer) ? answer['accounts'] : undefined;
+  return Array.isArray(accounts) && accounts.every(isAccount);
+}
+
 /** The accounts must all be usable; `hasMore` is read as true only when it is. */
 export function isClientAccountsAnswer(answer: unknown): answer is ClientAccountsAnswer {
   const accounts = isRecord(answer) ? answer['accounts'] : undefined;
@@ -65,9 +77,12 @@ export function isMembersForImportAnswer(answer: unknown): answer is MembersForI
   return Array.isArray(members) && members.every(isMemberForImport);
 }
 
-/** Any object: a field that is not a text reads as not set. */
+/** Either field may be missing (not set); one that is there is a text. */
 export function isProxyCredentialsAnswer(answer: unknown): answer is ProxyCredentialsAnswer {
-  return typeof answer === 'object' && answer !== null;
+  return (
+    isRecord(answer) &&
+    ['proxyUsername', 'proxyPassword'].every((field) => isAbsent(answer[field]) || typeof answer[field] === 'string')
+  );
 }
 
 /** Every entry a list record: an entry of another kind must never become the active list. */
@@ -75,9 +90,9 @@ export function isListsAnswer(answer: unknown): answer is ListsAnswer {
   return isRecord(answer) && isEventListList(answer['lists']);
 }
 
-/** The events of a page; entries that are not records are passed over by the list. */
+/** The events of a page, each with the id it is opened by. */
 export function isListEventsAnswer(answer: unknown): answer is ListEventsAnswer {
-  return isRecord(answer) && Array.isArray(answer['events']);
+  return isRecord(answer) && isListOf(answer['events'], (e) => isRecord(e) && isId(e['eventId']));
 }
 
 /** A chart whose points are not a list is a failed load, not an empty chart. */

@@ -1,4 +1,4 @@
-import { Account, Country, CountryStates, Event, EventList, Id, Member, MemberForImport, Staff } from '../models';
+import { Account, Country, CountryStates, Event, EventList, Id, MemberForImport, Staff } from '../models';
 
 /** A JSON object answer whose fields the calling subsystem types for itself. */
 export type JsonRecord = Record<string, unknown>;
@@ -88,12 +88,10 @@ export interface EventTicketFields {
 
 // Answers, as far as callers read them. Records that belong to other subsystems are left to them (JsonRecord).
 
-export type MemberAnswer = Member;
-
-/** Either field may be missing or not a text: it then reads as not set. */
+/** A missing field is not set. */
 export interface ProxyCredentialsAnswer {
-  proxyUsername?: unknown;
-  proxyPassword?: unknown;
+  proxyUsername?: string | null;
+  proxyPassword?: string | null;
 }
 
 export interface AccountsAnswer {
@@ -123,8 +121,6 @@ export interface ListEventsAnswer {
 export interface StaffListAnswer {
   staff: Staff[];
 }
-
-export type StaffAnswer = Staff;
 
 export interface MembersForImportAnswer {
   members: MemberForImport[];
@@ -161,20 +157,71 @@ export interface LinkableEventsAnswer {
   hasMore: boolean;
 }
 
+/** One ticket type of the server's scan configuration. */
+export interface ServerScanTicketType {
+  ticketId: number | string;
+  ticketType: string;
+  /** "#" and six hex digits as the server keeps it, or empty for none. */
+  color: string;
+}
+
+export interface ServerLinkedEvent {
+  eventId: number | string;
+  eventName: string;
+  ticketTypes?: ServerScanTicketType[];
+}
+
+/** The server's scan configuration: what the event's door admits, without the device's own flags. */
+export interface ServerScanConfig {
+  ticketTypes?: ServerScanTicketType[];
+  linkedEvents?: ServerLinkedEvent[];
+}
+
+/** One page of a download: its tables (column tables, read by the scanner) and where it stands. */
+export interface BarcodeDbPageAnswer {
+  changedBarcodes?: unknown;
+  deletedBarcodes?: unknown;
+  page: number | string;
+  totalPages?: number | string | null;
+  hasMore?: unknown;
+}
+
+export interface ScanDbPageAnswer {
+  scans?: unknown;
+  page: number | string;
+  hasMore?: unknown;
+}
+
 export interface CashTokenAnswer {
   cashToken: string;
 }
 
+/** Print items for a Star printer, or command texts for a Boca printer. */
 export interface PrintJobAnswer {
-  printContents: unknown;
+  printContents: unknown[];
+}
+
+/** A record of the editor as sent: every field a text, a number, a boolean or nothing (the editor reads texts). */
+export type EditorRecordAnswer = Record<string, WireScalar | undefined>;
+
+/** One choice of a select of the editor's forms. */
+export interface EditorOptionAnswer {
+  value: string | number;
+  text: string | number;
 }
 
 export interface EventInfoAnswer {
-  eventToEdit: JsonRecord;
-  newTicketTemplate: JsonRecord;
-  selectOptions: JsonRecord;
+  eventToEdit: EditorRecordAnswer;
+  viewLink?: string | null;
+  newTicketTemplate?: EditorRecordAnswer | null;
+  /** Absent counts as false. */
+  ticketsEditable?: boolean | string | number | null;
+  selectOptions?: Record<string, EditorOptionAnswer[]> | null;
 }
 
 export interface EventTicketsAnswer {
-  tickets: JsonRecord[];
+  tickets: EditorRecordAnswer[];
 }
+
+/** The saved event: its eight saved fields at the top level. */
+export type SavedEventAnswer = EditorRecordAnswer;

@@ -1,5 +1,5 @@
-import { EventInfoAnswer, EventTicketsAnswer } from './api-types';
-import { TOKEN, action, answers, get, post, spread } from './operation-def';
+import { isEventInfoAnswer, isEventTicketsAnswer, isSavedEventAnswer } from './editor-answer-checks';
+import { TOKEN, action, get, post, spread } from './operation-def';
 
 export const EVENT_INFO_FIELDS = [
   'eventId',
@@ -39,10 +39,10 @@ const TICKET_REF = ['eventId', 'ticketId'] as const;
 
 /** The event editor. On "/editor/tickets" the action comes first in the body. */
 export const EDITOR_OPERATIONS = {
-  getEventInfo: get('/editor/event', 30000, ['eventId', TOKEN], { answer: answers<EventInfoAnswer>() }),
+  getEventInfo: get('/editor/event', 30000, ['eventId', TOKEN], { check: isEventInfoAnswer }),
   // Told from the GET of the same path by the verb alone, so no action field.
-  saveEventInfo: post('/editor/event', 30000, [spread('event', EVENT_INFO_FIELDS)]),
-  getEventTickets: get('/editor/tickets', 30000, ['eventId', TOKEN], { answer: answers<EventTicketsAnswer>() }),
+  saveEventInfo: post('/editor/event', 30000, [spread('event', EVENT_INFO_FIELDS)], { check: isSavedEventAnswer }),
+  getEventTickets: get('/editor/tickets', 30000, ['eventId', TOKEN], { check: isEventTicketsAnswer }),
   saveEventTicket: post('/editor/tickets', 30000, [action('save'), spread('ticket', EVENT_TICKET_FIELDS)]),
   setEventTicketTitle: post('/editor/tickets', 30000, [action('set_title'), ...TICKET_REF, 'title']),
   linkEventTicket: post('/editor/tickets', 30000, [action('link'), ...TICKET_REF]),

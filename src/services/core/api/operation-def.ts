@@ -81,23 +81,14 @@ type ArgsOf<F extends readonly FieldSpec[]> = { readonly [S in F[number] as ArgN
 
 type TailArgs<T> = T extends JsonField<infer N> ? { readonly [K in N]?: readonly unknown[] | null } : unknown;
 
-/** A type-only marker for the answer of a row that has no check. */
-export interface AnswerType<A> {
-  readonly answer?: A;
-}
-
-/** The answer type of a row that delivers what the server sent without checking it. */
-export function answers<A>(): AnswerType<A> {
-  return {};
-}
-
 interface RowOptions<A, T extends JsonField | undefined = undefined> {
   readonly local?: boolean;
   readonly query?: readonly FieldSpec[];
   readonly optionalTail?: T;
-  /** The answer's type, unchecked. */
-  readonly answer?: AnswerType<A>;
-  /** The answer's shape check; the call delivers only answers it accepts. */
+  /**
+   * The answer's shape check, on every row whose answer is read; the call delivers only answers it accepts. A row
+   * without one delivers `unknown`, which no caller can read.
+   */
   readonly check?: (answer: unknown) => answer is A;
 }
 

@@ -1,11 +1,12 @@
 import type {
   CheckInsSummary,
   EventTimeline,
+  HighlightsReply,
   SalesSummary,
   TicketTypeCheckIns,
   TicketTypeSales,
   TicketTypesReply,
-} from '@services/reports/report-types';
+} from './report-records';
 import { isAbsent, isListOf, isNumeric, isRecord, isShown } from './answer-shapes';
 
 // Shape checks of the report cards' answers: a card shows only an answer that passes, and treats any other as a
@@ -71,4 +72,17 @@ export function isSalesTicketTypesAnswer(answer: unknown): answer is TicketTypes
 
 export function isCheckInsTicketTypesAnswer(answer: unknown): answer is TicketTypesReply<TicketTypeCheckIns> {
   return isRecord(answer) && isListOf(answer['ticketTypes'], isTicketTypeCheckIns);
+}
+
+function isHighlight(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const isHeader = value['isHeader'];
+  const texts = ['headerName', 'label', 'mainText', 'subText'].every(
+    (field) => isAbsent(value[field]) || typeof value[field] === 'string',
+  );
+  return (isAbsent(isHeader) || typeof isHeader === 'boolean') && texts;
+}
+
+export function isHighlightsAnswer(answer: unknown): answer is HighlightsReply {
+  return isRecord(answer) && isListOf(answer['highlights'], isHighlight);
 }

@@ -1,6 +1,14 @@
-import { EventScanSettingsAnswer, LinkableEventsAnswer, ScanStatsAnswer, ValidateBarcodeAnswer } from './api-types';
-import { isDbVersionAnswer, isScanConfigAnswer } from './scan-answer-checks';
-import { TOKEN, action, answers, get, post } from './operation-def';
+import {
+  isBarcodeDbPageAnswer,
+  isDbVersionAnswer,
+  isEventScanSettingsAnswer,
+  isLinkableEventsAnswer,
+  isScanConfigAnswer,
+  isScanDbPageAnswer,
+  isScanStatsAnswer,
+  isValidateBarcodeAnswer,
+} from './scan-answer-checks';
+import { TOKEN, action, get, post } from './operation-def';
 
 // Long enough for a slow local or main server to finish large pages and uploads.
 const SCAN_TIMEOUT = 120000;
@@ -13,7 +21,7 @@ export const SCAN_OPERATIONS = {
     '/scan/barcodes',
     SCAN_TIMEOUT,
     ['eventId', 'fromTimestamp', 'toTimestamp', 'page', 'pageSize', TOKEN],
-    { local: true },
+    { local: true, check: isBarcodeDbPageAnswer },
   ),
   getBarcodeDbVersion: get('/scan/barcodes', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], {
     local: true,
@@ -23,7 +31,7 @@ export const SCAN_OPERATIONS = {
     '/scan/barcodes',
     SCAN_TIMEOUT,
     ['eventId', 'barcode', 'scanMode', 'ticketIds', 'scanTimestamp', 'scanDevice', action('validate')],
-    { local: true, answer: answers<ValidateBarcodeAnswer>() },
+    { local: true, check: isValidateBarcodeAnswer },
   ),
   // The caller hands the batch over as JSON text already; it is sent as it is.
   uploadScans: post('/scan/scans', SCAN_TIMEOUT, ['scans', action('upload')], { local: true }),
@@ -31,25 +39,25 @@ export const SCAN_OPERATIONS = {
     '/scan/scans',
     SCAN_TIMEOUT,
     ['eventId', 'searchText', 'scanValid', 'scanMode', 'fromTimestamp', 'toTimestamp', 'page', 'pageSize', TOKEN],
-    { local: true },
+    { local: true, check: isScanDbPageAnswer },
   ),
   getScanDbVersion: get('/scan/scans', SCAN_TIMEOUT, ['eventId', TOKEN, action('version')], {
     local: true,
     check: isDbVersionAnswer,
   }),
   getEventScanSettings: get('/scan/event_scan_settings', SCAN_TIMEOUT, ['eventId', TOKEN], {
-    answer: answers<EventScanSettingsAnswer>(),
+    check: isEventScanSettingsAnswer,
   }),
   saveEventScanSettings: post('/scan/event_scan_settings', SCAN_TIMEOUT, ['eventId', 'enabledScanModes']),
   getScanStats: get('/scan/stats', SCAN_TIMEOUT, ['eventId', TOKEN], {
     local: true,
-    answer: answers<ScanStatsAnswer>(),
+    check: isScanStatsAnswer,
   }),
   resetBarcodes: post('/scan/barcodes', SCAN_TIMEOUT, ['memberId', 'eventId', 'ticketIds', action('reset')], {
     local: true,
   }),
   getLinkableEvents: get('/scan/linked_events', SCAN_TIMEOUT, ['eventId', 'page', TOKEN], {
-    answer: answers<LinkableEventsAnswer>(),
+    check: isLinkableEventsAnswer,
   }),
   linkEvent: post('/scan/linked_events', SCAN_TIMEOUT, ['eventId', 'linkedEventId', action('link')]),
   unlinkEvent: post('/scan/linked_events', SCAN_TIMEOUT, ['eventId', 'linkedEventId', action('unlink')]),

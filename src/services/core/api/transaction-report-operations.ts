@@ -1,20 +1,24 @@
-import type { HighlightsReply } from '@services/reports/report-types';
-import { isRefundablesAnswer } from '@services/transactions/refundable';
 import {
   isCheckInsSummaryAnswer,
   isCheckInsTicketTypesAnswer,
+  isHighlightsAnswer,
   isSalesSummaryAnswer,
   isSalesTicketTypesAnswer,
   isTimelineAnswer,
 } from './report-answer-checks';
-import { TOKEN, answers, get, json, post } from './operation-def';
+import { isRefundablesAnswer, isTransactionDetailsAnswer, isTransactionListAnswer } from './transaction-answer-checks';
+import { TOKEN, get, json, post } from './operation-def';
 
 const CHECK_INS_RANGE = ['fromTimestamp', 'toTimestamp', 'useCodeReadrData'] as const;
 
 /** Past transactions and refunds. */
 export const TRANSACTION_OPERATIONS = {
-  getTransactions: get('/transactions', 30000, ['eventId', 'searchText', 'page', 'pageSize', TOKEN]),
-  getTransactionDetails: get('/transactions/details', 30000, ['transactionId', TOKEN]),
+  getTransactions: get('/transactions', 30000, ['eventId', 'searchText', 'page', 'pageSize', TOKEN], {
+    check: isTransactionListAnswer,
+  }),
+  getTransactionDetails: get('/transactions/details', 30000, ['transactionId', TOKEN], {
+    check: isTransactionDetailsAnswer,
+  }),
   getRefundables: get('/transactions/refundables', 30000, ['transactionId', TOKEN], { check: isRefundablesAnswer }),
   refund: post('/transactions/refunds', 30000, [json('items')]),
 } as const;
@@ -28,7 +32,7 @@ export const REPORT_OPERATIONS = {
   getEventSalesByTicketType: get('/sales/ticket_types', 10000, ['eventId', TOKEN], {
     check: isSalesTicketTypesAnswer,
   }),
-  getEventSalesHighlights: get('/sales/highlights', 10000, ['eventId', TOKEN], { answer: answers<HighlightsReply>() }),
+  getEventSalesHighlights: get('/sales/highlights', 10000, ['eventId', TOKEN], { check: isHighlightsAnswer }),
   getEventCheckInsSummary: get('/check_ins/summary', 10000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {
     check: isCheckInsSummaryAnswer,
   }),
@@ -40,6 +44,6 @@ export const REPORT_OPERATIONS = {
   }),
   // The one report the server may take longer over.
   getEventCheckInsHighlights: get('/check_ins/highlights', 30000, ['eventId', ...CHECK_INS_RANGE, TOKEN], {
-    answer: answers<HighlightsReply>(),
+    check: isHighlightsAnswer,
   }),
 } as const;

@@ -4,7 +4,7 @@ import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
 import { Country, CountryStates, EventList, Member, Staff } from '@services/core/models';
-import { isEventListList, isStaffRecord } from '../api/answer-checks';
+import { isEventListList } from '../api/answer-checks';
 
 /** How long `createStaffAccountForMember(true)` waits for the server before it settles for the placeholder. */
 export const FAST_CREATE_TIMEOUT = 1000;
@@ -38,7 +38,7 @@ export class DataService {
     const member = this.appState.get('member') as Member;
     const placeholder = placeholderFor(member);
     try {
-      let request: Observable<unknown> = this.api.call('addStaff', {
+      let request: Observable<Staff> = this.api.call('addStaff', {
         accountId: member.accountId,
         firstName: member.firstName,
         lastName: member.lastName,
@@ -48,9 +48,7 @@ export class DataService {
         token: member.token,
       });
       if (fast) request = request.pipe(timeout(FAST_CREATE_TIMEOUT));
-      const created = await firstValueFrom(request);
-      if (!isStaffRecord(created)) throw new Error('answer is not a staff record');
-      return created;
+      return await firstValueFrom(request);
     } catch (e) {
       console.log('Unable to create staff account for member', e);
       return placeholder;

@@ -67,3 +67,8 @@ export class RequestFailure extends Error {
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return value instanceof RequestFailure;
 }
+
+/** True for an answer that came but cannot be read: not JSON, or not of the shape its callers read. */
+export function isUnreadableAnswer(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.kind === 'parse';
+}

@@ -75,6 +75,18 @@ describe('NavUtilsService', () => {
     expect(appState.get('activeEvent')).toBeNull();
   });
 
+  it('keeps an event chosen again within those 500 ms', async () => {
+    appState.set('activeEvent', event);
+    vi.useFakeTimers();
+    const done = navUtils.exitActiveEvent();
+    await vi.advanceTimersByTimeAsync(100);
+    const chosen = { ...event };
+    appState.set('activeEvent', chosen);
+    await vi.advanceTimersByTimeAsync(EXIT_EVENT_DELAY_MS);
+    await done;
+    expect(appState.get('activeEvent')).toBe(chosen);
+  });
+
   it('keeps the event when event selection cannot become the root', async () => {
     appState.set('activeEvent', event);
     setRoot = () => Promise.reject(new Error('Page not registered: ListSelectPage'));

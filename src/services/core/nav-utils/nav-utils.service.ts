@@ -33,11 +33,15 @@ export class NavUtilsService {
     return defaultPageFor(module, this.appState.get('activeEvent'));
   }
 
-  /** Back to event selection; the active event is cleared only once that page is the root. */
+  /**
+   * Back to event selection; the active event is cleared only once that page is the root, and only when it is still
+   * the event left (one chosen meanwhile stays).
+   */
   async exitActiveEvent(): Promise<void> {
+    const left = this.appState.get('activeEvent');
     await this.navigator.setRoot(this.navigator.rootNav(), 'ListSelectPage');
     await new Promise<void>((resolve) => setTimeout(resolve, EXIT_EVENT_DELAY_MS));
-    this.appState.set('activeEvent', null);
+    if (this.appState.get('activeEvent') === left) this.appState.set('activeEvent', null);
   }
 
   onLogout(): void {

@@ -82,6 +82,23 @@ describe('PageNavigator with a stack', () => {
     expect((await pages.activePage(nav))?.name).toBe(LIST);
   });
 
+  it('leaves a page that refuses to be left by no way at all, and by every way once it agrees', async () => {
+    const { pages, nav, element } = await setUp();
+    await pages.setRoot(nav, LIST, { label: 'root' });
+    await pages.push(nav, DETAIL, { id: 1 });
+    let agrees = false;
+    const release = pages.guardLeave(element.querySelector('page-fixture-detail')!, () => agrees);
+    expect(await pages.pop(nav)).toBe(false);
+    expect(await pages.popToRoot(nav)).toBe(false);
+    expect(await pages.push(nav, LIST, { label: 'over it' })).toBe(false);
+    expect(await pages.setRoot(nav, LIST, { label: 'from the menu' })).toBe(false);
+    expect((await pages.pages(nav)).map((p) => p.name)).toEqual([LIST, DETAIL]);
+    agrees = true;
+    expect(await pages.setRoot(nav, LIST, { label: 'from the menu' })).toBe(true);
+    release();
+    expect((await pages.pages(nav)).map((p) => p.params)).toEqual([{ label: 'from the menu' }]);
+  });
+
   it('inserts by name at a position', async () => {
     const { pages, nav } = await setUp();
     await pages.setRoot(nav, LIST, { label: 'root' });

@@ -33,6 +33,8 @@ export class PageNavigator {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private root: NavStack | null = null;
+  /** Pages that may refuse to be left, by their element, with the check to ask. */
+  private readonly leaveChecks = new Map<HTMLElement, () => boolean>();
 
   /**
    * Every page entered in any stack, by name and parameters. Pages inside modals and popovers are not in a stack
@@ -58,11 +60,42 @@ export class PageNavigator {
     return nav;
   }
 
-  async setRoot(nav: NavStack, name: PageName, params: PageParams = {}, opts?: NavOptions): Promise<boolean> {
+  /**
+   * Makes every way out of a page ask first: no change of a stack that holds it (a root set by the menu, a page
+   * pushed over it, a pop) happens while `mayLeave` says no. Answers the release, for when the page goes.
+   */
+  guardLeave(page: HTMLElement, mayLeave: () => boolean): () => void {
+    this.leaveChecks.set(page, mayLeave);
+    return () => this.leaveChecks.delete(page);
+  }
+
+  /** False when a page shown in this stack, or in a stack inside it, refuses to be left. */
+  mayChange(nav: NavStack): boolean {
+    const host = stackElement(nav);
+    for (const [page, mayLeave] of this.leaveChecks) {
+      if (!page.isConnected || (host && !host.contains(page))) continue;
+      if (!mayLeave()) return false;
+    }
+    return true;
+  }
+
+  /**
+   * `leave` "always" is for the ends of a session (lock, log-out), which no page may hold up; the state a page
+   * refused to be left in is then checked where it is used.
+   */
+  async setRoot(
+    nav: NavStack,
+    name: PageName,
+    params: PageParams = {},
+    opts?: NavOptions,
+    leave: 'ask' | 'always' = 'ask',
+  ): Promise<boolean> {
+    if (leave === 'ask' && !this.mayChange(nav)) return false;
     return nav.setRoot(await this.registry.resolve(name), params, opts);
   }
 
   async push(nav: NavStack, name: PageName, params: PageParams = {}, opts?: NavOptions): Promise<boolean> {
+    if (!this.mayChange(nav)) return false;
     return nav.push(await this.registry.resolve(name), params, opts);
   }
 
@@ -77,15 +110,15 @@ export class PageNavigator {
   }
 
   pop(nav: NavStack, opts?: NavOptions): Promise<boolean> {
-    return nav.pop(opts);
+    return this.mayChange(nav) ? nav.pop(opts) : Promise.resolve(false);
   }
 
   popTo(nav: NavStack, indexOrView: number | NavView, opts?: NavOptions): Promise<boolean> {
-    return nav.popTo(indexOrView, opts);
+    return this.mayChange(nav) ? nav.popTo(indexOrView, opts) : Promise.resolve(false);
   }
 
   popToRoot(nav: NavStack, opts?: NavOptions): Promise<boolean> {
-    return nav.popToRoot(opts);
+    return this.mayChange(nav) ? nav.popToRoot(opts) : Promise.resolve(false);
   }
 
   /** The page name and parameters a view was opened with; undefined for a page not opened by name. */
@@ -188,4 +221,11 @@ export class PageNavigator {
     }
     return undefined;
   }
+}
+
+/** The element of a stack: the stack is either the element itself or the directive that wraps it. */
+function stackElement(nav: NavStack): HTMLElement | null {
+  if (nav instanceof HTMLElement) return nav;
+  const el = (nav as unknown as { el?: unknown }).el;
+  return el instanceof HTMLElement ? el : null;
 }

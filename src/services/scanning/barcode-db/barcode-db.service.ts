@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { BarcodeRecord } from '../models';
 import { SqliteDatabase, SqlStep } from '../sqlite/sqlite-access';
 
@@ -33,6 +34,11 @@ export interface BarcodePage {
  * staging table that a download fills and then swaps in.
  */
 export abstract class BarcodeDbService {
+  /**
+   * Each time the file could not be read and an empty one took its place: the problem as the engine put it. Every
+   * event's stored version is gone by then, so the next download brings the event's whole database again.
+   */
+  readonly rebuilt$ = new Subject<string>();
   abstract openDatabase(): Promise<SqliteDatabase>;
   abstract getCreateSql(): string[];
   abstract getMigrationSql(fromVersion: number, toVersion: number): string[];

@@ -1,5 +1,5 @@
 import { SqliteAccess } from '../sqlite/sqlite-access';
-import { UnopenableSqlite, createMemorySqlite } from '../sqlite/testing/memory-sqlite';
+import { UnopenableSqlite, createMemorySqlite, damage } from '../sqlite/testing/memory-sqlite';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { REPLACE_INTO_BARCODES_TMP, REPLACE_INTO_BARCODES_TMP_STRICT } from './barcode-db-sql';
 import { BarcodeChange } from './barcode-db.service';
@@ -56,6 +56,52 @@ describe('SqliteBarcodeDbService', () => {
         { tbl: 'barcodes', n: 1 },
         { tbl: 'barcodesTmp', n: 1 },
       ]);
+    });
+  });
+
+  describe('a file the engine cannot read', () => {
+    async function damagedFile() {
+      const sqlite = await createMemorySqlite();
+      const store = new MemoryKeyValueStore();
+      const first = new SqliteBarcodeDbService(sqlite, store);
+      const db = await first.openDatabase();
+      const rows = Array.from({ length: 3000 }, (_, i) => ({
+        sql: 'INSERT INTO barcodes (eventId, barcode, valid) VALUES (?, ?, 1)',
+        values: [EVENT, `B${i}`],
+      }));
+      await db.batch(rows);
+      await store.set('barcode_db_local_version_E1', '2026-06-01 10:00:00.000');
+      await store.set('barcode_db_last_sync_E1', '2026-06-01T10:00:00.000Z');
+      await store.set('scan_db_local_version_E1', '2026-06-01 10:00:00.000');
+      await damage(db, 'barcodesUnique2', 'barcodes');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      return { sqlite, store, first, db };
+    }
+
+    it('is found when it opens, deleted and started afresh, and every download is forgotten', async () => {
+      const { sqlite, store } = await damagedFile();
+      // As after a reload: a new instance opens the same file.
+      const service = new SqliteBarcodeDbService(sqlite, store);
+      const told: string[] = [];
+      service.rebuilt$.subscribe((problem) => told.push(problem));
+      await service.prepareTmpForDownload(EVENT);
+      expect(await service.getBarcodeCount(EVENT)).toBe(0);
+      expect(told).toEqual([expect.stringMatching(/malformed/)]);
+      expect(await store.keys()).toEqual(expect.arrayContaining(['schema_barcodes', 'scan_db_local_version_E1']));
+      expect(await store.get('barcode_db_local_version_E1')).toBeNull();
+      expect(await store.get('barcode_db_last_sync_E1')).toBeNull();
+      const db = await service.openDatabase();
+      expect((await db.execute('PRAGMA integrity_check')).rows).toEqual([{ integrity_check: 'ok' }]);
+    });
+
+    it('found by an operation on the open file, is replaced at the next use', async () => {
+      const { first } = await damagedFile();
+      const told: string[] = [];
+      first.rebuilt$.subscribe((problem) => told.push(problem));
+      await expect(first.prepareTmpForDownload(EVENT)).rejects.toThrow(/malformed/);
+      await expect(first.prepareTmpForDownload(EVENT)).resolves.toBeUndefined();
+      expect(told).toHaveLength(1);
+      expect(await first.getBarcodeCount(EVENT)).toBe(0);
     });
   });
 

@@ -1,6 +1,14 @@
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeRecord } from '../models';
-import { SqliteAccess, SqliteDatabase, SqlStatement, SqlStep, SqlValue } from '../sqlite/sqlite-access';
+import {
+  isUnreadableError,
+  SqliteAccess,
+  SqliteDatabase,
+  SqlStatement,
+  SqlStep,
+  SqlValue,
+} from '../sqlite/sqlite-access';
+import { BARCODE_DB_LAST_SYNC_, BARCODE_DB_LOCAL_VERSION_ } from './stored-versions';
 import { BarcodeChange, BarcodeDbService, BarcodeDeletion, BarcodePage } from './barcode-db.service';
 import * as SQL from './barcode-db-sql';
 import { changeValues, pageJson, sqlValue, toBarcodeRecord } from './barcode-rows';
@@ -54,16 +62,6 @@ async function pageStatement(db: SqliteDatabase): Promise<string | null> {
   }
 }
 
-/** Runs one operation, logging "<name>: Cannot query db" with the message before passing the failure on. */
-async function logged<T>(name: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (err) {
-    console.error(`${name}: Cannot query db`, message(err));
-    throw err;
-  }
-}
-
 /** The barcode database in the SQLite file "barcodes.db". */
 export class SqliteBarcodeDbService extends BarcodeDbService {
   private db: SqliteDatabase | null = null;
@@ -71,6 +69,8 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   private dbReady: Promise<SqliteDatabase> | null = null;
   /** The one-statement page form that this engine runs fastest; null for one replace per row. */
   private pageSql: string | null = SQL.REPLACE_INTO_BARCODES_TMP_FROM_JSON;
+  /** A failure that showed the open file cannot be read: the next open replaces it. */
+  private unreadable: string | null = null;
 
   constructor(
     private readonly sqlite: SqliteAccess,
@@ -94,9 +94,43 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this);
+    // Barcodes can always be downloaded again: a file the engine cannot read is deleted and started afresh.
+    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this, {
+      keepAside: false,
+      suspect: this.unreadable,
+      replaced: (problem) => this.forgetDownloads(problem),
+    });
+    this.unreadable = null;
     this.pageSql = await pageStatement(db);
     return db;
+  }
+
+  /** No event's data is held any more: its version and last-sync time go, and the watchers are told. */
+  private async forgetDownloads(problem: string): Promise<void> {
+    const keys = await this.store.keys();
+    for (const key of keys) {
+      if (key.startsWith(BARCODE_DB_LOCAL_VERSION_) || key.startsWith(BARCODE_DB_LAST_SYNC_))
+        await this.store.remove(key);
+    }
+    this.rebuilt$.next(problem);
+  }
+
+  /**
+   * Runs one operation, logging "<name>: Cannot query db" with the message before passing the failure on. A failure
+   * that says the file cannot be read drops the handle, so that the next use replaces the file.
+   */
+  private async logged<T>(name: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (err) {
+      console.error(`${name}: Cannot query db`, message(err));
+      if (isUnreadableError(err) && this.db) {
+        this.unreadable = message(err);
+        this.db = null;
+        this.dbReady = null;
+      }
+      throw err;
+    }
   }
 
   getCreateSql(): string[] {
@@ -115,7 +149,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   prepareTmpForDownload(_eventId: string): Promise<void> {
-    return logged('prepareTmpForDownload', async () => {
+    return this.logged('prepareTmpForDownload', async () => {
       const db = await this.openDatabase();
       const range = (await db.execute(SQL.SELECT_ID_RANGE_BARCODES)).rows[0] ?? {};
       await db.execute(SQL.DELETE_BARCODES_TMP);
@@ -134,7 +168,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
     changed: readonly BarcodeChange[],
     deleted: readonly BarcodeDeletion[],
   ): Promise<void> {
-    return logged('applyChangesToTmp', async () => {
+    return this.logged('applyChangesToTmp', async () => {
       const db = await this.openDatabase();
       const statements = this.replaceStatements(eventId, changed);
       for (const row of deleted) {
@@ -175,7 +209,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   commitChangesToLive(_eventId: string): Promise<void> {
-    return logged('commitChangesToLive', async () => {
+    return this.logged('commitChangesToLive', async () => {
       const db = await this.openDatabase();
       await db.batch([
         { sql: SQL.RENAME_BARCODES_TMP_TO_BARCODES_COMMIT },
@@ -186,14 +220,14 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   clearBarcodes(eventId: string): Promise<void> {
-    return logged('clearBarcodes', async () => {
+    return this.logged('clearBarcodes', async () => {
       const db = await this.openDatabase();
       await db.execute(SQL.DELETE_BARCODES_BY_EVENT, [eventId]);
     });
   }
 
   getBarcodes(eventId: string, search: string, page: number, pageSize: number): Promise<BarcodePage> {
-    return logged('getBarcodes', async () => {
+    return this.logged('getBarcodes', async () => {
       const db = await this.openDatabase();
       const { rows } = await db.execute(SQL.SELECT_BARCODES_BY_EVENT, [
         eventId,
@@ -228,7 +262,7 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   getBarcode(eventId: string, barcode: string): Promise<BarcodeRecord | null> {
-    return logged('getBarcode', async () => {
+    return this.logged('getBarcode', async () => {
       const db = await this.openDatabase();
       const { rows } = await db.execute(SQL.SELECT_BARCODES_BY_BARCODE, [eventId, barcode]);
       return rows.length ? toBarcodeRecord(rows[0]) : null;
@@ -236,11 +270,13 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
   }
 
   scanBarcode(eventId: string, barcode: string, scanTimestamp: number, scanDevice: string, strict = false) {
-    return logged('scanBarcode', () => this.mark('check_in', eventId, barcode, scanTimestamp, scanDevice, strict));
+    return this.logged('scanBarcode', () => this.mark('check_in', eventId, barcode, scanTimestamp, scanDevice, strict));
   }
 
   unscanBarcode(eventId: string, barcode: string, scanTimestamp: number, scanDevice: string, strict = false) {
-    return logged('unscanBarcode', () => this.mark('check_out', eventId, barcode, scanTimestamp, scanDevice, strict));
+    return this.logged('unscanBarcode', () =>
+      this.mark('check_out', eventId, barcode, scanTimestamp, scanDevice, strict),
+    );
   }
 
   private async mark(...args: Parameters<SqliteBarcodeDbService['markStep']>): Promise<void> {

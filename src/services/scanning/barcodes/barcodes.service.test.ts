@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { RequestFailure } from '@services/core/http/request-failure';
+import { damage } from '../sqlite/testing/memory-sqlite';
 import { EVENT_ID, liveBarcode, scanningBed, seedBarcodes } from '../testing/scanning-test-bed';
 import { BarcodesService, MISSING_REQUIRED_PARAMS } from './barcodes.service';
 
@@ -162,6 +163,27 @@ describe('a sync run', () => {
     barcodes.sync();
     await vi.waitFor(() => expect(topics()).toHaveLength(2));
     expect(api.lastCall('getBarcodeDb')?.fromTimestamp).toBe(V1);
+    expect(kv.data.get(VERSION_KEY)).toBe(V2);
+  });
+
+  it('replaces a barcode file found damaged by a download, and downloads the event whole again', async () => {
+    const { barcodes, api, kv, barcodesDb, topics, codes } = await setup();
+    await seedBarcodes(
+      barcodesDb,
+      Array.from({ length: 2500 }, (_, i) => ({ barcode: `OLD${i}` })),
+    );
+    kv.data.set(VERSION_KEY, V1);
+    await damage(barcodesDb, 'barcodesUnique2', 'barcodes');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.respond('getBarcodeDbVersion', () => of({ dbVersion: V2 }));
+    api.respond('getBarcodeDb', ({ page: n }) => of(page(Number(n), 1, ['P1', 'P2'])));
+    barcodes.sync();
+    await vi.waitFor(() => expect(topics().map((t) => t.topic)).toEqual(['barcodes:syncError']));
+    // The next run finds the file unreadable, replaces it and downloads from nothing.
+    barcodes.sync();
+    await vi.waitFor(() => expect(topics().map((t) => t.topic)).toContain('barcodes:synced'));
+    expect(api.lastCall('getBarcodeDb')?.fromTimestamp).toBe(0);
+    expect(await codes()).toEqual(['P1', 'P2']);
     expect(kv.data.get(VERSION_KEY)).toBe(V2);
   });
 

@@ -7,6 +7,7 @@ import { EventBusService } from '@services/core/events/event-bus.service';
 import { topicTable } from '@services/core/events/topics';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeDbService, BarcodePage } from '../barcode-db/barcode-db.service';
+import { BARCODE_DB_LAST_SYNC_, BARCODE_DB_LOCAL_VERSION_ } from '../barcode-db/stored-versions';
 import { BarcodeStats } from '../models';
 import { RunToken } from '../shared/run-token';
 import { errorMessage, requestVersion } from '../shared/versions';
@@ -32,8 +33,8 @@ type Progress = number | null;
  */
 @Injectable({ providedIn: 'root' })
 export class BarcodesService extends VersionedSync {
-  static readonly BARCODE_DB_LOCAL_VERSION_ = 'barcode_db_local_version_';
-  static readonly BARCODE_DB_LAST_SYNC_ = 'barcode_db_last_sync_';
+  static readonly BARCODE_DB_LOCAL_VERSION_ = BARCODE_DB_LOCAL_VERSION_;
+  static readonly BARCODE_DB_LAST_SYNC_ = BARCODE_DB_LAST_SYNC_;
   static readonly event = topicTable({
     barcodesSynced: 'barcodes:synced',
     barcodesSyncError: 'barcodes:syncError',
@@ -54,6 +55,20 @@ export class BarcodesService extends VersionedSync {
   protected readonly nothingNew = 'no new barcodes yet.';
 
   private readonly lastSyncRead = new Set<string>();
+
+  constructor() {
+    super();
+    this.barcodeDb.rebuilt$.subscribe(() => this.downloadAgain());
+  }
+
+  /**
+   * The barcode file was replaced by an empty one: no event's download stands, and a run under way (a delta from a
+   * version that no longer holds) is cancelled by a forced run, which downloads the active event whole.
+   */
+  private downloadAgain(): void {
+    this.lastSyncDates.next(Object.fromEntries(Object.keys(this.lastSyncDates.value).map((id) => [id, null])));
+    if (this.appState.get('activeEvent') && this.appState.get('member')) this.sync(true);
+  }
 
   getProgress$(eventId: string): Observable<Progress> {
     return this.progressVals.pipe(

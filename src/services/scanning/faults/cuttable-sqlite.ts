@@ -15,6 +15,11 @@ export class CuttableSqlite extends SqliteAccess {
     this.cut = true;
   }
 
+  discard(name: string, keepAs?: string): Promise<void> {
+    if (this.cut) return Promise.reject(new Error('the app was reloaded'));
+    return this.inner.discard(name, keepAs);
+  }
+
   async open(name: string): Promise<SqliteDatabase> {
     const db = await this.inner.open(name);
     const guard = () => {

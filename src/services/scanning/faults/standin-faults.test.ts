@@ -181,15 +181,15 @@ async function appWithScans(count: number, sqlite?: SqliteAccess) {
   return a;
 }
 
-/** The server refuses a batch the way it refuses any request: a 4xx status with a message. */
-const REFUSAL = {
-  name: 'a refusal with a message',
-  fault: { kind: 'status', status: 400, body: { message: 'Scan 1: Event not found' } },
+/** The server refuses the sender, not the scans: the whole batch waits. */
+const REFUSED_SENDER = {
+  name: 'a refusal of the token',
+  fault: { kind: 'status', status: 401, body: { message: 'Session expired' } },
   failure: 'http',
 } as const;
 
 describe('upload against the stand-in', () => {
-  it.each([...FAULTS, REFUSAL])(
+  it.each([...FAULTS, REFUSED_SENDER])(
     'keeps every scan pending on $name and delivers each exactly once afterwards',
     async ({ fault: spec, name }) => {
       const a = await appWithScans(5);
@@ -214,11 +214,13 @@ describe('upload against the stand-in', () => {
     60_000,
   );
 
-  it('keeps a batch the server refuses, scan of another account included, and stores none of it there', async () => {
+  it('delivers every other scan of a batch the server refuses for one scan, and keeps that one as refused', async () => {
     const a = await appWithScans(3);
-    const memberId = String(member.memberId);
+    const [memberId, accountId] = [String(member.memberId), String(member.accountId)];
+    // A scan of an event this account cannot see, among good ones: the server refuses the whole batch for it.
     await a.scanDb.insertScan(
       memberId,
+      accountId,
       '99999999',
       'FOREIGN01',
       'check_in',
@@ -233,14 +235,41 @@ describe('upload against the stand-in', () => {
       null,
       false,
     );
+    await a.scanDb.insertScan(
+      memberId,
+      accountId,
+      door.eventId,
+      door.samples.valid[0],
+      'validate_only',
+      Date.now(),
+      DEVICE,
+      true,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      false,
+    );
     a.uploader.startUploader(true);
-    await vi.waitFor(() => expect(a.uploader.uploaderInterval).toBe(240000), { timeout: 10_000 });
-    const rows = await scanRows(a.scansDb);
-    expect(rows).toHaveLength(4);
-    expect(rows.every((r) => r['uploaded'] === 0 && !r['uploading'])).toBe(true);
-    expect((await heldScans()).distinct).toBe(0);
-    expect(a.published.filter((p) => p.topic === 'scans:uploaded')).toHaveLength(0);
-    a.uploader.uploaderKill$.next();
+    await vi.waitFor(async () => expect(await scanRows(a.scansDb)).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(a.uploader.uploaderStatus).toBe(UploaderStatus.stopped));
+    const [kept] = await scanRows(a.scansDb);
+    expect(kept).toMatchObject({
+      barcode: 'FOREIGN01',
+      uploaded: 0,
+      uploading: 0,
+      uploadError: 'Scan 1: Event not found',
+    });
+    expect((await heldScans()).distinct).toBe(4);
+    // Nothing waits to send it again by itself; "Upload now" does, and the server's answer stands.
+    expect(a.uploader.uploaderInterval).toBe(120000);
+    const before = await received(UPLOAD);
+    await a.uploader.uploadNow();
+    await vi.waitFor(async () => expect(await received(UPLOAD)).toBe(before + 1));
+    await vi.waitFor(() => expect(a.uploader.uploaderStatus).toBe(UploaderStatus.stopped));
+    expect(await scanRows(a.scansDb)).toEqual([expect.objectContaining({ barcode: 'FOREIGN01', uploaded: 0 })]);
   }, 60_000);
 
   it.each([

@@ -5,6 +5,8 @@ export interface ScanRecord {
   /** Row id; local rows only. */
   id?: number;
   memberId: string;
+  /** Account the scan was made in, whose token uploads it; none on rows kept from before accounts were stored. */
+  accountId?: string | null;
   eventId: string;
   barcode: string;
   scanMode: ScanModeName;
@@ -23,4 +25,6 @@ export interface ScanRecord {
   uploading?: boolean;
   uploadingTimestamp?: number | null;
   uploadedTimestamp?: number | null;
+  /** The server's message when it refused this scan by itself; the row stays on the device. */
+  uploadError?: string | null;
 }

@@ -16,12 +16,14 @@ export class PendingScansGuard {
   private readonly ui = inject(UiService);
   private readonly scans = inject(ScansService);
 
-  /** True (after the alert) when the action must not go on; an unreadable scans database counts as none pending. */
+  /**
+   * True (after the alert) when the action must not go on; an unreadable scans database counts as none pending. A
+   * scan the server refused will not reach it by waiting, so it does not block.
+   */
   async blocks(eventId: string): Promise<boolean> {
     await this.appState.ready();
     const memberId = String(this.appState.get('member')?.memberId ?? '');
-    const stats = await this.scans.loadStatsForScansLocal(memberId, eventId);
-    if ((Number(stats?.totalScanCount) || 0) <= 0) return false;
+    if ((Number(await this.scans.getUnsentScansCount(memberId, eventId)) || 0) <= 0) return false;
     await this.ui.showAlert(PENDING_SCANS_TITLE, PENDING_SCANS_MESSAGE, ['OK']);
     return true;
   }

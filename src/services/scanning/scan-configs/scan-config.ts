@@ -1,11 +1,9 @@
+import type { ServerScanConfig, ServerScanTicketType } from '@services/core/api/api-types';
+
 /** One ticket type as the door scanner is set up for it. */
-export interface ScanTicketType {
-  ticketId: number | string;
-  ticketType: string;
+export interface ScanTicketType extends ServerScanTicketType {
   /** Scanned on this device; set here, never sent to the server. */
   enabled: boolean;
-  /** "#" and six hex digits as the server keeps it, or empty for none. */
-  color: string;
 }
 
 export interface LinkedEvent {
@@ -20,13 +18,7 @@ export interface ScanConfig {
   linkedEvents: LinkedEvent[];
 }
 
-/** The server's configuration: the same shape without the enabled flags. */
-export interface ServerScanConfig {
-  ticketTypes?: Omit<ScanTicketType, 'enabled'>[];
-  linkedEvents?: (Omit<LinkedEvent, 'ticketTypes'> & { ticketTypes?: Omit<ScanTicketType, 'enabled'>[] })[];
-}
-
-type ServerType = Omit<ScanTicketType, 'enabled'>;
+type ServerType = ServerScanTicketType;
 
 function asList<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];

@@ -1,8 +1,9 @@
+import type { ServerScanConfig } from '@services/core/api/api-types';
 import { TestBed } from '@angular/core/testing';
 import { Subject, delay, of, throwError } from 'rxjs';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { EVENT_ID, scanningBed } from '../testing/scanning-test-bed';
-import { ScanConfig, ServerScanConfig, configToString, enabledTicketIds, mergeConfigs } from './scan-config';
+import { ScanConfig, configToString, enabledTicketIds, mergeConfigs } from './scan-config';
 import { ScanConfigsService } from './scan-configs.service';
 
 const KEY = 'scan_config_' + EVENT_ID;

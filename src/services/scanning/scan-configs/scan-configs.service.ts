@@ -1,3 +1,4 @@
+import type { ServerScanConfig } from '@services/core/api/api-types';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -5,14 +6,7 @@ import { ApiService } from '@services/core/api/api.service';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { TIMED_OUT, bounded } from '../shared/bounded';
 import { RunToken } from '../shared/run-token';
-import {
-  ScanConfig,
-  ServerScanConfig,
-  configToString,
-  enabledTicketIds,
-  mergeConfigs,
-  ticketColors,
-} from './scan-config';
+import { ScanConfig, configToString, enabledTicketIds, mergeConfigs, ticketColors } from './scan-config';
 
 /** Raised when the server's configuration did not come within the caller's bound. */
 export class ConfigTimeoutError extends Error {

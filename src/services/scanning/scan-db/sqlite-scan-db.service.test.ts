@@ -1,11 +1,12 @@
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { ScanRecord } from '../models';
 import { SqliteDatabase } from '../sqlite/sqlite-access';
-import { UnopenableSqlite, createMemorySqlite } from '../sqlite/testing/memory-sqlite';
+import { UnopenableSqlite, createMemorySqlite, damage } from '../sqlite/testing/memory-sqlite';
 import { SqliteScanDbService } from './sqlite-scan-db.service';
 
 const T = 1_700_000_000_000;
 const M = 'member-1';
+const A = 'account-1';
 const E = 'event-1';
 
 async function fixture() {
@@ -15,6 +16,7 @@ async function fixture() {
 
   type Scan = {
     memberId?: string;
+    accountId?: string | null;
     eventId?: string;
     barcode?: string;
     scanMode?: 'check_in' | 'check_out' | 'validate_only';
@@ -23,6 +25,7 @@ async function fixture() {
   const insert = (scan: Scan = {}) =>
     service.insertScan(
       scan.memberId ?? M,
+      scan.accountId === undefined ? A : scan.accountId,
       scan.eventId ?? E,
       scan.barcode ?? 'B1',
       scan.scanMode ?? 'check_in',
@@ -68,7 +71,119 @@ describe('SqliteScanDbService', () => {
     const { db, store } = await fixture();
     const { rows } = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(rows).toEqual([{ name: 'scans' }]);
-    expect(await store.get('schema_scans')).toBe(1);
+    expect(await store.get('schema_scans')).toBe(2);
+  });
+
+  describe('a scans file of the first layout', () => {
+    const FIRST_LAYOUT =
+      'CREATE TABLE scans (id INTEGER PRIMARY KEY, memberId VARCHAR(200), eventId VARCHAR(200), barcode VARCHAR(100), ' +
+      'scanMode VARCHAR(100), scanTimestamp INTEGER, scanDevice VARCHAR(100), scanValid INTEGER, scanError VARCHAR(100), ' +
+      'barcodeTranTicketId INTEGER, barcodeTicketId INTEGER, barcodeTicketType VARCHAR(100), ' +
+      'barcodeScanTimestamp INTEGER, barcodeScanDevice VARCHAR(100), uploaded INTEGER, uploading INTEGER, ' +
+      'uploadingTimestamp INTEGER, uploadedTimestamp INTEGER)';
+
+    async function firstLayout(storedVersion: number | null) {
+      const sqlite = await createMemorySqlite();
+      const store = new MemoryKeyValueStore();
+      const old = await sqlite.open('scans.db');
+      await old.execute(FIRST_LAYOUT);
+      await old.execute(
+        "INSERT INTO scans (memberId, eventId, barcode, scanMode, scanTimestamp, scanValid, uploaded) VALUES (?, ?, 'OLD1', 'check_in', ?, 1, 0)",
+        [M, E, T],
+      );
+      if (storedVersion !== null) await store.set('schema_scans', storedVersion);
+      return { sqlite, store, service: new SqliteScanDbService(sqlite, store) };
+    }
+
+    it.each([
+      ['the version stored as 1', 1],
+      ['no version stored', null],
+    ])('keeps its rows readable with %s, and they go under the member’s account', async (_name, stored) => {
+      const { service, store } = await firstLayout(stored);
+      const [pending] = await service.getPendingScans(M, A, 10);
+      expect(pending).toMatchObject({ barcode: 'OLD1', accountId: null, uploadError: null, scanValid: true });
+      expect(await service.getWaitingScansCount(M, A)).toBe(0);
+      expect(await store.get('schema_scans')).toBe(2);
+    });
+
+    it('opens again when the version was lost after the migration committed', async () => {
+      const { sqlite, store, service } = await firstLayout(1);
+      await service.openDatabase();
+      await store.set('schema_scans', 1);
+      const again = new SqliteScanDbService(sqlite, store);
+      expect(await again.getPendingScansCount(M, A)).toBe(1);
+      expect(await store.get('schema_scans')).toBe(2);
+    });
+  });
+
+  describe('a file the engine cannot read', () => {
+    it('is never deleted: it is kept aside under another name, and a new file records the scans', async () => {
+      const sqlite = await createMemorySqlite();
+      const store = new MemoryKeyValueStore();
+      const first = new SqliteScanDbService(sqlite, store);
+      const db = await first.openDatabase();
+      await db.execute('CREATE INDEX byBarcode ON scans (barcode)');
+      for (let i = 0; i < 500; i++) {
+        await first.insertScan(M, A, E, `B${i}`, 'check_in', T, 'Door', true, null, 1, 2, 'X', null, null, false);
+      }
+      await damage(db, 'byBarcode', 'scans');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = new SqliteScanDbService(sqlite, store);
+      const told: { problem: string; keptAs: string }[] = [];
+      service.keptAside$.subscribe((notice) => told.push(notice));
+      expect(
+        await service.insertScan(M, A, E, 'NEW', 'check_in', T, 'Door', true, null, 1, 2, 'X', null, null, false),
+      ).toBe(true);
+      expect((await service.getPendingScans(M, A, 10)).map((r) => r.barcode)).toEqual(['NEW']);
+      expect(told).toEqual([
+        { problem: expect.stringMatching(/malformed/), keptAs: expect.stringMatching(/^scans-unreadable-.*\.db$/) },
+      ]);
+      const kept = sqlite.kept.get(told[0].keptAs)!;
+      expect((await kept.execute('SELECT COUNT(*) AS n FROM scans NOT INDEXED')).rows).toEqual([{ n: 500 }]);
+    });
+  });
+
+  describe('accounts', () => {
+    it('hands out and counts only the signed-in account’s rows and rows without one; the others wait', async () => {
+      const f = await fixture();
+      await f.insert({ barcode: 'MINE' });
+      await f.insert({ barcode: 'ELSEWHERE', accountId: 'account-2' });
+      await f.insert({ barcode: 'UNKNOWN', accountId: null });
+      const handed = async (account: string) => (await f.service.getPendingScans(M, account, 10)).map((r) => r.barcode);
+      expect(await handed(A)).toEqual(['MINE', 'UNKNOWN']);
+      expect(await f.service.getPendingScansCount(M, A)).toBe(2);
+      expect(await f.service.getWaitingScansCount(M, A)).toBe(1);
+      expect(await handed('account-2')).toEqual(['ELSEWHERE', 'UNKNOWN']);
+      expect(await f.service.getWaitingScansCount(M, 'account-2')).toBe(1);
+      // A lease of one account holds back no other account's rows.
+      await f.service.markScansUploading(await f.service.getPendingScans(M, A, 1));
+      expect(await handed('account-2')).toEqual(['ELSEWHERE', 'UNKNOWN']);
+      expect(await f.service.getNotUploadedCount(M, A)).toBe(2);
+    });
+  });
+
+  describe('scans the server refused', () => {
+    it('keeps a refused row with its message, hands it out no more, and offers it again once released', async () => {
+      const f = await fixture();
+      await f.insertMany(3);
+      const [first] = await f.service.getPendingScans(M, A, 1);
+      await f.service.markScansUploading([first]);
+      await f.service.markScansRefused([{ row: first, message: 'Scan 1: Event not found' }]);
+      expect(await f.row(1)).toMatchObject({ uploadError: 'Scan 1: Event not found', uploading: 0, uploaded: 0 });
+      expect(ids(await f.service.getPendingScans(M, A, 10))).toEqual([2, 3]);
+      expect(await f.service.getPendingScansCount(M, A)).toBe(2);
+      expect(await f.service.getNotUploadedCount(M, A)).toBe(3);
+      const history = await f.service.getScans(M, E, 'B1', 1, 20);
+      expect(history.scans).toEqual([
+        expect.objectContaining({ barcode: 'B1', uploadError: 'Scan 1: Event not found' }),
+      ]);
+      expect((await f.service.getScanStats(M, E)).totalScanCount).toBe(3);
+
+      await f.service.releaseRefusedScans(M, 'account-2');
+      expect(await f.service.getPendingScansCount(M, A)).toBe(2);
+      await f.service.releaseRefusedScans(M, A);
+      expect(ids(await f.service.getPendingScans(M, A, 10))).toEqual([1, 2, 3]);
+    });
   });
 
   describe('inserting a scan', () => {
@@ -76,6 +191,7 @@ describe('SqliteScanDbService', () => {
       const { service, row } = await fixture();
       const written = await service.insertScan(
         M,
+        A,
         E,
         'B1',
         'check_in',
@@ -94,6 +210,7 @@ describe('SqliteScanDbService', () => {
       expect(await row(1)).toEqual({
         id: 1,
         memberId: M,
+        accountId: A,
         eventId: E,
         barcode: 'B1',
         scanMode: 'check_in',
@@ -110,6 +227,7 @@ describe('SqliteScanDbService', () => {
         uploading: null,
         uploadingTimestamp: null,
         uploadedTimestamp: null,
+        uploadError: null,
       });
     });
 
@@ -117,9 +235,9 @@ describe('SqliteScanDbService', () => {
       const { service, db } = await fixture();
       await db.execute('DROP TABLE scans');
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(await service.insertScan(M, E, 'B1', 'check_in', T, 'D', true, null, 1, 2, 'X', null, null, false)).toBe(
-        false,
-      );
+      expect(
+        await service.insertScan(M, A, E, 'B1', 'check_in', T, 'D', true, null, 1, 2, 'X', null, null, false),
+      ).toBe(false);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^insertScan: Cannot query db: .*no such table: scans/));
     });
   });
@@ -135,9 +253,9 @@ describe('SqliteScanDbService', () => {
       // Repeat when SQLite's clock ticks over a second between the write and the reads.
       for (;;) {
         const second = await f.leaseAged([1], age);
-        const uploading = await f.service.getUploadingCount(M);
-        const pending = await f.service.getPendingScans(M, 10);
-        const pendingCount = await f.service.getPendingScansCount(M);
+        const uploading = await f.service.getUploadingCount(M, A);
+        const pending = await f.service.getPendingScans(M, A, 10);
+        const pendingCount = await f.service.getPendingScansCount(M, A);
         if ((await f.clockSecond()) !== second) continue;
         expect(uploading).toBe(leased ? 1 : 0);
         expect(ids(pending)).toEqual(leased ? [] : [1, 2]);
@@ -149,26 +267,26 @@ describe('SqliteScanDbService', () => {
     it('tells when the oldest live lease runs out, on the same whole seconds as the reads', async () => {
       const f = await fixture();
       await f.insertMany(4);
-      expect(await f.service.getLeaseEnd(M)).toBeNull();
+      expect(await f.service.getLeaseEnd(M, A)).toBeNull();
       for (;;) {
         const second = await f.leaseAged([1], 300);
         await f.leaseAged([2], 100);
         await f.leaseAged([3], 50);
-        const end = await f.service.getLeaseEnd(M);
+        const end = await f.service.getLeaseEnd(M, A);
         if ((await f.clockSecond()) !== second) continue;
         // row 1's lease has run out; row 2's is the oldest that holds, freed once its age is 241 s
         expect(end).toBe((second - 100 + 241) * 1000);
         break;
       }
-      expect(await f.service.getLeaseEnd('other')).toBeNull();
+      expect(await f.service.getLeaseEnd('other', A)).toBeNull();
     });
 
     it('hands out nothing while any row is leased, yet counts the pending ones', async () => {
       const f = await fixture();
       await f.insertMany(51);
       await f.leaseAged([1], 100);
-      expect(await f.service.getPendingScans(M, 100)).toEqual([]);
-      expect(await f.service.getPendingScansCount(M)).toBe(50);
+      expect(await f.service.getPendingScans(M, A, 100)).toEqual([]);
+      expect(await f.service.getPendingScansCount(M, A)).toBe(50);
     });
 
     it('hands out pending rows in insertion order up to the limit, per member only', async () => {
@@ -177,7 +295,7 @@ describe('SqliteScanDbService', () => {
       await f.insert({ memberId: 'other', barcode: 'theirs' });
       await f.insert({ barcode: 'mine-2' });
       await f.insert({ barcode: 'mine-3' });
-      const pending = await f.service.getPendingScans(M, 2);
+      const pending = await f.service.getPendingScans(M, A, 2);
       expect(pending.map((r) => r.barcode)).toEqual(['mine-1', 'mine-2']);
       expect(pending[0]).toMatchObject({
         memberId: M,
@@ -186,9 +304,9 @@ describe('SqliteScanDbService', () => {
         uploading: false,
         barcodeTicketId: 7,
       });
-      expect(await f.service.getPendingScansCount('other')).toBe(1);
+      expect(await f.service.getPendingScansCount('other', A)).toBe(1);
       await f.leaseAged([2], 10);
-      expect(ids(await f.service.getPendingScans(M, 10))).toEqual([1, 3, 4]);
+      expect(ids(await f.service.getPendingScans(M, A, 10))).toEqual([1, 3, 4]);
     });
 
     it('leases, delivers and clears rows, leaving other members’ uploaded rows', async () => {
@@ -196,12 +314,12 @@ describe('SqliteScanDbService', () => {
       await f.insertMany(3);
       await f.insert({ memberId: 'other' });
       const before = Date.now();
-      const batch = await f.service.getPendingScans(M, 2);
+      const batch = await f.service.getPendingScans(M, A, 2);
 
       await f.service.markScansUploading(batch);
       expect(await f.row(1)).toMatchObject({ uploading: 1, uploaded: 0 });
       expect(Number((await f.row(1))['uploadingTimestamp'])).toBeGreaterThanOrEqual(before);
-      expect(await f.service.getUploadingCount(M)).toBe(2);
+      expect(await f.service.getUploadingCount(M, A)).toBe(2);
 
       await f.service.markScansUploaded(batch);
       expect(await f.row(2)).toMatchObject({ uploaded: 1, uploading: 0, uploadingTimestamp: null });
@@ -216,24 +334,24 @@ describe('SqliteScanDbService', () => {
     it('puts leased rows back to pending', async () => {
       const f = await fixture();
       await f.insertMany(2);
-      const batch = await f.service.getPendingScans(M, 10);
+      const batch = await f.service.getPendingScans(M, A, 10);
       await f.service.markScansUploading(batch);
       await f.service.markScansPending(batch);
       expect(await f.row(1)).toMatchObject({ uploading: 0, uploadingTimestamp: null, uploaded: 0 });
-      expect(ids(await f.service.getPendingScans(M, 10))).toEqual([1, 2]);
+      expect(ids(await f.service.getPendingScans(M, A, 10))).toEqual([1, 2]);
     });
 
     it('changes none of the rows of a marking that fails', async () => {
       const f = await fixture();
       await f.insertMany(3);
-      const batch = await f.service.getPendingScans(M, 10);
+      const batch = await f.service.getPendingScans(M, A, 10);
       await f.db.execute(
         "CREATE TRIGGER refuse BEFORE UPDATE ON scans WHEN NEW.id = 3 BEGIN SELECT RAISE(ABORT, 'refused'); END",
       );
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await expect(f.service.markScansUploading(batch)).resolves.toBeUndefined();
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^markScansUploading: Cannot query db: .*refused/));
-      expect(await f.service.getUploadingCount(M)).toBe(0);
+      expect(await f.service.getUploadingCount(M, A)).toBe(0);
     });
   });
 
@@ -283,13 +401,13 @@ describe('SqliteScanDbService', () => {
       const cases: [string, () => Promise<unknown>, unknown][] = [
         [
           'insertScan',
-          () => service.insertScan(M, E, 'B', 'check_in', T, 'D', true, null, 1, 2, 'X', null, null, false),
+          () => service.insertScan(M, A, E, 'B', 'check_in', T, 'D', true, null, 1, 2, 'X', null, null, false),
           false,
         ],
-        ['getUploadingCount', () => service.getUploadingCount(M), 0],
-        ['getPendingScans', () => service.getPendingScans(M, 100), []],
-        ['getPendingScansCount', () => service.getPendingScansCount(M), 0],
-        ['getLeaseEnd', () => service.getLeaseEnd(M), null],
+        ['getUploadingCount', () => service.getUploadingCount(M, A), 0],
+        ['getPendingScans', () => service.getPendingScans(M, A, 100), []],
+        ['getPendingScansCount', () => service.getPendingScansCount(M, A), 0],
+        ['getLeaseEnd', () => service.getLeaseEnd(M, A), null],
         ['clearUploadedScans', () => service.clearUploadedScans(M), undefined],
         ['markScansUploading', () => service.markScansUploading([row]), undefined],
         ['markScansUploaded', () => service.markScansUploaded([row]), undefined],
@@ -313,9 +431,9 @@ describe('SqliteScanDbService', () => {
       const f = await fixture();
       await f.db.execute('DROP TABLE scans');
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(await f.service.getPendingScans(M, 10)).toEqual([]);
+      expect(await f.service.getPendingScans(M, A, 10)).toEqual([]);
       expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/^getPendingScans: Cannot query db: .*no such table/));
-      expect(await f.service.getPendingScansCount(M)).toBe(0);
+      expect(await f.service.getPendingScansCount(M, A)).toBe(0);
       expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/^getPendingScansCount: Cannot query db: /));
     });
   });

@@ -12,7 +12,7 @@ import {
   SqlStepOutcome,
   SqlValue,
 } from '../sqlite/sqlite-access';
-import { ScanDbService, ScanPage } from './scan-db.service';
+import { ScanDbService, ScanPage, ScanRefusal } from './scan-db.service';
 import * as SQL from './scan-db-sql';
 import { openWithSchema } from '../sqlite/open-with-schema';
 
@@ -37,6 +37,7 @@ function toScanRecord(row: SqlRow): ScanRecord {
   return {
     id: Number(row['id']),
     memberId: String(row['memberId']),
+    accountId: text(row['accountId']),
     eventId: String(row['eventId']),
     barcode: String(row['barcode']),
     scanMode: String(row['scanMode']) as ScanModeName,
@@ -53,6 +54,7 @@ function toScanRecord(row: SqlRow): ScanRecord {
     uploading: Number(row['uploading']) === 1,
     uploadingTimestamp: integer(row['uploadingTimestamp']),
     uploadedTimestamp: integer(row['uploadedTimestamp']),
+    uploadError: text(row['uploadError']),
   };
 }
 
@@ -80,7 +82,11 @@ export class SqliteScanDbService extends ScanDbService {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this);
+    // Scans cannot be had again: a file the engine cannot read is kept aside, never deleted.
+    const db = await openWithSchema(this.sqlite, this.store, SQL.DATABASE_NAME, SCHEMA_KEY, SQL.SCHEMA_VERSION, this, {
+      keepAside: true,
+      replaced: (problem, keptAs) => this.keptAside$.next({ problem, keptAs: keptAs ?? '' }),
+    });
     // A failed open keeps no handle, so the next call opens again.
     this.db = db;
     return db;
@@ -90,8 +96,8 @@ export class SqliteScanDbService extends ScanDbService {
     return [SQL.CREATE_TABLE_SCANS];
   }
 
-  getMigrationSql(_fromVersion: number, _toVersion: number): string[] {
-    return [];
+  getMigrationSql(fromVersion: number, toVersion: number): string[] {
+    return fromVersion === 1 && toVersion === 2 ? [...SQL.MIGRATE_1_TO_2] : [];
   }
 
   /** Runs one operation; a failure is logged as "<name>: Cannot query db: <message>" and answered with the fallback. */
@@ -116,6 +122,7 @@ export class SqliteScanDbService extends ScanDbService {
     then: SqlStep | null,
     ...[
       memberId,
+      accountId,
       eventId,
       barcode,
       scanMode,
@@ -133,6 +140,7 @@ export class SqliteScanDbService extends ScanDbService {
   ): Promise<{ written: boolean; then: SqlStepOutcome | null }> {
     const values: SqlValue[] = [
       memberId,
+      orNull(accountId),
       eventId,
       barcode,
       scanMode,
@@ -159,30 +167,39 @@ export class SqliteScanDbService extends ScanDbService {
     });
   }
 
-  getUploadingCount(memberId: string): Promise<number> {
-    return this.count('getUploadingCount', SQL.COUNT_UPLOADING_SCANS_BY_MEMBER, [memberId]);
+  getUploadingCount(memberId: string, accountId: string): Promise<number> {
+    return this.count('getUploadingCount', SQL.COUNT_UPLOADING_SCANS_BY_MEMBER, [memberId, accountId]);
   }
 
-  getPendingScans(memberId: string, limit: number): Promise<ScanRecord[]> {
+  getPendingScans(memberId: string, accountId: string, limit: number): Promise<ScanRecord[]> {
     return this.guarded('getPendingScans', [] as ScanRecord[], async (db) => {
-      // While any row of the member is in an upload, no other row is handed out.
-      if (itemCount((await db.execute(SQL.COUNT_UPLOADING_SCANS_BY_MEMBER, [memberId])).rows)) return [];
-      const { rows } = await db.execute(SQL.SELECT_PENDING_SCANS_BY_MEMBER, [memberId, limit]);
+      // While any row of the account is in an upload, no other row is handed out.
+      if (itemCount((await db.execute(SQL.COUNT_UPLOADING_SCANS_BY_MEMBER, [memberId, accountId])).rows)) return [];
+      const { rows } = await db.execute(SQL.SELECT_PENDING_SCANS_BY_MEMBER, [memberId, accountId, limit]);
       return rows.map(toScanRecord);
     });
   }
 
-  getPendingScansCount(memberId: string): Promise<number> {
-    return this.count('getPendingScansCount', SQL.COUNT_PENDING_SCANS_BY_MEMBER, [memberId]);
+  getPendingScansCount(memberId: string, accountId: string): Promise<number> {
+    return this.count('getPendingScansCount', SQL.COUNT_PENDING_SCANS_BY_MEMBER, [memberId, accountId]);
   }
 
-  getLeaseEnd(memberId: string): Promise<number | null> {
+  getLeaseEnd(memberId: string, accountId: string): Promise<number | null> {
     return this.guarded('getLeaseEnd', null, async (db) => {
-      const oldest = (await db.execute(SQL.SELECT_OLDEST_LEASE_BY_MEMBER, [memberId])).rows[0]?.['oldest'];
+      const { rows } = await db.execute(SQL.SELECT_OLDEST_LEASE_BY_MEMBER, [memberId, accountId]);
+      const oldest = rows[0]?.['oldest'];
       if (oldest === null || oldest === undefined) return null;
       // The statements age a lease in whole seconds and free it once that age is above the lease.
       return (Math.floor(Number(oldest) / 1000) + SQL.LEASE_SECONDS + 1) * 1000;
     });
+  }
+
+  getNotUploadedCount(memberId: string, accountId: string): Promise<number> {
+    return this.count('getNotUploadedCount', SQL.COUNT_NOT_UPLOADED_SCANS_BY_ACCOUNT, [memberId, accountId]);
+  }
+
+  getWaitingScansCount(memberId: string, accountId: string): Promise<number> {
+    return this.count('getWaitingScansCount', SQL.COUNT_WAITING_SCANS_OF_OTHER_ACCOUNTS, [memberId, accountId]);
   }
 
   clearUploadedScans(memberId: string): Promise<void> {
@@ -212,6 +229,23 @@ export class SqliteScanDbService extends ScanDbService {
     ]);
   }
 
+  markScansRefused(refusals: readonly ScanRefusal[]): Promise<void> {
+    return this.guarded('markScansRefused', undefined, async (db) => {
+      await db.batch(
+        refusals.map(({ row, message }) => ({
+          sql: SQL.UPDATE_SCANS_REFUSED_BY_ID,
+          values: [message, row.id ?? null],
+        })),
+      );
+    });
+  }
+
+  releaseRefusedScans(memberId: string, accountId: string): Promise<void> {
+    return this.guarded('releaseRefusedScans', undefined, async (db) => {
+      await db.execute(SQL.RELEASE_REFUSED_SCANS_BY_ACCOUNT, [memberId, accountId]);
+    });
+  }
+
   /** All rows of one marking in one transaction: a failure changes none of them. */
   private mark(name: string, rows: readonly ScanRecord[], statements: (id: SqlValue) => SqlStatement[]): Promise<void> {
     return this.guarded(name, undefined, async (db) => {
@@ -236,6 +270,10 @@ export class SqliteScanDbService extends ScanDbService {
 
   getTotalPendingScansCount(memberId: string, eventId: string): Promise<number> {
     return this.count('getTotalPendingScansCount', SQL.COUNT_TOTAL_PENDING_SCANS_BY_EVENT, [memberId, eventId]);
+  }
+
+  getUnsentScansCount(memberId: string, eventId: string): Promise<number> {
+    return this.count('getUnsentScansCount', SQL.COUNT_UNSENT_SCANS_BY_EVENT, [memberId, eventId]);
   }
 
   getDistinctPendingValidCheckInsCount(memberId: string, eventId: string): Promise<number> {

@@ -142,6 +142,11 @@ export class ScansService extends VersionedSync {
     return this.scanDb.getDistinctPendingValidCheckInsCount(memberId, eventId);
   }
 
+  /** The member's scans of the event that are still to be sent (those the server refused are not). */
+  getUnsentScansCount(memberId: string, eventId: string): Promise<number> {
+    return this.scanDb.getUnsentScansCount(memberId, eventId);
+  }
+
   loadStatsForScansLocal(memberId: string, eventId: string): Promise<ScanStats> {
     return this.scanDb.getScanStats(memberId, eventId);
   }

@@ -66,6 +66,18 @@ export class CapacitorSqliteAccess extends SqliteAccess {
     return db;
   }
 
+  async discard(name: string, keepAs?: string): Promise<void> {
+    // The plug-in cannot copy a file aside: a file that must be kept stays where it is.
+    if (keepAs) throw new Error(`${name} cannot be kept aside on this device`);
+    const database = name.replace(/\.db$/i, '');
+    const sqlite = await (this.plugin ??= pluginConnection());
+    this.opening.delete(name);
+    if ((await sqlite.isConnection(database, false)).result) await sqlite.closeConnection(database, false);
+    const connection = await sqlite.createConnection(database, false, 'no-encryption', 1, false);
+    await connection.delete();
+    await sqlite.closeConnection(database, false);
+  }
+
   private async connect(name: string): Promise<SqliteDatabase> {
     // The plug-in adds its own suffix to the file name.
     const database = name.replace(/\.db$/i, '');

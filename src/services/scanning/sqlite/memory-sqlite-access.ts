@@ -5,7 +5,7 @@ import { SerialQueue, SqlResult, SqliteAccess, SqliteDatabase, SqlStatement, Sql
 class MemoryDatabase implements SqliteDatabase {
   private readonly queue = new SerialQueue();
 
-  constructor(readonly engine: EngineDatabase) {}
+  constructor(public engine: EngineDatabase) {}
 
   get name(): string {
     return this.engine.name;
@@ -29,6 +29,18 @@ export class MemorySqliteAccess extends SqliteAccess {
 
   constructor(private readonly sqlite3: Sqlite3Static) {
     super();
+  }
+
+  /** Files kept aside by `discard`, by the name they were kept under. */
+  readonly kept = new Map<string, SqliteDatabase>();
+
+  /** As in the browser's worker, a handle names its file: handles held before see the empty file from now on. */
+  async discard(name: string, keepAs?: string): Promise<void> {
+    const db = this.databases.get(name);
+    if (!db) return;
+    if (keepAs) this.kept.set(keepAs, new MemoryDatabase(db.engine));
+    else db.engine.close();
+    db.engine = EngineDatabase.openInMemory(this.sqlite3, name);
   }
 
   async open(name: string): Promise<SqliteDatabase> {

@@ -92,10 +92,22 @@ export abstract class SqliteAccess {
   abstract open(name: string): Promise<SqliteDatabase>;
 
   /**
+   * Closes the database and deletes its files, so that the next open starts an empty one. With `keepAs`, the files
+   * are first copied under that name, out of the app's way; where that cannot be done nothing is deleted and it fails.
+   */
+  abstract discard(name: string, keepAs?: string): Promise<void>;
+
+  /**
    * Whether this app instance owns its databases. Only a browser tab can find them held by another
    * tab ("busy"); the screens should say so rather than show empty counts.
    */
   readonly ownership$: Observable<SqliteOwnershipStatus> = of({ status: 'owner' });
+}
+
+/** True for the engine's answers that the file itself cannot be read: a damaged image, or not a database at all. */
+export function isUnreadableError(err: unknown): boolean {
+  const text = err instanceof Error ? `${err.name} ${err.message}` : String(err);
+  return /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database/i.test(text);
 }
 
 /** Raised when another tab of the app already owns the on-device databases. */

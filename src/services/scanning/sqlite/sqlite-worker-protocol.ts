@@ -16,7 +16,8 @@ export type SqliteWorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; name: string; sql: string; values: readonly SqlValue[] }
   | { id: number; op: 'batch'; name: string; statements: readonly SqlStatement[] }
-  | { id: number; op: 'chain'; name: string; steps: readonly SqliteWorkerStep[] };
+  | { id: number; op: 'chain'; name: string; steps: readonly SqliteWorkerStep[] }
+  | { id: number; op: 'discard'; name: string; keepAs?: string };
 
 export type SqliteWorkerResponse =
   | { id: number; ok: true; result?: SqlResult; outcomes?: SqliteWorkerStepOutcome[] }
@@ -28,5 +29,7 @@ export type SqliteWorkerMessage = SqliteWorkerResponse | SqliteWorkerStatus;
 
 /** The Web Lock that the owning tab's worker holds for as long as it lives. */
 export const SQLITE_OWNER_LOCK = 'skerrin-sqlite-owner';
+/** The OPFS folder, outside the pool, where a file that could not be read is kept. */
+export const SQLITE_KEPT_FOLDER = 'skerrin-kept';
 /** Name of the VFS pool (and of its OPFS folder). */
 export const SQLITE_POOL_NAME = 'skerrin-sahpool';

@@ -3,6 +3,7 @@ import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { EngineDatabase } from './engine-database';
 import { SqliteBusyError, stepInOrder } from './sqlite-access';
 import {
+  SQLITE_KEPT_FOLDER,
   SQLITE_OWNER_LOCK,
   SQLITE_POOL_NAME,
   SqliteOwnership,
@@ -109,6 +110,39 @@ async function database(name: string): Promise<EngineDatabase> {
   return engine;
 }
 
+/** The database file and the files SQLite keeps beside it. */
+const FILE_SUFFIXES = ['', '-wal', '-journal'];
+
+/**
+ * Closes a database and deletes its files from the pool; with `keepAs`, first copies them, exactly as they are, into
+ * a folder outside the pool. Nothing is deleted unless the copy is complete.
+ */
+async function discard(name: string, keepAs?: string): Promise<void> {
+  await decided;
+  if (!pool) throw failure ?? new Error('The database engine did not start');
+  const files = pool.getFileNames();
+  const paths = FILE_SUFFIXES.map((suffix) => `/${name}${suffix}`).filter((path) => files.includes(path));
+  if (keepAs) {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(SQLITE_KEPT_FOLDER, { create: true });
+    for (const path of paths) {
+      const bytes = pool.exportFile(path);
+      const handle = await folder.getFileHandle(keepAs + path.slice(name.length + 1), { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    }
+  }
+  const open = databases.get(name);
+  databases.delete(name);
+  try {
+    open?.close();
+  } catch (err) {
+    console.warn('sqlite: closing an unreadable database', err);
+  }
+  for (const path of paths) pool.unlink(path);
+}
+
 function errorOf(err: unknown): { name: string; message: string } {
   const error = err instanceof Error ? err : new Error(String(err));
   return { name: error.name, message: error.message };
@@ -122,6 +156,10 @@ async function runSteps(steps: readonly SqliteWorkerStep[]): Promise<SqliteWorke
 
 async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResponse> {
   try {
+    if (request.op === 'discard') {
+      await discard(request.name, request.keepAs);
+      return { id: request.id, ok: true };
+    }
     const db = await database(request.name);
     switch (request.op) {
       case 'open':

@@ -106,6 +106,10 @@ export class WorkerSqliteAccess extends SqliteAccess {
     return new WorkerDatabase(name, this.sender);
   }
 
+  async discard(name: string, keepAs?: string): Promise<void> {
+    await this.sender({ op: 'discard', name, keepAs });
+  }
+
   private send(body: RequestBody): Promise<Answer> {
     const worker = this.ensureWorker();
     const id = this.nextId++;

@@ -8,11 +8,12 @@ import { UploaderStatus } from './uploader-state';
 const T = 1_700_000_000_000;
 const MIN = 60_000;
 
-async function setup(pending = 0) {
+async function setup(pending = 0, accountOf: (i: number) => string = () => '501') {
   const bed = await scanningBed();
   for (let i = 1; i <= pending; i++) {
     await bed.scanDb.insertScan(
       '1001',
+      accountOf(i),
       EVENT_ID,
       `B${i}`,
       i % 2 ? 'check_in' : 'check_out',
@@ -30,12 +31,28 @@ async function setup(pending = 0) {
   }
   const uploader = TestBed.inject(ScansUploaderService);
   const batches: unknown[][] = [];
-  bed.api.respond('uploadScans', ({ scans }) => {
+  const tokens: unknown[] = [];
+  bed.api.respond('uploadScans', ({ scans, token }) => {
     batches.push(JSON.parse(scans as string) as unknown[]);
+    tokens.push(token);
     return of({});
   });
   const uploaded = () => bed.published.filter((p) => p.topic === 'scans:uploaded').length;
-  return { ...bed, uploader, batches, uploaded };
+  return { ...bed, uploader, batches, tokens, uploaded };
+}
+
+/** A server that refuses, with `status`, every batch holding one of the given barcodes, and takes the others. */
+function refusing(api: Awaited<ReturnType<typeof setup>>['api'], status: number, refused: string[]) {
+  const sent: string[][] = [];
+  api.respond('uploadScans', ({ scans }) => {
+    const codes = (JSON.parse(scans as string) as { barcode: string }[]).map((s) => s.barcode);
+    sent.push(codes);
+    const bad = codes.findIndex((c) => refused.includes(c));
+    if (bad < 0) return of({});
+    const body = JSON.stringify({ message: `Scan ${bad + 1}: Event not found` });
+    return throwError(() => RequestFailure.http(status, 'Refused', body));
+  });
+  return sent;
 }
 
 afterEach(() => vi.useRealTimers());
@@ -102,6 +119,88 @@ describe('upload runs', () => {
     expect(api.calls('uploadScans')).toEqual([]);
     expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
     expect(uploader.uploaderInterval).toBe(120000);
+  });
+});
+
+describe('accounts', () => {
+  it('sends only the signed-in account’s scans, under its token; the others wait for their account', async () => {
+    const { uploader, appState, scansDb, tokens, batches } = await setup(4, (i) => (i % 2 ? '501' : '502'));
+    uploader.startUploader(true);
+    await vi.waitFor(() => expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped));
+    expect(batches.map((b) => b.map((s) => (s as { barcode: string }).barcode))).toEqual([['B1', 'B3']]);
+    expect(tokens).toEqual([appState.get('member')!.token]);
+    expect((await scanRows(scansDb)).map((r) => r['barcode'])).toEqual(['B2', 'B4']);
+    expect(await uploader.uploadPending()).toBe(false);
+
+    appState.set('member', { ...appState.get('member')!, accountId: '502', token: 'token-of-502' });
+    expect(await uploader.notUploadedCount()).toBe(2);
+    uploader.startUploader(true);
+    await vi.waitFor(async () => expect(await scanRows(scansDb)).toEqual([]));
+    expect(tokens).toEqual([expect.any(String), 'token-of-502']);
+  });
+});
+
+describe('a batch the server refuses', () => {
+  it.each([400, 404, 409, 422])(
+    'on %s finds the one refused scan by smaller batches, keeps it with the message and delivers the rest',
+    async (status) => {
+      const { uploader, api, scansDb, uploaded } = await setup(7);
+      const sent = refusing(api, status, ['B5']);
+      vi.useFakeTimers();
+      uploader.startUploader(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent[0]).toHaveLength(7);
+      expect(sent.filter((b) => b.length === 1 && b[0] === 'B5')).toHaveLength(1);
+      expect(sent.flat().filter((c) => c !== 'B5').length).toBeLessThanOrEqual(6 * 3);
+      expect(await scanRows(scansDb)).toEqual([
+        expect.objectContaining({ barcode: 'B5', uploaded: 0, uploading: 0, uploadError: 'Scan 1: Event not found' }),
+      ]);
+      expect(uploaded()).toBeGreaterThan(0);
+      expect(uploader.uploaderInterval).toBe(120000);
+      expect(uploader.uploaderStatus).toBe(UploaderStatus.stopped);
+      // It is not sent again by itself, also after a later scan; "Upload now" sends it once more.
+      await vi.advanceTimersByTimeAsync(30 * MIN);
+      const before = sent.length;
+      uploader.startUploader(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent).toHaveLength(before);
+      await uploader.uploadNow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.slice(before)).toEqual([['B5']]);
+      expect(await scanRows(scansDb)).toEqual([
+        expect.objectContaining({ barcode: 'B5', uploadError: expect.any(String) }),
+      ]);
+    },
+  );
+
+  it.each([401, 403, 408, 429, 500])('on %s keeps every scan pending and waits longer', async (status) => {
+    const { uploader, api, scansDb } = await setup(4);
+    const sent = refusing(api, status, ['B2']);
+    vi.useFakeTimers();
+    uploader.startUploader(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([['B1', 'B2', 'B3', 'B4']]);
+    const rows = await scanRows(scansDb);
+    expect(rows.map((r) => [r['barcode'], r['uploading'], r['uploadError']])).toEqual(
+      ['B1', 'B2', 'B3', 'B4'].map((b) => [b, 0, null]),
+    );
+    expect(uploader.uploaderInterval).toBe(240000);
+  });
+
+  it('puts the rows not yet delivered back to pending when a smaller batch fails otherwise', async () => {
+    const { uploader, api, scansDb } = await setup(4);
+    let calls = 0;
+    api.respond('uploadScans', () => {
+      calls++;
+      if (calls === 1) return throwError(() => RequestFailure.http(400, 'Bad Request', '{"message":"Scan 4: x"}'));
+      return throwError(() => RequestFailure.noConnection());
+    });
+    uploader.startUploader(true);
+    await vi.waitFor(() => expect(uploader.uploaderInterval).toBe(240000));
+    const rows = await scanRows(scansDb);
+    expect(rows.every((r) => r['uploading'] === 0 && r['uploadError'] === null && r['uploaded'] === 0)).toBe(true);
+    expect(rows).toHaveLength(4);
+    uploader.uploaderKill$.next();
   });
 });
 

@@ -18,7 +18,9 @@ import { topicTable } from '@services/core/events/topics';
 import { ScanDbService } from '../scan-db/scan-db.service';
 import { RunToken } from '../shared/run-token';
 import { errorMessage } from '../shared/versions';
+import { ScanRecord } from '../models';
 import { toScanUpload } from './scan-upload';
+import { refusalMessage, refusesScans } from './upload-refusal';
 import { UploaderState, UploaderStatus, initialState } from './uploader-state';
 
 /** Raised by a run that finds no network. */
@@ -145,13 +147,12 @@ export class ScansUploaderService {
     console.log('scans.upload uploader complete');
     this.resetUploadInterval();
     this.uploaderStatus = UploaderStatus.stopped;
-    const member = this.appState.get('member');
-    if (!member) return;
-    const memberId = String(member.memberId);
-    void this.scanDb.getPendingScansCount(memberId).then(async (count) => {
+    const owner = this.owner();
+    if (!owner) return;
+    void this.scanDb.getPendingScansCount(...owner).then(async (count) => {
       if (count > 0) return this.startUploader();
       // Rows an earlier run (also one of an earlier start) still holds go once its lease runs out.
-      const leaseEnd = await this.scanDb.getLeaseEnd(memberId);
+      const leaseEnd = await this.scanDb.getLeaseEnd(...owner);
       if (leaseEnd !== null && this.uploaderStatus === UploaderStatus.stopped) {
         this.waitThenRun(Math.max(0, leaseEnd - Date.now()));
       }
@@ -165,24 +166,48 @@ export class ScansUploaderService {
     this.startUploader();
   }
 
+  /** The signed-in member and account, whose token uploads their rows; null when nobody is signed in. */
+  private owner(): [memberId: string, accountId: string] | null {
+    const member = this.appState.get('member');
+    return member ? [String(member.memberId), String(member.accountId)] : null;
+  }
+
   /**
-   * Uploads now, or waits for the run under way, and answers whether the signed-in member still has scans not
-   * delivered (pending, or held by an upload's lease). Never fails.
+   * Uploads now, or waits for the run under way, and answers whether the signed-in account still has scans to
+   * deliver (pending, or held by an upload's lease; not those the server refused). Never fails.
    */
   async uploadPending(): Promise<boolean> {
     if (this.uploaderStatus !== UploaderStatus.uploading) this.startUploader(true);
     await firstValueFrom(this.uploaderStatus$.pipe(filter((s) => s !== UploaderStatus.uploading)));
-    const member = this.appState.get('member');
-    if (!member) return false;
-    const memberId = String(member.memberId);
+    const owner = this.owner();
+    if (!owner) return false;
     const [pending, leased] = await Promise.all([
-      this.scanDb.getPendingScansCount(memberId),
-      this.scanDb.getUploadingCount(memberId),
+      this.scanDb.getPendingScansCount(...owner),
+      this.scanDb.getUploadingCount(...owner),
     ]);
     return pending + leased > 0;
   }
 
-  /** One upload run: every pending batch of the signed-in member, one request each. */
+  /** How many scans of the signed-in account are not on the server yet (refused ones included). */
+  notUploadedCount(): Promise<number> {
+    const owner = this.owner();
+    return owner ? this.scanDb.getNotUploadedCount(...owner) : Promise.resolve(0);
+  }
+
+  /** How many scans of the member's other accounts wait on this device for their account to be used. */
+  waitingCount(): Promise<number> {
+    const owner = this.owner();
+    return owner ? this.scanDb.getWaitingScansCount(...owner) : Promise.resolve(0);
+  }
+
+  /** "Upload now": the scans the server refused are offered once more with the rest, at once. */
+  async uploadNow(): Promise<void> {
+    const owner = this.owner();
+    if (owner) await this.scanDb.releaseRefusedScans(...owner);
+    this.startUploader(true);
+  }
+
+  /** One upload run: every pending batch of the signed-in account, one request each, under its token. */
   async upload(): Promise<void> {
     this.uploaderStatus = UploaderStatus.uploading;
     console.log('scans.upload uploading now...');
@@ -193,32 +218,60 @@ export class ScansUploaderService {
       if (!this.appState.get('connected')) throw new NotConnectedError();
       return;
     }
-    const memberId = String(member.memberId);
+    const [memberId, accountId] = [String(member.memberId), String(member.accountId)];
     const token = member.token;
     for (;;) {
       console.log('scans.upload reading pending scans...');
-      const rows = await this.scanDb.getPendingScans(memberId, this.state.uploadBatchSize);
+      const rows = await this.scanDb.getPendingScans(memberId, accountId, this.state.uploadBatchSize);
       if (!rows.length) {
         console.log('scans.upload no scans to upload.');
         break;
       }
       console.log('scans.upload uploading now...');
       await this.scanDb.markScansUploading(rows);
-      const scans = JSON.stringify(rows.map(toScanUpload));
       try {
-        await new RunToken().request(this.api.call('uploadScans', { scans, token }));
+        await this.deliver(rows, memberId, token);
       } catch (err) {
-        console.log('scans.upload upload error', errorMessage(err));
-        await this.scanDb.markScansPending(rows);
         this.uploaderStatus = UploaderStatus.stopped;
         throw err;
       }
-      console.log('scans.upload upload done');
-      this.resetUploadInterval();
-      await this.scanDb.markScansUploaded(rows);
-      await this.scanDb.clearUploadedScans(memberId);
-      this.events.publish(ScansUploaderService.event.scansUploaded);
     }
     this.uploaderStatus = UploaderStatus.stopped;
+  }
+
+  /**
+   * Sends leased rows. A batch the server refuses for what it holds is sent again in halves, down to single rows, so
+   * that every other row goes through and a row refused by itself is kept with the server's message. Any other
+   * failure puts the rows not yet delivered back to pending and fails the run.
+   */
+  private async deliver(rows: ScanRecord[], memberId: string, token: string): Promise<void> {
+    try {
+      await new RunToken().request(
+        this.api.call('uploadScans', { scans: JSON.stringify(rows.map(toScanUpload)), token }),
+      );
+    } catch (err) {
+      console.log('scans.upload upload error', errorMessage(err) || refusalMessage(err));
+      if (!refusesScans(err)) {
+        await this.scanDb.markScansPending(rows);
+        throw err;
+      }
+      if (rows.length === 1) {
+        await this.scanDb.markScansRefused([{ row: rows[0], message: refusalMessage(err) }]);
+        return;
+      }
+      const half = Math.ceil(rows.length / 2);
+      try {
+        await this.deliver(rows.slice(0, half), memberId, token);
+      } catch (failed) {
+        await this.scanDb.markScansPending(rows.slice(half));
+        throw failed;
+      }
+      return this.deliver(rows.slice(half), memberId, token);
+    }
+    console.log('scans.upload upload done');
+    this.resetUploadInterval();
+    await this.scanDb.markScansUploaded(rows);
+    await this.scanDb.clearUploadedScans(memberId);
+    this.events.publish(ScansUploaderService.event.scansUploaded);
   }
 }

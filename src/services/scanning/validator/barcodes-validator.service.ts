@@ -55,13 +55,15 @@ export class BarcodesValidatorService {
     ticketIds: TicketIds,
     scanTimestamp: number,
   ): Promise<ScanValidationResult> {
-    const memberId = String(this.appState.get('member')?.memberId ?? '');
+    const member = this.appState.get('member');
+    // The scan goes out under the token of the account it was made in, and waits while another is signed in.
+    const owner = { memberId: String(member?.memberId ?? ''), accountId: String(member?.accountId ?? '') };
     const device = this.appState.get('deviceName') ?? '';
     return this.decideWithin(
       'validateLocal',
       'local',
       this.localValidationTimeout,
-      this.decideAndRecord(memberId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp),
+      this.decideAndRecord(owner, device, eventId, barcode, scanMode, ticketIds, scanTimestamp),
     );
   }
 
@@ -82,7 +84,7 @@ export class BarcodesValidatorService {
   }
 
   private async decideAndRecord(
-    memberId: string,
+    { memberId, accountId }: { memberId: string; accountId: string },
     device: string,
     eventId: string,
     barcode: string,
@@ -101,6 +103,7 @@ export class BarcodesValidatorService {
     const recorded = await this.scanDb.insertScanThen(
       mark,
       memberId,
+      accountId,
       eventId,
       barcode,
       scanMode,

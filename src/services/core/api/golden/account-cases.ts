@@ -9,6 +9,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     address: '/member/login/',
     body: 'username=jo%40example.com&password=p%2Bss%26w%3Drd%20%25',
     timeout: 5000,
+    answer: { memberId: 42, token: 'tk-42', firstName: 'Demo', lastName: 'Member', accountId: 9 },
   },
   {
     op: 'tryTokenLogin',
@@ -26,6 +27,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/member/proxy_credentials?memberId=42&token=${ET}&action=read`,
     timeout: 30000,
+    answer: { proxyUsername: 'door-1', proxyPassword: 'pw+1' },
   },
   {
     op: 'updateProxyCredentials',
@@ -42,6 +44,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/accounts/search?searchText=Acme%20%26%20Co&token=${ET}`,
     timeout: 30000,
+    answer: { accounts: [{ accountId: 9, token: 'tk-9', accountName: 'Halvane Hall', subText: 'Main' }] },
   },
   {
     op: 'searchAccountLocal',
@@ -49,6 +52,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     verb: 'GET',
     address: `/accounts/search?searchText=Acme&token=${ET}`,
     timeout: 30000,
+    answer: { accounts: [] },
   },
   {
     op: 'getClientAccounts',
@@ -150,6 +154,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     address: `/staff?token=${ET}`,
     body: "accountId=5&firstName=Ann&lastName=O'Neil&pin=1234&isAdmin=false&memberId=&action=create",
     timeout: 5000,
+    answer: { staffId: 'S2', firstName: 'Ann', lastName: 'Lee', pin: '', isAdmin: false },
   },
   {
     op: 'editStaff',
@@ -167,6 +172,7 @@ export const ACCOUNT_CASES: WireCase[] = [
     address: `/staff?token=${ET}`,
     body: 'accountId=5&staffId=S1&firstName=Ann&lastName=Lee&pin=&isAdmin=true&action=update',
     timeout: 30000,
+    answer: { staffId: 'S1', firstName: 'Ann', lastName: 'Lee', pin: '1234', isAdmin: true },
   },
   {
     op: 'updateStaffPermission',

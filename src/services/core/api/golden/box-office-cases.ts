@@ -59,6 +59,45 @@ const PURCHASE_ANSWER = {
   deliveryMessage: '',
 };
 
+const CATALOG_ANSWER = {
+  ticketListings: [
+    {
+      name: 'Tickets',
+      tickets: [
+        { ticketId: 301, ticketType: 'GA', ticketPrice: '$25.00', fieldName: 't301', ticketsRemaining: 40 },
+        {
+          ticketId: 302,
+          ticketType: 'Reserved',
+          ticketPrice: '$40.00',
+          canSelectSeats: 1,
+          categoryId: '5;floor',
+          hasPricePoints: '1',
+          pricePoints: [{ pricePointId: 1, fieldName: 'p1', pricePoint: 'Adult', price: '$40.00' }],
+        },
+      ],
+    },
+  ],
+  hasSeating: 1,
+  seatsIoPublicKey: 'pk',
+  seatsIoEvent: 'ev-77',
+  deliveryMethodOptions: [{ text: 'Print', value: 'H' }],
+};
+
+const QUOTE_ANSWER = {
+  details: [
+    { quantity: 2, type: 'GA', price: '$25.00', subtotal: '$50.00', section: '', row: '-', seat: '-', ticketId: 301 },
+  ],
+  summary: [{ text: 'Fees', fee: '$3.00' }],
+  total: '$53.00',
+  showBilling: 0,
+  collectShipping: '0',
+  emailRequired: false,
+  phoneRequired: 0,
+  billingRequired: 0,
+  billingZipRequired: 0,
+  timeRemaining: 600,
+};
+
 const LINES = [{ ticketId: 301, quantity: 2 }];
 const LINES_JSON = '%5B%7B%22ticketId%22%3A301%2C%22quantity%22%3A2%7D%5D';
 
@@ -69,6 +108,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     verb: 'GET',
     address: `/box_office/ticket_catalog?eventId=77&token=${ET}`,
     timeout: 30000,
+    answer: CATALOG_ANSWER,
   },
   {
     op: 'getTicketCatalogWithPromoCode',
@@ -78,6 +118,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     address: `/box_office/ticket_catalog?eventId=77&token=${ET}`,
     body: 'promoCode=VIP%2B10',
     timeout: 30000,
+    answer: CATALOG_ANSWER,
   },
   {
     op: 'reserveTickets',
@@ -95,6 +136,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     address: `/box_office/ticket_holds?token=${ET}`,
     body: `eventId=77&tickets=${LINES_JSON}&promoCode=&deliveryMethod=will_call&action=reserve`,
     timeout: 30000,
+    answer: QUOTE_ANSWER,
   },
   {
     op: 'reserveTickets',
@@ -114,6 +156,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
       `eventId=77&tickets=${LINES_JSON}&promoCode=SPRING&deliveryMethod=email&action=reserve` +
       '&seatsToReserve=%5B%7B%22label%22%3A%22A-1%22%2C%22ticketId%22%3A301%7D%5D',
     timeout: 30000,
+    answer: QUOTE_ANSWER,
   },
   {
     op: 'releaseTicketHolds',
@@ -138,6 +181,13 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     address: `/box_office/seat_holds?token=${ET}`,
     body: 'eventId=77&eventKey=evt-key&categoryId=4&quantity=2&seatsToRelease=%5B%22A-1%22%2C%22A-2%22%5D&action=find_best_available',
     timeout: 30000,
+    answer: {
+      seats: [
+        { seat: 'A-1', categoryKey: '1' },
+        { seat: 'A-2', categoryKey: '1' },
+      ],
+      nextToEachOther: true,
+    },
   },
   {
     op: 'releaseSeats',
@@ -184,6 +234,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     address: `/box_office/tokens_cash?token=${ET}`,
     body: 'staffId=S1&eventId=77&amountTendered=50.5',
     timeout: 30000,
+    answer: { cashToken: 'ct-9+9' },
   },
   {
     op: 'testCardSwipe',
@@ -225,6 +276,7 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     verb: 'GET',
     address: `/box_office/prints_tickets?transactionId=9001&format=boca&token=${ET}`,
     timeout: 30000,
+    answer: { printContents: [{ type: 'text', data: 'GA' }] },
   },
   {
     op: 'getReceiptForPrint',
@@ -232,5 +284,6 @@ export const BOX_OFFICE_CASES: WireCase[] = [
     verb: 'GET',
     address: `/box_office/prints_receipt?transactionId=9001&token=${ET}`,
     timeout: 30000,
+    answer: { printContents: [{ type: 'text', data: 'Receipt' }] },
   },
 ];

@@ -49,6 +49,14 @@ const TICKET_ACTIONS = [
   ['removeEventTicket', 'remove'],
 ] as const;
 
+const EVENT_INFO_ANSWER = {
+  eventToEdit: { eventId: 77, eventName: 'Gala', eventDateTime: '2026-12-31T19:00:00', endDateTime: '' },
+  viewLink: 'https://example.test/e/77',
+  newTicketTemplate: { eventId: 77, ticketId: '', ticketType: '', itemTypeId: '8', salesChannel: 'E' },
+  ticketsEditable: true,
+  selectOptions: { salesChannel: [{ value: 'E', text: 'Available Everywhere' }] },
+};
+
 export const SALES_CASES: WireCase[] = [
   {
     op: 'getTransactions',
@@ -56,6 +64,24 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/transactions?eventId=77&searchText=smith&page=1&pageSize=20&token=${ET}`,
     timeout: 30000,
+    answer: {
+      transactions: [
+        {
+          transactionId: 1001,
+          confirmationNumber: 'HV1001',
+          firstName: 'Jo',
+          lastName: 'Ng',
+          email: 'jo@example.test',
+          phone: '',
+          tranDateTime: '2026-12-28T10:00:00',
+          ticketNum: 2,
+          ticketAmount: '$53.00',
+          paymentMethod: 'Cash',
+          deliveryMethod: 'Print',
+        },
+      ],
+      hasMore: true,
+    },
   },
   {
     op: 'getTransactionDetails',
@@ -63,6 +89,10 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/transactions/details?transactionId=9001&token=${ET}`,
     timeout: 30000,
+    answer: {
+      details: [{ text: 'GA', subtext: '$25.00', section: '', row: '-', seat: '-' }],
+      summary: [{ label: 'Total', value: '$53.00', bold: true }],
+    },
   },
   {
     op: 'getRefundables',
@@ -117,6 +147,12 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/sales/highlights?eventId=77&token=${ET}`,
     timeout: 10000,
+    answer: {
+      highlights: [
+        { isHeader: true, headerName: 'Sales' },
+        { isHeader: false, label: 'Best day', mainText: '<b>Dec 28</b>', subText: null },
+      ],
+    },
   },
   {
     op: 'getEventCheckInsSummary',
@@ -185,6 +221,7 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/check_ins/highlights?eventId=77&fromTimestamp=&toTimestamp=&useCodeReadrData=true&token=${ET}`,
     timeout: 30000,
+    answer: { highlights: [{ isHeader: false, label: 'Peak hour', mainText: '7 PM' }] },
   },
   {
     op: 'getEventInfo',
@@ -192,6 +229,7 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/editor/event?eventId=77&token=${ET}`,
     timeout: 30000,
+    answer: EVENT_INFO_ANSWER,
   },
   {
     op: 'saveEventInfo',
@@ -203,6 +241,16 @@ export const SALES_CASES: WireCase[] = [
       'eventId=77&eventName=Gala%20%26%20Night&eventDateTime=2026-12-31%2020%3A00&endDateTime=' +
       '&eventLocation=Hall%201&eventAddress=1%20Main%20St&eventCity=New%20York&eventState=NY',
     timeout: 30000,
+    answer: {
+      eventId: 77,
+      eventName: 'Gala',
+      eventDateTime: '2026-12-31T19:00:00',
+      endDateTime: '',
+      eventLocation: 'Hall',
+      eventAddress: '1 Main St',
+      eventCity: 'Springfield',
+      eventState: 'IL',
+    },
   },
   {
     op: 'getEventTickets',
@@ -210,6 +258,20 @@ export const SALES_CASES: WireCase[] = [
     verb: 'GET',
     address: `/editor/tickets?eventId=77&token=${ET}`,
     timeout: 30000,
+    answer: {
+      tickets: [
+        {
+          eventId: 77,
+          ticketId: 301,
+          ticketType: 'GA',
+          ticketPrice: '25.00',
+          ticketMax: '-1',
+          ticketGroupId: '',
+          ticketGroupName: '',
+          separateGroup: '0',
+        },
+      ],
+    },
   },
   {
     op: 'saveEventTicket',

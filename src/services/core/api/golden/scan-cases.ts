@@ -30,6 +30,13 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/barcodes?eventId=77&fromTimestamp=${EV1}&toTimestamp=${EV2}&page=1&pageSize=1000&token=${ET}`,
     timeout: 120000,
+    answer: {
+      changedBarcodes: { columns: ['barcode', 'tranTicketId'], data: [['7000010001', 11]] },
+      deletedBarcodes: { columns: ['barcode'], data: [] },
+      page: 1,
+      totalPages: 1,
+      hasMore: false,
+    },
   },
   {
     op: 'getBarcodeDbVersion',
@@ -57,6 +64,11 @@ export const SCAN_CASES: WireCase[] = [
     address: `/scan/barcodes?token=${ET}`,
     body: 'eventId=77&barcode=ABC12345&scanMode=1&ticketIds=&scanTimestamp=1766900000000&scanDevice=Door%201&action=validate',
     timeout: 120000,
+    answer: {
+      scanValid: false,
+      barcode: { barcode: '7000010001', ticketType: 'GA' },
+      error: 'invalid_barcode_already_scanned_in',
+    },
   },
   {
     op: 'validateBarcode',
@@ -75,6 +87,11 @@ export const SCAN_CASES: WireCase[] = [
     address: `/scan/barcodes?token=${ET}`,
     body: 'eventId=77&barcode=ABC12345&scanMode=2&ticketIds=301%2C302&scanTimestamp=1766900000000&scanDevice=Door%201&action=validate',
     timeout: 120000,
+    answer: {
+      scanValid: false,
+      barcode: { barcode: '7000010001', ticketType: 'GA' },
+      error: 'invalid_barcode_already_scanned_in',
+    },
   },
   {
     op: 'uploadScans',
@@ -102,6 +119,11 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/scans?eventId=77&searchText=&scanValid=1&scanMode=1%2C2&fromTimestamp=${EV1}&toTimestamp=${EV2}&page=2&pageSize=1000&token=${ET}`,
     timeout: 120000,
+    answer: {
+      scans: { columns: ['barcode', 'scanMode', 'scanTimestamp'], data: [['7000010001', 1, 1766880000000]] },
+      page: 1,
+      hasMore: false,
+    },
   },
   {
     op: 'getScanDbVersion',
@@ -117,6 +139,7 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/event_scan_settings?eventId=77&token=${ET}`,
     timeout: 120000,
+    answer: { enabledScanModes: ['check_in', 'check_out'] },
   },
   {
     op: 'saveEventScanSettings',
@@ -132,6 +155,7 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/stats?eventId=77&token=${ET}`,
     timeout: 120000,
+    answer: { totalScanCount: 3, validCount: 2, invalidCount: 1 },
   },
   {
     op: 'resetBarcodes',
@@ -147,6 +171,10 @@ export const SCAN_CASES: WireCase[] = [
     verb: 'GET',
     address: `/scan/linked_events?eventId=77&page=1&token=${ET}`,
     timeout: 120000,
+    answer: {
+      events: [{ eventId: 78, eventName: 'Matinee', eventDateTime: '2026-12-31T14:00:00', linked: false }],
+      hasMore: false,
+    },
   },
   {
     op: 'linkEvent',

@@ -35,4 +35,21 @@ export class UnopenableSqlite extends SqliteAccess {
   async open(name: string): Promise<SqliteDatabase> {
     throw new Error(`unable to open database file ${name}`);
   }
+
+  async discard(name: string): Promise<void> {
+    throw new Error(`unable to open database file ${name}`);
+  }
+}
+
+/**
+ * Damages a file as a torn write would: the index is pointed at its table's pages, so that the engine reads them
+ * as "database disk image is malformed" from then on.
+ */
+export async function damage(db: SqliteDatabase, index: string, table: string): Promise<void> {
+  const root = (await db.execute('SELECT rootpage FROM sqlite_schema WHERE name = ?', [table])).rows[0]['rootpage'];
+  const version = Number((await db.execute('PRAGMA schema_version')).rows[0]['schema_version']);
+  await db.execute('PRAGMA writable_schema=ON');
+  await db.execute('UPDATE sqlite_schema SET rootpage = ? WHERE name = ?', [root, index]);
+  await db.execute(`PRAGMA schema_version=${version + 1}`);
+  await db.execute('PRAGMA writable_schema=OFF');
 }
