@@ -136,10 +136,10 @@ for (const size of SIZES) {
     }) => {
       // one sign-in for the whole round of the modules' screens
       test.setTimeout(240_000);
-      const { generalAdmission, seated } = (await boxOffice(request)).examples;
+      const { fullBilling, seated } = (await boxOffice(request)).examples;
 
       // box office: sale, quantity, cart, checkout, signature, confirmation, seats
-      await openSale(page, generalAdmission);
+      await openSale(page, fullBilling);
       await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${size.look}\\b`));
       await look(page, 'sale screen');
       const ticket = saleScreen(page).locator('.ticket').first();
