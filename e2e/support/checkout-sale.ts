@@ -22,8 +22,9 @@ export async function fillCustomer(page: Page): Promise<void> {
   await form.getByRole('textbox', { name: 'City', exact: true }).fill('Springfield');
   await form.getByRole('textbox', { name: /^Zip Code/ }).fill('97477');
   await form.locator('ion-select.billing-state').click();
-  const states = page.locator('ion-popover');
-  await states.locator('ion-radio').first().click();
+  const states = page.locator('ion-alert');
+  await states.locator('.alert-radio-button').first().click();
+  await states.locator('button.alert-button', { hasText: 'OK' }).click();
   await expect(states).toHaveCount(0);
 }
 

@@ -88,6 +88,7 @@ export class DonutGaugeComponent implements AfterContentChecked {
     const anchor = { target: this.host.nativeElement } as unknown as Event;
     const popover = await this.navigator.presentPopover('DonutGaugePopover', { text: `${p}%` }, anchor, {
       cssClass: 'donut-gauge-popover',
+      htmlAttributes: { 'aria-label': 'Percentage' },
       showBackdrop: false,
       side: 'top',
       alignment: 'center',

@@ -17,6 +17,8 @@ type Picker = 'date' | 'time';
  */
 @Component({
   selector: 'editor-date-field',
+  // a row of the form's list, as the text and select fields' items are
+  host: { role: 'listitem' },
   imports: [IonButton, IonIcon, IonModal, IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -44,7 +46,12 @@ type Picker = 'date' | 'time';
     @if (!timeOnly()) {
       <div class="part date-part">
         <span class="label">{{ label() }}</span>
-        <ion-button fill="clear" class="picker date-picker" [attr.aria-label]="label()" (click)="open.set('date')">
+        <ion-button
+          fill="clear"
+          class="picker date-picker"
+          [attr.aria-label]="label() + ' ' + dateText()"
+          (click)="open.set('date')"
+        >
           {{ dateText() }}
         </ion-button>
       </div>
@@ -54,7 +61,7 @@ type Picker = 'date' | 'time';
       <ion-button
         fill="clear"
         class="picker time-picker"
-        [attr.aria-label]="timeOnly() ? label() : label() + ' time'"
+        [attr.aria-label]="(timeOnly() ? label() : label() + ' time') + ' ' + timeText()"
         (click)="open.set('time')"
       >
         {{ timeText() }}

@@ -434,7 +434,7 @@ describe('BoxOfficeCartController', () => {
         'BoxOfficePricePointPromptPage',
         { pricePoints: STALLS_POINTS },
         tap,
-        { cssClass: 'price-point-prompt-popover' },
+        { cssClass: 'price-point-prompt-popover', htmlAttributes: { 'aria-label': 'Price Points' } },
       );
       expect(reserved(bed)[0].seatsToReserve).toEqual([
         { seat: 'Stalls-B-3', ticketId: 5, pricePointId: 21 },

@@ -163,7 +163,7 @@ export class BoxOfficeCartController {
       'BoxOfficePricePointPromptPage',
       { pricePoints: entry.pricePoints ?? [] },
       place,
-      { cssClass: 'price-point-prompt-popover' },
+      { cssClass: 'price-point-prompt-popover', htmlAttributes: { 'aria-label': 'Price Points' } },
     );
     if (choice?.pricePoint) await this.editPricePoint(line, choice.pricePoint);
   }

@@ -7,7 +7,8 @@ import { SeatingChartObject } from '@services/device/seating-chart/seating-chart
 
 const TAKEN = new Set(['reserved', 'notForSale', 'reservedByToken', 'booked']);
 const BADGE = 'display:block;text-align:center;border-radius:4px;padding:5px;';
-const AVAILABLE_BADGE = `<div style="${BADGE}background:#2dd36f;color:#fff">Available</div>`;
+// a green dark enough for its white text to read
+const AVAILABLE_BADGE = `<div style="${BADGE}background:#1a7f37;color:#fff">Available</div>`;
 const grey = (text: string) => `<div style="${BADGE}background:#ddd;color:#000;border:1px solid #ccc">${text}</div>`;
 
 /** The category key of a chart object as text (the chart may hand it over as a number). */

@@ -205,7 +205,7 @@ export class BoxOfficeEventController {
       'BoxOfficeQuantityPromptPage',
       { maxQty: meta.maxQty, incQty: meta.incQty },
       tap,
-      { cssClass: 'quantity-prompt-popover' },
+      { cssClass: 'quantity-prompt-popover', htmlAttributes: { 'aria-label': `Quantity of ${ticket.ticketType}` } },
     );
     if (result) await this.onTicketQtyButtonClick(ticket, result.qty);
   }
@@ -220,7 +220,10 @@ export class BoxOfficeEventController {
     const result = await this.pages.openModal<{ qty: number }>(
       'BoxOfficeQuantityStepperPromptPage',
       { title: ticket.ticketType, subtitle, qty: start, maxQty: getQtyButtonsMeta(ticket).maxQty },
-      { cssClass: 'quantity-stepper-prompt-modal' },
+      {
+        cssClass: 'quantity-stepper-prompt-modal',
+        htmlAttributes: { 'aria-label': `Quantity of ${ticket.ticketType}` },
+      },
     );
     if (result && result.qty !== start) await this.onTicketQtyButtonClick(ticket, result.qty);
   }
@@ -239,7 +242,10 @@ export class BoxOfficeEventController {
     const result = await this.pages.openModal<{ parts: QuantityPart[] }>(
       'BoxOfficeQuantitySplitterPromptPage',
       { title: ticket.ticketType, parts, maxQty: getQtyButtonsMeta(ticket).maxQty },
-      { cssClass: 'quantity-splitter-prompt-modal' + (parts.length > 2 ? ' compact' : '') },
+      {
+        cssClass: 'quantity-splitter-prompt-modal' + (parts.length > 2 ? ' compact' : ''),
+        htmlAttributes: { 'aria-label': `Quantities of ${ticket.ticketType}` },
+      },
     );
     if (result?.parts) await this.addTicketsToCart(ticket, result.parts);
   }

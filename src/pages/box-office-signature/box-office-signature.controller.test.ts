@@ -94,7 +94,7 @@ describe('BoxOfficeSignatureController', () => {
       expect(orientation.calls.slice(2)).toEqual(['unlock']);
     });
 
-    it('waits for an area not laid out yet (a modal still opening) before its one sizing', async () => {
+    it('waits for an area not laid out yet (a modal still opening) before its first sizing', async () => {
       const area = { width: 0 };
       const { surface, areaLaidOut$ } = await signature({ landscape: true, area: () => area.width });
       expect(surface.size).toEqual({ width: 480, height: 150 });
@@ -106,7 +106,22 @@ describe('BoxOfficeSignatureController', () => {
       expect(surface.size).toEqual({ width: 1, height: 1 });
     });
 
-    it('takes no lock in a browser, and an upright window never resized keeps 480 by 150', async () => {
+    it('follows its area: a window narrower than the surface, then a wider one, sizes it again each time', async () => {
+      const area = { width: 343 };
+      const { surface, areaLaidOut$ } = await signature({ viewport: 375, area: () => area.width });
+      expect(surface.size).toEqual({ width: 480, height: 150 });
+      areaLaidOut$.next();
+      expect(surface.size).toEqual({ width: 279, height: 150 });
+      // a change of height alone leaves the surface and its drawing as they are
+      surface.size = { width: 1, height: 1 };
+      areaLaidOut$.next();
+      expect(surface.size).toEqual({ width: 1, height: 1 });
+      area.width = 700;
+      areaLaidOut$.next();
+      expect(surface.size).toEqual({ width: 636, height: 150 });
+    });
+
+    it('takes no lock in a browser, and keeps 480 by 150 until its area is laid out', async () => {
       const { page, surface, orientation } = await signature();
       await page.unlockOrientation();
       expect(orientation.calls).toEqual([]);

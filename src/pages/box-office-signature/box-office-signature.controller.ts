@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { UiService } from '@services/core/ui/ui.service';
@@ -30,7 +31,7 @@ export interface SignatureView {
   areaWidth(): number | null;
   isLandscape(): boolean;
   readonly resize$: Observable<unknown>;
-  /** Fires when the signature area has been laid out with a width (a modal still opening has none). */
+  /** Fires each time the signature area is laid out with a width (a modal still opening has none). */
   readonly areaLaidOut$: Observable<unknown>;
   /** Closes the modal, always without a result. */
   close(): Promise<void>;
@@ -57,6 +58,7 @@ export class BoxOfficeSignatureController {
   private readonly ui = inject(UiService);
   private readonly platform = inject(PlatformPort);
   private readonly orientation = inject(ScreenOrientationPort);
+  private readonly destroyRef = inject(DestroyRef);
 
   transactionId = '';
   amountCharged = '';
@@ -65,6 +67,8 @@ export class BoxOfficeSignatureController {
   currentOrientation: OrientationLockType | null = null;
   private view: SignatureView | null = null;
   private submitting = false;
+  /** The area's width when the surface was last sized; null before the first sizing. */
+  private sizedFor: number | null = null;
 
   get showsClose(): boolean {
     return this.uploadAttempts() >= MAX_UPLOAD_ATTEMPTS;
@@ -78,9 +82,15 @@ export class BoxOfficeSignatureController {
     this.view = view;
     await this.platform.ready();
     void this.lockOrientation();
-    // Sized once: at once in landscape, else on the turn the lock causes (the first resize).
+    // Sized at once in landscape, else on the turn the lock causes (the first resize).
     if (view.isLandscape()) this.sizeOnceLaidOut(view);
     else view.resize$.pipe(take(1)).subscribe(() => this.sizeOnceLaidOut(view));
+    // And whenever the area takes another width (a window narrower than the surface, a turn, a split screen): a
+    // surface wider than its area would be partly off the screen.
+    view.areaLaidOut$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      const width = view.areaWidth();
+      if (width && width !== this.sizedFor) this.resizeSignaturePad();
+    });
   }
 
   /** A surface sized from an area not laid out yet would be one pixel wide, and so would the signature. */
@@ -92,8 +102,10 @@ export class BoxOfficeSignatureController {
   resizeSignaturePad(): void {
     const view = this.view;
     if (!view) return;
-    const { width, height } = signatureCanvasSize(view.viewportWidth(), view.areaWidth());
+    const area = view.areaWidth();
+    const { width, height } = signatureCanvasSize(view.viewportWidth(), area);
     view.surface.setSize(width, height);
+    this.sizedFor = area;
   }
 
   async lockOrientation(): Promise<void> {

@@ -1,4 +1,5 @@
 import { CustomDataItem } from '@services/core/models';
+import { readableOn } from '@services/core/ui/readable-color';
 
 const SIX_HEX_DIGITS = /^[0-9a-fA-F]{6}$/;
 export const DEFAULT_LABEL_COLOR = '#555';
@@ -9,9 +10,12 @@ export function isValidColor(color: unknown): boolean {
   return typeof color === 'string' && SIX_HEX_DIGITS.test(color);
 }
 
-/** A server colour as a style value; anything else gives the default, so no server text reaches a style as it is. */
+/**
+ * A server colour as a style value; anything else gives the default, so no server text reaches a style as it is.
+ * A colour too pale to read on the white row is darkened until it reads.
+ */
 export function colorOr(color: unknown, fallback: string): string {
-  return isValidColor(color) ? `#${color as string}` : fallback;
+  return isValidColor(color) ? readableOn(`#${(color as string).toLowerCase()}`) : fallback;
 }
 
 /** One figure of the expanded view, ready to draw. */

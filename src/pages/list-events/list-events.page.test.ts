@@ -86,7 +86,7 @@ describe('ListEventsPage screen', () => {
     appState.set('activeModule', 'reports');
   });
 
-  it('shows figures and custom data, colours only when they are six hex digits, for a staff admin in reports', async () => {
+  it('shows figures and custom data, colours only when they are six hex digits and too pale ones darkened, for a staff admin in reports', async () => {
     const el = await render();
     expect(el.querySelector('.list-title')?.textContent?.trim()).toBe('Theatre');
     expect(el.querySelector('list-chart')?.hasAttribute('hidden')).toBe(false);
@@ -94,13 +94,14 @@ describe('ListEventsPage screen', () => {
     expect(el.querySelector('.event-sales')?.textContent).toBe('$1,234.50');
     expect(el.querySelector('.event-date')?.textContent).toBe('Fri, Mar 9, 2029, 7:30 PM');
     const colours = [...el.querySelectorAll<HTMLElement>('.custom-label, .custom-value')].map((s) => s.style.color);
+    // the pale blue AbCdEf and the teal 11998e keep their hue, darkened to read on the white row
     expect(colours).toEqual([
-      'rgb(171, 205, 239)',
+      'rgb(100, 120, 140)',
       'rgb(0, 0, 0)',
       'rgb(85, 85, 85)',
       'rgb(0, 0, 0)',
       'rgb(85, 85, 85)',
-      'rgb(17, 153, 142)',
+      'rgb(15, 133, 124)',
     ]);
     expect(el.querySelectorAll('.custom-data-line')).toHaveLength(2);
     expect(el.querySelector('.load-more')?.textContent).toContain('Tap to load more events');

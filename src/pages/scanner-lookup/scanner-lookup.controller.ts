@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageName } from '@services/core/nav/page-name';
+import type { PageModalOptions } from '@services/core/nav/page-navigator.service';
 import { BarcodeRecord, BarcodeStats } from '@services/scanning/models';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 
@@ -8,6 +9,8 @@ export const LOOKUP_PAGE_SIZE = 10;
 /** Shorter texts without a match show the search hint rather than "No tickets found.". */
 export const MIN_NOT_FOUND_LENGTH = 3;
 const DETAILS_PAGE: PageName = 'BarcodeDetailsPage';
+/** Named for screen readers as its title bar names it. */
+const DETAILS_MODAL_OPTIONS: PageModalOptions = { htmlAttributes: { 'aria-label': 'Ticket Information' } };
 
 /** The status icon of a lookup row; a void ticket has none. */
 export function rowIcon(record: Pick<BarcodeRecord, 'valid' | 'scanTimestamp'>): 'checked' | 'ticket' | null {
@@ -21,7 +24,11 @@ export function trackBarcode(_index: number, record: BarcodeRecord): string {
 }
 
 export interface LookupHost {
-  presentModal(name: PageName, params: Record<string, unknown>): Promise<{ onDidDismiss(): Promise<unknown> }>;
+  presentModal(
+    name: PageName,
+    params: Record<string, unknown>,
+    options: PageModalOptions,
+  ): Promise<{ onDidDismiss(): Promise<unknown> }>;
 }
 
 /** Ticket look-up in the device's barcode database; only the latest load's answer is shown. */
@@ -107,7 +114,7 @@ export class ScannerLookupController {
 
   async showBarcode(record: BarcodeRecord): Promise<void> {
     if (!this.host) return;
-    const modal = await this.host.presentModal(DETAILS_PAGE, { barcode: record });
+    const modal = await this.host.presentModal(DETAILS_PAGE, { barcode: record }, DETAILS_MODAL_OPTIONS);
     // the modal changed the record in place
     void modal.onDidDismiss().then(() => this.revision.update((n) => n + 1));
   }

@@ -52,7 +52,9 @@ export class ScannerLookupPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ ticket, person, 'checkmark-circle': checkmarkCircle, 'arrow-down': arrowDown });
-    this.lookup.host = { presentModal: (name, params) => this.navigator.presentModal(name, params) };
+    this.lookup.host = {
+      presentModal: (name, params, options) => this.navigator.presentModal(name, params, options),
+    };
   }
 
   ngOnInit(): void {

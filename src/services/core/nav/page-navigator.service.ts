@@ -162,7 +162,11 @@ export class PageNavigator {
     return (await modal.onDidDismiss<R>()).data;
   }
 
-  /** Opens the named page as a popover pointing at the element of the triggering event, and presents it. */
+  /**
+   * Opens the named page as a popover pointing at the element of the triggering event, and presents it. The popover
+   * is a dialog to assistive technology (the framework marks it modal without saying so); callers name it with an
+   * "aria-label" in `htmlAttributes`.
+   */
   async presentPopover(
     name: PageName,
     params: PageParams = {},
@@ -170,7 +174,14 @@ export class PageNavigator {
     options: PagePopoverOptions = {},
   ): Promise<PagePopover> {
     const component = await this.registry.resolve(name);
-    const popover = await this.popoverCtrl.create({ ...options, component, componentProps: params, event });
+    const htmlAttributes = { role: 'dialog', ...options.htmlAttributes };
+    const popover = await this.popoverCtrl.create({
+      ...options,
+      htmlAttributes,
+      component,
+      componentProps: params,
+      event,
+    });
     await popover.present();
     return popover;
   }

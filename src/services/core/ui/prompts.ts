@@ -137,6 +137,7 @@ export class Prompts {
   ): Promise<PagePopover> {
     const popover = await this.pages.presentPopover('MultipleChoicePopoverPage', { title, options }, event, {
       cssClass: 'multiple-choice-popover',
+      htmlAttributes: { 'aria-label': title },
     });
     void popover.onDidDismiss<ChoiceResult<T>>().then(({ data }) => onDismiss(data));
     return popover;
