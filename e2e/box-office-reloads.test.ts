@@ -25,7 +25,8 @@ const STEPS: Step[] = [
     name: 'with the cart held',
     outcome: 'held',
     reach: async (page, request) => {
-      await openSale(page, (await boxOffice(request)).examples.generalAdmission);
+      // the event the checkout helpers sell, so that every step holds its cart on one event
+      await openSale(page, (await boxOffice(request)).examples.fullBilling);
       await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^2$/ }).click();
       await expectCartOfTwo(page);
     },
@@ -83,7 +84,7 @@ test.describe('a sale through a reload or a closed page', () => {
         request,
         standin,
       }) => {
-        const { eventId } = (await boxOffice(request)).examples.generalAdmission;
+        const { eventId } = (await boxOffice(request)).examples.fullBilling;
         // Closing needs a page of its own: the test's page is the one opened again.
         const first = reopen ? await context.newPage() : page;
         await step.reach(first, request, standin);
