@@ -25,7 +25,6 @@ const STEPS: Step[] = [
     name: 'with the cart held',
     outcome: 'held',
     reach: async (page, request) => {
-      // the event the checkout helpers sell, so that every step holds its cart on one event
       await openSale(page, (await boxOffice(request)).examples.fullBilling);
       await saleScreen(page).locator('.ticket').first().locator('.qty-button', { hasText: /^2$/ }).click();
       await expectCartOfTwo(page);
@@ -84,6 +83,7 @@ test.describe('a sale through a reload or a closed page', () => {
         request,
         standin,
       }) => {
+        // the event the checkout helpers sell, so that its holds are the ones counted
         const { eventId } = (await boxOffice(request)).examples.fullBilling;
         // Closing needs a page of its own: the test's page is the one opened again.
         const first = reopen ? await context.newPage() : page;

@@ -36,6 +36,7 @@ interface Probe {
   unscanned(eventId: string, count: number): Promise<string[]>;
   scans(): Promise<{ barcode: string; uploaded: number }[]>;
   downloadAgain(eventId: string): Promise<void>;
+  damage(file: 'barcodes' | 'scans'): Promise<void>;
 }
 
 /** Calls the test build's window hook on the scanning files. */
@@ -186,5 +187,39 @@ test.describe('door scanner crashes', () => {
     await expect
       .poll(() => probe(second, 'integrity').catch((err: Error) => err.message), { timeout: 20_000 })
       .toEqual({ barcodes: 'ok', scans: 'ok' });
+  });
+
+  test('a barcode file the engine cannot read is replaced and downloaded again; a scans file is kept aside', async ({
+    request,
+    standin,
+  }) => {
+    test.setTimeout(90_000);
+    await standin.reset();
+    const door = (await doorEvents(request)).find((e) => e.eventName === 'Open Studio Session')!;
+    const version = (door as unknown as { barcodeVersion: string }).barcodeVersion;
+    const { page } = await launch(door.eventName);
+    await answerDeviceName(page, DEVICE);
+    await expect.poll(() => probe(page, 'download', door.eventId)).toMatchObject({ version });
+
+    await probe(page, 'damage', 'barcodes');
+    await page.reload();
+    await expect(page.locator('ion-alert .alert-message')).toContainText('They were deleted and are downloaded again');
+    await answerAlert(page, 'Barcode Database', 'OK');
+    await expect.poll(() => probe(page, 'download', door.eventId)).toMatchObject({ version });
+    expect(await probe(page, 'integrity')).toEqual({ barcodes: 'ok', scans: 'ok' });
+
+    await probe(page, 'damage', 'scans');
+    await page.reload();
+    await expect(page.locator('ion-alert .alert-message')).toContainText('The file was kept as "scans-unreadable-');
+    await answerAlert(page, 'Scans Database', 'OK');
+    expect(await probe(page, 'integrity')).toEqual({ barcodes: 'ok', scans: 'ok' });
+    const kept = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('skerrin-kept');
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+    expect(kept.filter((name) => /^scans-unreadable-.*\.db$/.test(name))).toHaveLength(1);
   });
 });

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 // renamed marker cannot make the production check pass by finding nothing.
 const MARKER = 'skerrin-device-simulation';
 const HOOK = 'skerrinDevice';
+/** The window hook through which the crash tests read the scanning files. */
+const DATABASE_HOOK = 'skerrinDatabases';
 
 function scripts(dir: string): { name: string; text: string }[] {
   return readdirSync(dir)
@@ -18,7 +20,9 @@ test('the production build carries none of the device simulation', () => {
   expect(existsSync(prod), 'run `npx ng build` first').toBe(true);
   const files = scripts(prod);
   expect(files.length).toBeGreaterThan(0);
-  const leaks = files.filter((f) => f.text.includes(MARKER) || f.text.includes(HOOK)).map((f) => f.name);
+  const leaks = files
+    .filter((f) => [MARKER, HOOK, DATABASE_HOOK].some((text) => f.text.includes(text)))
+    .map((f) => f.name);
   expect(leaks).toEqual([]);
 });
 
@@ -38,4 +42,5 @@ test('the simulated device build carries its marker and hook', () => {
   const files = scripts(device);
   expect(files.some((f) => f.text.includes(MARKER))).toBe(true);
   expect(files.some((f) => f.text.includes(HOOK))).toBe(true);
+  expect(files.some((f) => f.text.includes(DATABASE_HOOK))).toBe(true);
 });

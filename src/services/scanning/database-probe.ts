@@ -21,6 +21,8 @@ export interface DatabaseProbe {
   scans(): Promise<{ barcode: string; uploaded: number }[]>;
   /** Deletes the event's barcodes and downloads them again, whole. */
   downloadAgain(eventId: string): Promise<void>;
+  /** Damages a file as a torn write would: one of its indexes is pointed at its table's pages. */
+  damage(file: 'barcodes' | 'scans'): Promise<void>;
 }
 
 export function provideDatabaseProbe(): EnvironmentProviders {
@@ -62,6 +64,22 @@ export function provideDatabaseProbe(): EnvironmentProviders {
       downloadAgain: async (eventId) => {
         await barcodes.deleteLocalBarcodes(eventId);
         barcodes.sync(true);
+      },
+      damage: async (file) => {
+        const db = await (file === 'barcodes' ? barcodeDb : scanDb).openDatabase();
+        const table = file === 'barcodes' ? 'barcodes' : 'scans';
+        if (file === 'scans') await db.execute('CREATE INDEX IF NOT EXISTS scansByBarcode ON scans (barcode)');
+        const { rows } = await db.execute("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = ?", [
+          table,
+        ]);
+        const root = (await db.execute('SELECT rootpage FROM sqlite_schema WHERE name = ?', [table])).rows[0][
+          'rootpage'
+        ];
+        const version = Number((await db.execute('PRAGMA schema_version')).rows[0]['schema_version']);
+        await db.execute('PRAGMA writable_schema=ON');
+        await db.execute('UPDATE sqlite_schema SET rootpage = ? WHERE name = ?', [root, rows[0]['name']]);
+        await db.execute(`PRAGMA schema_version=${version + 1}`);
+        await db.execute('PRAGMA writable_schema=OFF');
       },
     };
     (window as unknown as { skerrinDatabases: DatabaseProbe }).skerrinDatabases = probe;

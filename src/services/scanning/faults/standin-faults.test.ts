@@ -214,6 +214,38 @@ describe('upload against the stand-in', () => {
     60_000,
   );
 
+  it('sends only the signed-in account’s scans, under its token, and keeps another account’s for it', async () => {
+    const a = await appWithScans(2);
+    const [memberId] = [String(member.memberId)];
+    // Made at another account's door before a log-out: the home account's token must not carry it.
+    await a.scanDb.insertScan(
+      memberId,
+      '601',
+      door.eventId,
+      door.samples.valid[2],
+      'validate_only',
+      Date.now(),
+      DEVICE,
+      true,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      false,
+    );
+    a.uploader.startUploader(true);
+    await vi.waitFor(async () => expect(await scanRows(a.scansDb)).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(a.uploader.uploaderStatus).toBe(UploaderStatus.stopped));
+    expect(await scanRows(a.scansDb)).toEqual([
+      expect.objectContaining({ accountId: '601', uploaded: 0, uploadError: null }),
+    ]);
+    expect((await heldScans()).distinct).toBe(2);
+    expect(await a.uploader.notUploadedCount()).toBe(0);
+    expect(await a.uploader.waitingCount()).toBe(1);
+  }, 60_000);
+
   it('delivers every other scan of a batch the server refuses for one scan, and keeps that one as refused', async () => {
     const a = await appWithScans(3);
     const [memberId, accountId] = [String(member.memberId), String(member.accountId)];
