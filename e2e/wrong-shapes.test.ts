@@ -12,7 +12,7 @@ const SERVER_ERROR_TOAST = 'Server Error. Please try again later.';
 const toast = (page: Page) => page.locator('ion-toast');
 const loading = (page: Page) => page.locator('ion-loading');
 
-/** The editor on the festival, whose three ticket types the stand-in seeds. */
+/** The editor on the festival, whose four ticket types (its door's) the stand-in seeds. */
 async function openEditor(page: Page): Promise<void> {
   await openLogin(page);
   await signIn(page, DEMO.username, DEMO.password);
@@ -23,7 +23,7 @@ async function openEditor(page: Page): Promise<void> {
   await expect(menu).not.toHaveClass(/show-menu/);
   await page.locator('page-list-events ion-searchbar input').fill('Weekend Pass');
   await page.locator('page-list-events ion-list.events .event-row').first().click();
-  await expect(page.locator('page-manage-event .ticket-row')).toHaveCount(3);
+  await expect(page.locator('page-manage-event .ticket-row')).toHaveCount(4);
 }
 
 test.describe('answers of the wrong shape', () => {
@@ -108,10 +108,10 @@ test.describe('answers of the wrong shape', () => {
     const editor = page.locator('page-manage-event');
     await expect(editor.locator('.load-error')).toContainText('Unable to load tickets.');
     await expect(editor.getByText('No tickets yet')).toHaveCount(0);
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(4);
     await standin.clearFaults();
     await editor.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(names).toEqual([before[1], before[0], before[2]]);
+    await expect.poll(names).toEqual([before[1], before[0], ...before.slice(2)]);
     expect(consoleLines.filter((line) => /TypeError/.test(line))).toEqual([]);
   });
 });
