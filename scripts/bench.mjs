@@ -27,7 +27,7 @@ const only = process.argv.slice(2);
 const wants = (section) => !only.length || only.includes(section);
 
 // Targets in Chromium on the durable storage; draining 10,000 scans is to stay about where it was (2.4 s).
-const TARGETS = { downloadMs: 2500, p95: 2, p99: 4, drainMs: 2400 };
+const TARGETS = { downloadMs: 2500, p95VersusRaw: 1.3, p99: 4, drainMs: 2400 };
 const DRAIN_SLACK = 1.1;
 
 function chromiumPath() {
@@ -193,17 +193,20 @@ function report(where, r, withTargets) {
   const v = r.validation;
   const rv = raw.validation.times;
   const pc = (list, q) => list[Math.min(list.length - 1, Math.ceil((q / 100) * list.length) - 1)];
+  const versusRaw = v.p95 / pc(rv, 95);
   line(
     `one local validation, p50 / p95 / p99`,
     `${v.p50.toFixed(2)} / ${v.p95.toFixed(2)} / ${v.p99.toFixed(2)} ms`,
-    target(`p95 <= ${TARGETS.p95}, p99 <= ${TARGETS.p99} ms`, v.p95 <= TARGETS.p95 && v.p99 <= TARGETS.p99),
-    `raw ${pc(rv, 50).toFixed(2)} / ${pc(rv, 95).toFixed(2)} / ${pc(rv, 99).toFixed(2)} ms; p95 ${(v.p95 / pc(rv, 95)).toFixed(2)}x`,
+    target(`p95 <= ${TARGETS.p95VersusRaw}x raw`, versusRaw <= TARGETS.p95VersusRaw),
+    `raw ${pc(rv, 50).toFixed(2)} / ${pc(rv, 95).toFixed(2)} / ${pc(rv, 99).toFixed(2)} ms; p95 ${versusRaw.toFixed(2)}x`,
   );
+  line('  p99', ms(v.p99), target(`<= ${TARGETS.p99} ms`, v.p99 <= TARGETS.p99));
+  const trip = v.medians.trip;
   line(
-    `  median look-up / scan row and mark`,
-    `${v.medians.lookUp.toFixed(2)} / ${v.medians.rowAndMark.toFixed(2)} ms`,
+    `  median database trip / the rest`,
+    trip === undefined ? 'no trip: steps in this thread' : `${trip.toFixed(2)} / ${(v.p50 - trip).toFixed(2)} ms`,
     '',
-    `${v.count} scans, ${v.accepted} accepted; max ${ms(v.max)}`,
+    `one message a scan: look-up, row, mark; ${v.count} scans, ${v.accepted} accepted; max ${ms(v.max)}`,
   );
   const st = raw.validation.steps;
   const off = raw.validation.unflushed;

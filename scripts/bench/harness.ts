@@ -156,20 +156,16 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
     'SELECT barcode FROM barcodes WHERE eventId = ? AND valid = 1 AND scanTimestamp IS NULL ORDER BY id LIMIT ?',
     [input.eventId, input.validations],
   );
-  // Where a validation's time goes: the look-up, then the scan row with the mark chained to it.
-  const phases: Record<string, number[]> = { lookUp: [], rowAndMark: [] };
-  const phase =
-    <A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
+  // Where a validation's time goes: its one trip to the database (look-up, decision, scan row and mark) and the
+  // rest, on the main thread.
+  const phases: Record<string, number[]> = { trip: [] };
+  const runPlan = db.runPlan?.bind(db);
+  if (runPlan) {
+    db.runPlan = ((...args: Parameters<typeof runPlan>) => {
       const t = now();
-      try {
-        return await fn(...args);
-      } finally {
-        phases[name].push(now() - t);
-      }
-    };
-  barcodeDb.getBarcode = phase('lookUp', barcodeDb.getBarcode.bind(barcodeDb));
-  scanDb.insertScanThen = phase('rowAndMark', scanDb.insertScanThen.bind(scanDb));
+      return runPlan(...args)?.finally(() => phases['trip'].push(now() - t)) ?? null;
+    }) as typeof runPlan;
+  }
   const times: number[] = [];
   let accepted = 0;
   for (const r of codes) {
@@ -192,9 +188,11 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
 
   log(`draining ${input.drainCount} pending scans...`);
   const memberId = String(input.member.memberId);
-  for (let i = (await scanDb.getPendingScansCount(memberId)) + 1; i <= input.drainCount; i++) {
+  const accountId = String(input.member.accountId);
+  for (let i = (await scanDb.getPendingScansCount(memberId, accountId)) + 1; i <= input.drainCount; i++) {
     await scanDb.insertScan(
       memberId,
+      accountId,
       input.eventId,
       `BENCH${i}`,
       'validate_only',
@@ -211,7 +209,7 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
     );
   }
   let batches = 0;
-  const pending = await scanDb.getPendingScansCount(memberId);
+  const pending = await scanDb.getPendingScansCount(memberId, accountId);
   const d0 = now();
   await new Promise<void>((done) => {
     const sub = uploader.state$.subscribe((s) => {
@@ -225,7 +223,7 @@ export async function runBench(input: BenchInput, log: (line: string) => void = 
   });
   const drainMs = now() - d0;
   uploader.uploaderKill$.next();
-  const left = await scanDb.getPendingScansCount(memberId);
+  const left = await scanDb.getPendingScansCount(memberId, accountId);
   if (left !== 0) throw new Error(`${left} scans were left pending`);
   injector.destroy();
 

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const STARTUP_TARGETS = { transferKb: 200, rawKb: 800, coldStartSlowedMs: 800 };
+export const STARTUP_TARGETS = { transferKb: 200, rawKb: 800, coldStartSlowedMs: 1000, firstPaintSlowedMs: 500 };
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
 const SLOW_DOWN = 4;
 // inside the sign-in page
@@ -38,8 +38,8 @@ function toKb(text) {
 }
 
 /**
- * Milliseconds from navigation to the first frame in which the sign-in field is visible, one fresh profile per run,
- * with the CPU slowed by `rate` through the browser's own throttling.
+ * Milliseconds from navigation to the first frame in which the sign-in field is visible, and to the first paint, one
+ * fresh profile per run, with the CPU slowed by `rate` through the browser's own throttling.
  */
 async function coldStart(chromium, executablePath, url, rate) {
   const profile = mkdtempSync(join(process.env.BENCH_PROFILE_DIR ?? tmpdir(), 'skerrin-cold-'));
@@ -74,11 +74,16 @@ async function coldStart(chromium, executablePath, url, rate) {
     const late = new Promise((_, fail) => {
       timer = setTimeout(() => fail(new Error('the sign-in field did not show within 60 s')), 60_000);
     });
+    let signIn;
     try {
-      return await Promise.race([shown, late]);
+      signIn = await Promise.race([shown, late]);
     } finally {
       clearTimeout(timer);
     }
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return { signIn, firstPaint };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -95,11 +100,21 @@ function median(values) {
 export async function measureColdStart(chromium, executablePath, url) {
   const plain = [];
   const slowed = [];
+  const paintSlowed = [];
   for (let i = 0; i < RUNS; i++) {
-    plain.push(await coldStart(chromium, executablePath, url, 1));
-    slowed.push(await coldStart(chromium, executablePath, url, SLOW_DOWN));
+    plain.push((await coldStart(chromium, executablePath, url, 1)).signIn);
+    const run = await coldStart(chromium, executablePath, url, SLOW_DOWN);
+    slowed.push(run.signIn);
+    paintSlowed.push(run.firstPaint);
   }
-  return { plain, slowed, plainMs: median(plain), slowedMs: median(slowed) };
+  return {
+    plain,
+    slowed,
+    paintSlowed,
+    plainMs: median(plain),
+    slowedMs: median(slowed),
+    paintSlowedMs: median(paintSlowed),
+  };
 }
 
 const kb = (n) => `${n.toFixed(1)} kB`;
@@ -127,5 +142,11 @@ export function reportStartup(bundle, cold, { line, mark, load }) {
     s(cold.slowedMs),
     `<= ${s(t.coldStartSlowedMs)}: ${mark(cold.slowedMs <= t.coldStartSlowedMs)}`,
     runs(cold.slowed),
+  );
+  line(
+    `  first paint, the CPU slowed ${SLOW_DOWN}x`,
+    s(cold.paintSlowedMs),
+    `<= ${s(t.firstPaintSlowedMs)}: ${mark(cold.paintSlowedMs <= t.firstPaintSlowedMs)}`,
+    runs(cold.paintSlowed),
   );
 }

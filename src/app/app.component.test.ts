@@ -17,6 +17,7 @@ import { StatusBarPort } from '@services/device/status-bar/status-bar';
 import { Subject } from 'rxjs';
 import { appStateTestProviders } from '../testing/app-state-testing';
 import { AppComponent, NETWORK_SETTLE_MS } from './app.component';
+import { START_SPLASH_ID } from './start-splash';
 import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
 
 class FakeNavigator {
@@ -30,8 +31,11 @@ class FakeNavigator {
   rootNav(): NavStack {
     return {} as NavStack;
   }
+  /** Whether the start page's splash was still up when each root was set. */
+  readonly splashUp: boolean[] = [];
   async setRoot(_nav: NavStack, name: string): Promise<boolean> {
     this.roots.push(name);
+    this.splashUp.push(document.getElementById(START_SPLASH_ID) !== null);
     return true;
   }
 }
@@ -47,7 +51,13 @@ async function start(native: boolean) {
   const cache = { defaultTTL: 0, keepExpiredOffline: false };
   const uploader = { startUploader: vi.fn((..._args: unknown[]) => order.push('startUploader')) };
   const cleaner = { deleteOldLocalBarcodes: vi.fn(async () => void order.push('deleteOldLocalBarcodes')) };
-  const cart = { ready: vi.fn(async () => void order.push('cart ready')) };
+  const cart = {
+    ready: vi.fn(async () => {
+      order.push('cart read');
+      await Promise.resolve();
+      order.push('cart ready');
+    }),
+  };
   const overlays = { prefetch: vi.fn(async () => void order.push('overlays fetched')) };
   statusBar.setBackgroundColor = ((orig) => async (c: string) => {
     order.push('status bar');
@@ -85,9 +95,11 @@ async function start(native: boolean) {
   const appState = TestBed.inject(AppStateService);
   const ready = appState.ready.bind(appState);
   appState.ready = async () => {
-    order.push('app state ready');
+    order.push('app state read');
     await ready();
+    order.push('app state ready');
   };
+  document.body.insertAdjacentHTML('beforeend', `<div id="${START_SPLASH_ID}"></div>`);
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   const component = fixture.componentInstance;
@@ -102,11 +114,14 @@ describe('AppComponent start-up', () => {
 
   it('in a browser: waits for both stores, shows the loading page, starts the scanning services, leaves the shell alone', async () => {
     const s = await start(false);
+    // Both records are read at once, and the loading page waits for both.
     expect(s.order).toEqual([
       'loading page fetched',
-      'app state ready',
-      'cart ready',
       'overlays fetched',
+      'cart read',
+      'app state read',
+      'cart ready',
+      'app state ready',
       'startUploader',
       'deleteOldLocalBarcodes',
     ]);
@@ -130,10 +145,22 @@ describe('AppComponent start-up', () => {
 
   it('in the device app: styles the status bar and hides the splash screen before reading the stored state', async () => {
     const s = await start(true);
-    expect(s.order.slice(0, 4)).toEqual(['loading page fetched', 'status bar', 'app state ready', 'cart ready']);
+    expect(s.order.slice(0, 5)).toEqual([
+      'loading page fetched',
+      'overlays fetched',
+      'status bar',
+      'cart read',
+      'app state read',
+    ]);
     expect(s.statusBar.calls).toEqual(['overlay:false', 'style:light', 'color:#141e30']);
     expect(s.splash.hidden).toBe(1);
     expect(s.appState.get('isNativeApp')).toBe(true);
+  });
+
+  it('takes the start page’s splash away once the loading page is shown', async () => {
+    const s = await start(false);
+    expect(s.navigator.splashUp).toEqual([true]);
+    await vi.waitFor(() => expect(document.getElementById(START_SPLASH_ID)).toBeNull());
   });
 
   it('records the window size again after each resize', async () => {

@@ -27,11 +27,14 @@ import { StatusBarPort } from '@services/device/status-bar/status-bar';
 import { Observable, debounceTime, defer, fromEvent, shareReplay } from 'rxjs';
 import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
 import { statusBarForPage } from './status-bar-for-page';
+import { removeStartSplash } from './start-splash';
 import { StorageNotice } from './storage-notice';
 import { PageName } from '@services/core/nav/page-name';
 
 /** Quiet time after the last network change before connectivity is checked. */
 export const NETWORK_SETTLE_MS = 1000;
+/** The loading page and the page it most often opens. */
+const FIRST_PAGES = ['LoadingPage', 'LoginPage'] as const;
 
 /**
  * The root component: runs start-up once (platform, status bar, the stored state, the background scanning services),
@@ -84,10 +87,14 @@ export class AppComponent implements AfterViewInit {
     cache.defaultTTL = 60;
     cache.keepExpiredOffline = true;
     this.deepLinks.capture();
-    // The loading page is always the first: its code is fetched while the stored state is read, not after.
-    inject(PageRegistry)
-      .resolve('LoadingPage')
-      .catch(() => undefined);
+    // The loading page is always the first, and on a device nobody has signed in on it goes on to the sign-in page:
+    // the code of both is fetched while the stored state is read, not one after the other once it has been.
+    const registry = inject(PageRegistry);
+    for (const first of FIRST_PAGES) registry.resolve(first).catch(() => undefined);
+    // So is what the app must hold before the network may go: the scanning databases' engine, and the code of the
+    // alerts, toasts and loading overlay (not part of the first screen's).
+    this.storageNotice.watch();
+    void this.overlays.prefetch();
     this.waitForReady$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.start());
   }
 
@@ -107,8 +114,10 @@ export class AppComponent implements AfterViewInit {
         this.splashScreen.hide(),
       ]).catch((err: unknown) => console.warn('Status bar or splash screen not available', err));
     }
+    // Both stored records are read at once; start-up still waits for the app state first, then for the cart.
+    const cart = this.cartState?.ready();
     await this.appState.ready();
-    await this.cartState?.ready();
+    await cart;
     return true;
   }
 
@@ -122,12 +131,11 @@ export class AppComponent implements AfterViewInit {
 
     await this.viewReady;
     this.rootPage.set('LoadingPage');
-    const shown = this.navigator.setRoot(this.navigator.rootNav(), 'LoadingPage');
+    // The loading page takes the place of the start page's splash once it is shown (or could not be).
+    const shown = this.navigator
+      .setRoot(this.navigator.rootNav(), 'LoadingPage')
+      .finally(() => removeStartSplash(document));
 
-    this.storageNotice.watch();
-    // The alerts', toasts' and loading overlay's code is not part of the first screen's: it is fetched now, beside
-    // the loading page's, while the network is surely there.
-    void this.overlays.prefetch();
     this.scansUploader?.startUploader();
     // Not awaited and not handled here: a failure reaches the global error handler.
     void this.barcodes?.deleteOldLocalBarcodes();

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { BarcodeRecord } from '../models';
-import { SqliteDatabase, SqlStep } from '../sqlite/sqlite-access';
+import { SqliteDatabase } from '../sqlite/sqlite-access';
 
 /** One added or changed barcode of a download page, as decoded from the server's column table. */
 export interface BarcodeChange {
@@ -62,6 +62,11 @@ export abstract class BarcodeDbService {
     scanDevice: string,
     strict?: boolean,
   ): Promise<void>;
+  /**
+   * What the database's own operations do with a failure of theirs, for a caller that ran one of its statements
+   * itself (in a plan): logs it under the operation's name and, when the file cannot be read, has it replaced.
+   */
+  abstract reportFailure(name: string, err: unknown): void;
   abstract unscanBarcode(
     eventId: string,
     barcode: string,
@@ -69,13 +74,4 @@ export abstract class BarcodeDbService {
     scanDevice: string,
     strict?: boolean,
   ): Promise<void>;
-  /** The batch of `scanBarcode` ("check_in") or `unscanBarcode` ("check_out"), for a caller to run in a chain. */
-  abstract markStep(
-    mode: 'check_in' | 'check_out',
-    eventId: string,
-    barcode: string,
-    scanTimestamp: number,
-    scanDevice: string,
-    strict?: boolean,
-  ): Promise<SqlStep>;
 }

@@ -1,7 +1,8 @@
 import { isSet } from '@services/core/is-set';
 import { BarcodeRecord } from '../models';
-import { SqlRow, SqlValue } from '../sqlite/sqlite-access';
+import { SqlRow, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
 import { BarcodeChange } from './barcode-db.service';
+import * as SQL from './barcode-db-sql';
 
 /** A value of the server as a bound SQL value: texts and numbers as they are, flags as 1 or 0. */
 export function sqlValue(v: unknown): SqlValue {
@@ -72,4 +73,36 @@ export function toBarcodeRecord(row: SqlRow): BarcodeRecord {
     scanTimestamp: integer(row['scanTimestamp']),
     scanDevice: text(row['scanDevice']),
   };
+}
+
+/** The live and staging updates of a check-in and a check-out, plain and strict. */
+const MARKS = {
+  check_in: {
+    plain: [SQL.SCAN_BARCODE_BY_BARCODE, SQL.SCAN_BARCODE_TMP_BY_BARCODE],
+    strict: [SQL.SCAN_BARCODE_BY_BARCODE_STRICT, SQL.SCAN_BARCODE_TMP_BY_BARCODE_STRICT],
+  },
+  check_out: {
+    plain: [SQL.UNSCAN_BARCODE_BY_BARCODE, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE],
+    strict: [SQL.UNSCAN_BARCODE_BY_BARCODE_STRICT, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE_STRICT],
+  },
+} as const;
+
+/**
+ * A check-in ("check_in") or check-out ("check_out") of the live and then the staging table, as one batch, so that
+ * a swap can never fall between the two and leave the mark only in the table that stopped being live.
+ */
+export function markStatements(
+  mode: 'check_in' | 'check_out',
+  eventId: string,
+  barcode: string,
+  scanTimestamp: number,
+  scanDevice: string,
+  strict = false,
+): SqlStatement[] {
+  const [live, tmp] = MARKS[mode][strict ? 'strict' : 'plain'];
+  const values = [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])];
+  return [
+    { sql: live, values },
+    { sql: tmp, values },
+  ];
 }

@@ -1,34 +1,15 @@
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { BarcodeRecord } from '../models';
-import {
-  isUnreadableError,
-  SqliteAccess,
-  SqliteDatabase,
-  SqlStatement,
-  SqlStep,
-  SqlValue,
-} from '../sqlite/sqlite-access';
+import { isUnreadableError, SqliteAccess, SqliteDatabase, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
 import { BARCODE_DB_LAST_SYNC_, BARCODE_DB_LOCAL_VERSION_ } from './stored-versions';
 import { BarcodeChange, BarcodeDbService, BarcodeDeletion, BarcodePage } from './barcode-db.service';
 import * as SQL from './barcode-db-sql';
-import { changeValues, pageJson, sqlValue, toBarcodeRecord } from './barcode-rows';
+import { changeValues, markStatements, pageJson, sqlValue, toBarcodeRecord } from './barcode-rows';
 import { openWithSchema } from '../sqlite/open-with-schema';
 
 /** Rows copied per statement when the staging table is prepared. */
 const COPY_RANGE = 1000;
 const SCHEMA_KEY = `schema_${SQL.SCHEMA_NAME}`;
-
-/** The live and staging updates of a check-in and a check-out, plain and strict. */
-const MARKS = {
-  check_in: {
-    plain: [SQL.SCAN_BARCODE_BY_BARCODE, SQL.SCAN_BARCODE_TMP_BY_BARCODE],
-    strict: [SQL.SCAN_BARCODE_BY_BARCODE_STRICT, SQL.SCAN_BARCODE_TMP_BY_BARCODE_STRICT],
-  },
-  check_out: {
-    plain: [SQL.UNSCAN_BARCODE_BY_BARCODE, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE],
-    strict: [SQL.UNSCAN_BARCODE_BY_BARCODE_STRICT, SQL.UNSCAN_BARCODE_TMP_BY_BARCODE_STRICT],
-  },
-} as const;
 
 function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -115,21 +96,26 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
     this.rebuilt$.next(problem);
   }
 
-  /**
-   * Runs one operation, logging "<name>: Cannot query db" with the message before passing the failure on. A failure
-   * that says the file cannot be read drops the handle, so that the next use replaces the file.
-   */
+  /** Runs one operation; its failure is reported (see `reportFailure`) and passed on. */
   private async logged<T>(name: string, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } catch (err) {
-      console.error(`${name}: Cannot query db`, message(err));
-      if (isUnreadableError(err) && this.db) {
-        this.unreadable = message(err);
-        this.db = null;
-        this.dbReady = null;
-      }
+      this.reportFailure(name, err);
       throw err;
+    }
+  }
+
+  /**
+   * Logs "<name>: Cannot query db" with the message. A failure that says the file cannot be read drops the handle, so
+   * that the next use replaces the file.
+   */
+  reportFailure(name: string, err: unknown): void {
+    console.error(`${name}: Cannot query db`, message(err));
+    if (isUnreadableError(err) && this.db) {
+      this.unreadable = message(err);
+      this.db = null;
+      this.dbReady = null;
     }
   }
 
@@ -279,31 +265,8 @@ export class SqliteBarcodeDbService extends BarcodeDbService {
     );
   }
 
-  private async mark(...args: Parameters<SqliteBarcodeDbService['markStep']>): Promise<void> {
-    const { db, statements } = await this.markStep(...args);
-    await db.batch(statements);
-  }
-
-  /**
-   * A scan written to the live and then the staging table in one transaction, so that a swap can never fall
-   * between the two and leave the mark only in the table that stopped being live.
-   */
-  async markStep(
-    mode: 'check_in' | 'check_out',
-    eventId: string,
-    barcode: string,
-    scanTimestamp: number,
-    scanDevice: string,
-    strict = false,
-  ): Promise<SqlStep> {
-    const [live, tmp] = MARKS[mode][strict ? 'strict' : 'plain'];
-    const values = [scanTimestamp, scanDevice, eventId, barcode, ...(strict ? [scanTimestamp] : [])];
-    return {
-      db: await this.openDatabase(),
-      statements: [
-        { sql: live, values },
-        { sql: tmp, values },
-      ],
-    };
+  private async mark(...args: Parameters<typeof markStatements>): Promise<void> {
+    const db = await this.openDatabase();
+    await db.batch(markStatements(...args));
   }
 }

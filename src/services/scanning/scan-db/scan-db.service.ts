@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { ScanModeName } from '@services/core/constants';
 import { ScanRecord, ScanStats } from '../models';
-import { SqliteDatabase, SqlStep, SqlStepOutcome } from '../sqlite/sqlite-access';
+import { SqliteDatabase } from '../sqlite/sqlite-access';
 
 /** A row the server refused by itself, with the server's message. */
 export interface ScanRefusal {
@@ -47,14 +47,6 @@ export abstract class ScanDbService {
     barcodeScanDevice: string | null,
     uploaded: boolean,
   ): Promise<boolean>;
-  /**
-   * `insertScan`, then, only once the row is written, the given step (its own transaction), in one trip to the
-   * database where the engine allows. Answers whether the row was written and what became of the step.
-   */
-  abstract insertScanThen(
-    then: SqlStep | null,
-    ...scan: Parameters<ScanDbService['insertScan']>
-  ): Promise<{ written: boolean; then: SqlStepOutcome | null }>;
   abstract getUploadingCount(memberId: string, accountId: string): Promise<number>;
   /** Pending rows to send: not leased, and not refused by the server. */
   abstract getPendingScans(memberId: string, accountId: string, limit: number): Promise<ScanRecord[]>;

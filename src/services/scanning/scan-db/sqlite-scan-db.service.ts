@@ -1,27 +1,13 @@
 import { ScanModeName } from '@services/core/constants';
-import { isSet } from '@services/core/is-set';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { ScanRecord, ScanStats } from '../models';
-import {
-  runChain,
-  SqliteAccess,
-  SqliteDatabase,
-  SqlRow,
-  SqlStatement,
-  SqlStep,
-  SqlStepOutcome,
-  SqlValue,
-} from '../sqlite/sqlite-access';
+import { SqliteAccess, SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../sqlite/sqlite-access';
 import { ScanDbService, ScanPage, ScanRefusal } from './scan-db.service';
+import { insertScanStatement } from './scan-row';
 import * as SQL from './scan-db-sql';
 import { openWithSchema } from '../sqlite/open-with-schema';
 
 const SCHEMA_KEY = `schema_${SQL.SCHEMA_NAME}`;
-
-/** Kept as given, or NULL when empty, zero or none. */
-function orNull(value: unknown): SqlValue {
-  return isSet(value) ? (value as SqlValue) : null;
-}
 
 function text(v: SqlValue | undefined): string | null {
   return v === null || v === undefined ? null : String(v);
@@ -114,56 +100,10 @@ export class SqliteScanDbService extends ScanDbService {
     return this.guarded(name, 0, async (db) => itemCount((await db.execute(sql, values)).rows));
   }
 
-  async insertScan(...scan: Parameters<ScanDbService['insertScan']>): Promise<boolean> {
-    return (await this.insertScanThen(null, ...scan)).written;
-  }
-
-  async insertScanThen(
-    then: SqlStep | null,
-    ...[
-      memberId,
-      accountId,
-      eventId,
-      barcode,
-      scanMode,
-      scanTimestamp,
-      scanDevice,
-      scanValid,
-      scanError,
-      tranTicketId,
-      ticketId,
-      ticketType,
-      barcodeScanTimestamp,
-      barcodeScanDevice,
-      uploaded,
-    ]: Parameters<ScanDbService['insertScan']>
-  ): Promise<{ written: boolean; then: SqlStepOutcome | null }> {
-    const values: SqlValue[] = [
-      memberId,
-      orNull(accountId),
-      eventId,
-      barcode,
-      scanMode,
-      orNull(scanTimestamp),
-      orNull(scanDevice),
-      scanValid ? 1 : 0,
-      orNull(scanError),
-      orNull(tranTicketId),
-      orNull(ticketId),
-      orNull(ticketType),
-      orNull(barcodeScanTimestamp),
-      orNull(barcodeScanDevice),
-      uploaded ? 1 : 0,
-    ];
-    const lost: { written: boolean; then: SqlStepOutcome | null } = {
-      written: false,
-      then: then && { status: 'skipped' },
-    };
-    return this.guarded('insertScan', lost, async (db) => {
-      const row: SqlStep = { db, statements: [{ sql: SQL.INSERT_INTO_SCANS, values }] };
-      const [written, next] = await runChain(then ? [row, then] : [row]);
-      if (written.status === 'failed') throw written.error;
-      return { written: true, then: next ?? null };
+  insertScan(...scan: Parameters<ScanDbService['insertScan']>): Promise<boolean> {
+    return this.guarded('insertScan', false, async (db) => {
+      await db.batch([insertScanStatement(...scan)]);
+      return true;
     });
   }
 

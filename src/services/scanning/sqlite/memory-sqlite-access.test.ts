@@ -1,4 +1,4 @@
-import { runChain, SqliteDatabase } from './sqlite-access';
+import { SqliteDatabase } from './sqlite-access';
 import { createMemorySqlite } from './testing/memory-sqlite';
 
 describe('SQLite access (engine in memory)', () => {
@@ -109,73 +109,5 @@ describe('statements kept prepared between runs', () => {
     for (const sql of texts) await db.execute(sql);
     expect((await db.execute(texts[0])).rows).toEqual([{ n: 0 }]);
     expect((await db.execute(texts[99])).rows).toEqual([{ n: 99 }]);
-  });
-});
-
-describe('chains of batches over two databases', () => {
-  async function twoDatabases() {
-    const sqlite = await createMemorySqlite();
-    const rows = await sqlite.open('rows.db');
-    const marks = await sqlite.open('marks.db');
-    await rows.execute('CREATE TABLE r (v TEXT)');
-    await marks.execute('CREATE TABLE m (v TEXT)');
-    const count = async (db: SqliteDatabase, table: string) =>
-      (await db.execute(`SELECT COUNT(*) AS c FROM ${table}`)).rows[0]['c'];
-    return { rows, marks, count };
-  }
-
-  it('runs each step only once the one before it has committed, each as its own transaction', async () => {
-    const { rows, marks, count } = await twoDatabases();
-    const order: string[] = [];
-    const batch = (db: SqliteDatabase) => {
-      const run = db.batch.bind(db);
-      db.batch = async (statements) => {
-        order.push(`start ${db.name}`);
-        await run(statements);
-        order.push(`done ${db.name}`);
-      };
-    };
-    batch(rows);
-    batch(marks);
-    const outcomes = await runChain([
-      { db: rows, statements: [{ sql: 'INSERT INTO r VALUES (?)', values: ['a'] }] },
-      { db: marks, statements: [{ sql: 'INSERT INTO m VALUES (?)', values: ['a'] }] },
-    ]);
-    expect(outcomes).toEqual([{ status: 'committed' }, { status: 'committed' }]);
-    expect(order).toEqual(['start rows.db', 'done rows.db', 'start marks.db', 'done marks.db']);
-    expect([await count(rows, 'r'), await count(marks, 'm')]).toEqual([1, 1]);
-  });
-
-  it.each([
-    {
-      name: 'a failed first step skips the second',
-      first: 'INSERT INTO missing VALUES (?)',
-      second: 'INSERT INTO m VALUES (?)',
-      statuses: ['failed', 'skipped'],
-      counts: [0, 0],
-    },
-    {
-      name: 'a failed second step keeps the first',
-      first: 'INSERT INTO r VALUES (?)',
-      second: 'INSERT INTO missing VALUES (?)',
-      statuses: ['committed', 'failed'],
-      counts: [1, 0],
-    },
-  ])('$name', async ({ first, second, statuses, counts }) => {
-    const { rows, marks, count } = await twoDatabases();
-    const outcomes = await runChain([
-      { db: rows, statements: [{ sql: first, values: ['a'] }] },
-      {
-        db: marks,
-        statements: [
-          { sql: 'INSERT INTO m VALUES (?)', values: ['b'] },
-          { sql: second, values: ['a'] },
-        ],
-      },
-    ]);
-    expect(outcomes.map((o) => o.status)).toEqual(statuses);
-    const failed = outcomes.find((o) => o.status === 'failed');
-    expect(failed && 'error' in failed && failed.error.message).toMatch(/no such table: missing/);
-    expect([await count(rows, 'r'), await count(marks, 'm')]).toEqual(counts);
   });
 });

@@ -18,14 +18,33 @@ export interface SqlResult {
   changes: number;
 }
 
-/** One batch of a chain: the database it runs on and its statements. */
-export interface SqlStep {
-  db: SqliteDatabase;
+/** One batch of a plan's chain: the database it runs on, by file name, and its statements. */
+export interface SqlNamedStep {
+  name: string;
   statements: readonly SqlStatement[];
 }
 
 /** What became of one step of a chain: committed, failed, or never run because an earlier step did not commit. */
 export type SqlStepOutcome = { status: 'committed' } | { status: 'failed'; error: Error } | { status: 'skipped' };
+
+/**
+ * A look-up whose rows decide the writes that follow it. Plans are named and plain (no state, nothing but SQL and
+ * their own rules), so that the browser's database worker runs the whole of one inside a single message, and any
+ * other engine runs the same steps one by one.
+ */
+export interface SqlPlan<I, O> {
+  readonly name: string;
+  /** The look-up: the database it reads and its statement. */
+  lookUp(input: I): { name: string; statement: SqlStatement };
+  /** From the look-up's rows: what to answer and the chain to run after it, each step a transaction of its own. */
+  decide(input: I, rows: SqlRow[]): { answer: O; steps: SqlNamedStep[] };
+}
+
+/** A plan's answer and one outcome per step of its chain. */
+export interface SqlPlanOutcome<O> {
+  answer: O;
+  outcomes: SqlStepOutcome[];
+}
 
 /**
  * One open database. Statements run in the order they are issued; each statement and each
@@ -38,10 +57,10 @@ export interface SqliteDatabase {
   /** Runs the statements in one transaction: all take effect or, on any failure, none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /**
-   * Runs a chain whose steps may be on other databases of the same access in one trip, where the engine sits
-   * across a boundary (the browser's worker); null when it cannot. Absent where steps in turn cost nothing extra.
+   * Runs a plan over this database and the others given (by file name), in one trip where the engine sits across a
+   * boundary (the browser's worker); null when it cannot. Absent where steps in turn cost nothing extra.
    */
-  chain?(steps: readonly SqlStep[]): Promise<SqlStepOutcome[]> | null;
+  runPlan?<I, O>(plan: SqlPlan<I, O>, input: I, others: readonly SqliteDatabase[]): Promise<SqlPlanOutcome<O>> | null;
 }
 
 function asError(err: unknown): Error {
@@ -50,7 +69,7 @@ function asError(err: unknown): Error {
 
 /**
  * Runs each step in order, each one only once the one before it has committed: a later step depends on the
- * earlier ones having taken effect. Answers one outcome per step. The worker runs its chains through this too.
+ * earlier ones having taken effect. Answers one outcome per step. The worker runs its plans through this too.
  */
 export async function stepInOrder<S>(
   steps: readonly S[],
@@ -72,10 +91,30 @@ export async function stepInOrder<S>(
   return outcomes;
 }
 
-/** Runs a chain: each step a batch (one transaction) of its own, see `stepInOrder`; in one trip where possible. */
-export function runChain(steps: readonly SqlStep[]): Promise<SqlStepOutcome[]> {
-  const oneTrip = steps.length > 1 ? steps[0].db.chain?.(steps) : null;
-  return oneTrip ?? stepInOrder(steps, (step) => step.db.batch(step.statements));
+/**
+ * Runs a plan: its look-up on the first of `databases`, then the chain its rows decide (see `stepInOrder`), on the
+ * databases named by its steps. In one trip where the engine allows; a failed look-up fails the whole run.
+ */
+export async function runPlan<I, O>(
+  plan: SqlPlan<I, O>,
+  input: I,
+  databases: readonly SqliteDatabase[],
+): Promise<SqlPlanOutcome<O>> {
+  const [first, ...others] = databases;
+  const oneTrip = first.runPlan?.(plan, input, others);
+  if (oneTrip) return oneTrip;
+  const byName = new Map(databases.map((db) => [db.name, db]));
+  const { name, statement } = plan.lookUp(input);
+  const { rows } = await named(byName, name).execute(statement.sql, statement.values);
+  const { answer, steps } = plan.decide(input, rows);
+  const outcomes = await stepInOrder(steps, (step) => named(byName, step.name).batch(step.statements));
+  return { answer, outcomes };
+}
+
+function named(databases: ReadonlyMap<string, SqliteDatabase>, name: string): SqliteDatabase {
+  const db = databases.get(name);
+  if (!db) throw new Error(`No open database ${name} for this plan`);
+  return db;
 }
 
 /** Who holds the on-device databases: this tab, another tab of the app, or nobody because the engine failed. */

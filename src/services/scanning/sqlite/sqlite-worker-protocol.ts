@@ -1,11 +1,5 @@
 import { SqlResult, SqliteOwnershipStatus, SqlStatement, SqlValue } from './sqlite-access';
 
-/** A step of a chain as it travels to the worker: the database by name. */
-export interface SqliteWorkerStep {
-  name: string;
-  statements: readonly SqlStatement[];
-}
-
 /** One step's outcome as it travels back; the error as name and message. */
 export type SqliteWorkerStepOutcome =
   { status: 'committed' } | { status: 'failed'; error: { name: string; message: string } } | { status: 'skipped' };
@@ -16,11 +10,12 @@ export type SqliteWorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; name: string; sql: string; values: readonly SqlValue[] }
   | { id: number; op: 'batch'; name: string; statements: readonly SqlStatement[] }
-  | { id: number; op: 'chain'; name: string; steps: readonly SqliteWorkerStep[] }
+  /** A plan of the worker's own table (by name) over the databases it names: look-up, decision and writes. */
+  | { id: number; op: 'plan'; name: string; plan: string; input: unknown }
   | { id: number; op: 'discard'; name: string; keepAs?: string };
 
 export type SqliteWorkerResponse =
-  | { id: number; ok: true; result?: SqlResult; outcomes?: SqliteWorkerStepOutcome[] }
+  | { id: number; ok: true; result?: SqlResult; answer?: unknown; outcomes?: SqliteWorkerStepOutcome[] }
   | { id: number; ok: false; error: { name: string; message: string } };
 
 export type SqliteWorkerStatus = SqliteOwnershipStatus;

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { EngineDatabase } from './engine-database';
-import { SqliteBusyError, stepInOrder } from './sqlite-access';
+import { SqliteBusyError } from './sqlite-access';
+import { SQL_PLANS } from './sql-plans';
+import { SqliteWorkerHost } from './sqlite-worker-host';
 import {
   SQLITE_KEPT_FOLDER,
   SQLITE_OWNER_LOCK,
@@ -10,8 +12,6 @@ import {
   SqliteWorkerRequest,
   SqliteWorkerResponse,
   SqliteWorkerStatus,
-  SqliteWorkerStep,
-  SqliteWorkerStepOutcome,
 } from './sqlite-worker-protocol';
 
 // Owns the app's databases in this tab: the official WebAssembly build on OPFS through the
@@ -143,45 +143,9 @@ async function discard(name: string, keepAs?: string): Promise<void> {
   for (const path of paths) pool.unlink(path);
 }
 
-function errorOf(err: unknown): { name: string; message: string } {
-  const error = err instanceof Error ? err : new Error(String(err));
-  return { name: error.name, message: error.message };
-}
-
-/** Each step a transaction of its own, run only once the step before it has committed. */
-async function runSteps(steps: readonly SqliteWorkerStep[]): Promise<SqliteWorkerStepOutcome[]> {
-  const outcomes = await stepInOrder(steps, async (step) => (await database(step.name)).batch(step.statements));
-  return outcomes.map((o) => (o.status === 'failed' ? { status: 'failed', error: errorOf(o.error) } : o));
-}
-
-async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerResponse> {
-  try {
-    if (request.op === 'discard') {
-      await discard(request.name, request.keepAs);
-      return { id: request.id, ok: true };
-    }
-    const db = await database(request.name);
-    switch (request.op) {
-      case 'open':
-        return { id: request.id, ok: true };
-      case 'execute':
-        return { id: request.id, ok: true, result: db.execute(request.sql, request.values) };
-      case 'batch':
-        db.batch(request.statements);
-        return { id: request.id, ok: true };
-      case 'chain':
-        return { id: request.id, ok: true, outcomes: await runSteps(request.steps) };
-    }
-  } catch (err) {
-    return { id: request.id, ok: false, error: errorOf(err) };
-  }
-}
-
-// One request at a time, in arrival order, so statements run in the order the app issued them.
-let chain: Promise<unknown> = Promise.resolve();
+const host = new SqliteWorkerHost(database, SQL_PLANS, discard);
 self.addEventListener('message', (event: MessageEvent<SqliteWorkerRequest>) => {
-  chain = chain.then(async () => {
-    const response = await handle(event.data);
+  host.receive(event.data, (response) => {
     try {
       self.postMessage(response);
     } catch (err) {

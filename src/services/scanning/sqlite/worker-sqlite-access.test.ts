@@ -1,5 +1,5 @@
 import { firstValueFrom, filter } from 'rxjs';
-import { runChain, SqliteBusyError } from './sqlite-access';
+import { SqliteBusyError } from './sqlite-access';
 import { SqliteWorkerMessage, SqliteWorkerRequest } from './sqlite-worker-protocol';
 import { WorkerSqliteAccess } from './worker-sqlite-access';
 
@@ -42,36 +42,6 @@ describe('WorkerSqliteAccess', () => {
     await expect(db.execute('DELETE FROM x')).rejects.toThrow('no such table: x');
     expect(worker.received.map((r) => r.op)).toEqual(['open', 'batch', 'execute', 'execute']);
     expect(worker.received[1]).toMatchObject({ statements: [{ values: [1] }, { values: [] }] });
-  });
-
-  it('sends a chain over two databases of the worker as one message and hands back each step’s outcome', async () => {
-    const worker = new FakeWorker((request, w) => {
-      if (request.op !== 'chain') return w.emit({ id: request.id, ok: true });
-      w.emit({
-        id: request.id,
-        ok: true,
-        outcomes: [
-          { status: 'committed' },
-          { status: 'failed', error: { name: 'SQLite3Error', message: 'disk full' } },
-        ],
-      });
-    });
-    const access = new WorkerSqliteAccess(() => worker as unknown as Worker);
-    const scans = await access.open('scans.db');
-    const barcodes = await access.open('barcodes.db');
-    const outcomes = await runChain([
-      { db: scans, statements: [{ sql: 'INSERT INTO s VALUES (?)', values: [1] }] },
-      { db: barcodes, statements: [{ sql: 'UPDATE b SET v = 1' }] },
-    ]);
-    expect(worker.received.map((r) => r.op)).toEqual(['open', 'open', 'chain']);
-    expect(worker.received[2]).toMatchObject({
-      steps: [
-        { name: 'scans.db', statements: [{ values: [1] }] },
-        { name: 'barcodes.db', statements: [{ values: [] }] },
-      ],
-    });
-    expect(outcomes[0]).toEqual({ status: 'committed' });
-    expect(outcomes[1]).toMatchObject({ status: 'failed', error: { name: 'SQLite3Error', message: 'disk full' } });
   });
 
   it('tells this tab when another tab owns the databases', async () => {

@@ -4,8 +4,9 @@ import {
   SqliteAccess,
   SqliteBusyError,
   SqliteDatabase,
+  SqlPlan,
+  SqlPlanOutcome,
   SqlStatement,
-  SqlStep,
   SqlStepOutcome,
   SqlValue,
 } from './sqlite-access';
@@ -18,7 +19,7 @@ import {
   SqliteWorkerStatus,
 } from './sqlite-worker-protocol';
 
-type Answer = { result?: SqlResult; outcomes?: SqliteWorkerStepOutcome[] };
+type Answer = { result?: SqlResult; answer?: unknown; outcomes?: SqliteWorkerStepOutcome[] };
 type Pending = { resolve: (answer: Answer) => void; reject: (err: Error) => void };
 type RequestBody = SqliteWorkerRequest extends infer R
   ? R extends SqliteWorkerRequest
@@ -55,16 +56,15 @@ class WorkerDatabase implements SqliteDatabase {
     );
   }
 
-  /** A chain over databases of the same worker travels as one message; any other chain runs step by step. */
-  chain(steps: readonly SqlStep[]): Promise<SqlStepOutcome[]> | null {
-    if (!steps.every((step) => step.db instanceof WorkerDatabase && step.db.send === this.send)) return null;
-    return this.send({
-      op: 'chain',
-      name: this.name,
-      steps: steps.map((step) => ({ name: step.db.name, statements: plain(step.statements) })),
-    }).then(({ outcomes }) => {
-      if (outcomes?.length !== steps.length) throw new Error('The database worker answered a chain without its steps');
-      return outcomes.map(toOutcome);
+  /**
+   * A plan over databases of the same worker travels as one message: the worker runs the look-up, the decision and
+   * the writes. Any other plan runs step by step.
+   */
+  runPlan<I, O>(plan: SqlPlan<I, O>, input: I, others: readonly SqliteDatabase[]): Promise<SqlPlanOutcome<O>> | null {
+    if (!others.every((db) => db instanceof WorkerDatabase && db.send === this.send)) return null;
+    return this.send({ op: 'plan', name: this.name, plan: plan.name, input }).then(({ answer, outcomes }) => {
+      if (!outcomes) throw new Error('The database worker answered a plan without its steps');
+      return { answer: answer as O, outcomes: outcomes.map(toOutcome) };
     });
   }
 
@@ -141,7 +141,7 @@ export class WorkerSqliteAccess extends SqliteAccess {
     const waiting = this.pending.get(response.id);
     if (!waiting) return;
     this.pending.delete(response.id);
-    if (response.ok) waiting.resolve({ result: response.result, outcomes: response.outcomes });
+    if (response.ok) waiting.resolve({ result: response.result, answer: response.answer, outcomes: response.outcomes });
     else waiting.reject(toError(response.error));
   }
 

@@ -3,6 +3,9 @@ import { NEVER, delay, of, throwError } from 'rxjs';
 import { ScanModeName } from '@services/core/constants';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { EVENT_ID, SeedBarcode, liveBarcode, scanRows, scanningBed, seedBarcodes } from '../testing/scanning-test-bed';
+import { SqliteAccess } from '../sqlite/sqlite-access';
+import { createWorkerSqlite } from '../sqlite/testing/in-process-worker';
+import { createMemorySqlite } from '../sqlite/testing/memory-sqlite';
 import { ScansUploaderService } from '../uploader/scans-uploader.service';
 import { BarcodesValidatorService } from './barcodes-validator.service';
 
@@ -18,14 +21,16 @@ const STATES: Record<string, SeedBarcode> = {
   otherType: { barcode: 'C-OTHER', valid: 1, ticketId: 9999 },
 };
 
-async function setup() {
-  const bed = await scanningBed();
+async function setupOn(sqlite?: SqliteAccess) {
+  const bed = await scanningBed({ sqlite });
   await seedBarcodes(bed.barcodesDb, Object.values(STATES));
   const validator = TestBed.inject(BarcodesValidatorService);
   const uploader = TestBed.inject(ScansUploaderService);
   const startUploader = vi.spyOn(uploader, 'startUploader').mockImplementation(() => undefined);
   return { ...bed, validator, startUploader };
 }
+
+const setup = () => setupOn();
 
 type Live = [number, number | null, string | null];
 const unchanged = 'unchanged' as const;
@@ -63,7 +68,16 @@ const RULES: Rule[] = [
   { state: 'unknown', mode: 'validate_only', scanValid: false, error: 'invalid_barcode_not_found', live: null },
 ];
 
-describe('local validation rules', () => {
+// The same rules and rows through the browser's database worker (one message per scan) and on an engine that runs
+// the steps one by one.
+const ENGINES = [
+  { engine: 'the database worker', create: async () => (await createWorkerSqlite()).access },
+  { engine: 'an engine in this thread', create: createMemorySqlite },
+];
+
+describe.each(ENGINES)('local validation rules on $engine', ({ create }) => {
+  const setup = async () => setupOn(await create());
+
   it.each(RULES)('$state ticket, $mode: valid $scanValid, $error', async (rule) => {
     const { validator, barcodesDb, scansDb, startUploader } = await setup();
     const seeded = rule.state === 'unknown' ? null : STATES[rule.state];
@@ -155,6 +169,34 @@ describe('local validation rules', () => {
     await barcodesDb.execute('DROP TABLE barcodes');
     expect((await validator.validateLocal(EVENT_ID, 'C-NEVER', 'check_in', null, T)).error).toBe('cannot_validate');
     expect(await scanRows(scansDb)).toEqual([]);
+  });
+});
+
+describe('local validation through the database worker', () => {
+  it('is one message per scan, with nothing sent between the look-up and the writes', async () => {
+    const { access, requests } = await createWorkerSqlite();
+    const { validator, scansDb, barcodesDb } = await setupOn(access);
+    const sent = requests.length;
+    for (const [code, mode] of [
+      ['C-NEVER', 'check_in'],
+      ['C-NEVER', 'check_in'],
+      ['C-IN', 'check_out'],
+      ['C-OUT', 'validate_only'],
+      ['C-UNKNOWN', 'check_in'],
+    ] as const) {
+      await validator.validateLocal(EVENT_ID, code, mode, null, T);
+    }
+    expect(requests.slice(sent).map((r) => [r.op, r.op === 'plan' && r.plan])).toEqual(
+      Array.from({ length: 5 }, () => ['plan', 'localScan']),
+    );
+    expect((await scanRows(scansDb)).map((r) => [r['barcode'], r['scanValid'], r['scanError']])).toEqual([
+      ['C-NEVER', 1, null],
+      ['C-NEVER', 0, 'invalid_barcode_already_scanned'],
+      ['C-IN', 1, null],
+      ['C-OUT', 1, null],
+      ['C-UNKNOWN', 0, 'invalid_barcode_not_found'],
+    ]);
+    expect(await liveBarcode(barcodesDb, 'C-IN')).toEqual({ valid: 1, scanTimestamp: T, scanDevice: DEVICE });
   });
 });
 

@@ -9,11 +9,18 @@ import { TIMED_OUT, bounded } from '../shared/bounded';
 import { RunToken } from '../shared/run-token';
 import { errorMessage } from '../shared/versions';
 import { ScansUploaderService } from '../uploader/scans-uploader.service';
-import { decideLocally } from './local-rules';
+import { SqliteDatabase, runPlan } from '../sqlite/sqlite-access';
+import { LOCAL_SCAN } from './local-scan-plan';
 import { ScanValidationResult, ValidationSource, cannotValidate } from './scan-validation-result';
 import { serverResult } from './server-result';
 
 export type TicketIds = readonly (number | string)[] | null;
+
+/** The scans database logs its own failures this way; the caller then answers "cannot_validate". */
+function rowLost(err: unknown): ScanValidationResult {
+  console.error(`insertScan: Cannot query db: ${errorMessage(err)}`);
+  return cannotValidate('local');
+}
 
 /**
  * Decides whether a scanned code admits its holder: on the device, on the server, or the server first with the
@@ -67,6 +74,14 @@ export class BarcodesValidatorService {
     );
   }
 
+  /** A failed barcode database step, reported as the database's own operation of that name, then passed on. */
+  private failed(name: string): (err: unknown) => never {
+    return (err) => {
+      this.barcodeDb.reportFailure(name, err);
+      throw err;
+    };
+  }
+
   /** The decision within its bound; a passed bound or any failure is "cannot_validate" from that side. */
   private async decideWithin(
     name: string,
@@ -93,36 +108,24 @@ export class BarcodesValidatorService {
     scanTimestamp: number,
   ): Promise<ScanValidationResult> {
     if (scanModeNumber(scanMode) === undefined) return cannotValidate('local');
-    const stored = await this.barcodeDb.getBarcode(eventId, barcode);
-    const decision = decideLocally(stored, scanMode, ticketIds, scanTimestamp);
-    const earlier = decision.error === 'invalid_barcode_already_scanned' ? stored : null;
-    // The mark travels with the row and runs only once the row is written: one trip to the database.
-    const mark = decision.mark
-      ? await this.barcodeDb.markStep(decision.mark, eventId, barcode, scanTimestamp, device)
-      : null;
-    const recorded = await this.scanDb.insertScanThen(
-      mark,
-      memberId,
-      accountId,
-      eventId,
-      barcode,
-      scanMode,
-      scanTimestamp,
-      device,
-      decision.scanValid,
-      decision.error,
-      decision.barcode?.tranTicketId ?? null,
-      decision.barcode?.ticketId ?? null,
-      decision.barcode?.ticketType ?? null,
-      earlier?.scanTimestamp || null,
-      earlier?.scanDevice || null,
-      false,
-    );
+    const barcodes = await this.barcodeDb.openDatabase().catch(this.failed('getBarcode'));
+    let scans: SqliteDatabase;
+    try {
+      scans = await this.scanDb.openDatabase();
+    } catch (err) {
+      return rowLost(err);
+    }
+    // The look-up, the scan row and the mark in one trip to the database; the row first, the mark only once the
+    // row is written.
+    const input = { memberId, accountId, device, eventId, barcode, scanMode, ticketIds, scanTimestamp };
+    const {
+      answer: decision,
+      outcomes: [row, mark],
+    } = await runPlan(LOCAL_SCAN, input, [barcodes, scans]).catch(this.failed('getBarcode'));
     // A decision whose row was lost would never reach the server: neither mark the barcode nor answer it.
-    if (!recorded.written) return cannotValidate('local');
-    if (recorded.then?.status === 'failed') {
-      const name = decision.mark === 'check_in' ? 'scanBarcode' : 'unscanBarcode';
-      console.error(`${name}: Cannot query db`, errorMessage(recorded.then.error));
+    if (row.status !== 'committed') return rowLost(row.status === 'failed' ? row.error : 'not written');
+    if (mark?.status === 'failed') {
+      this.barcodeDb.reportFailure(decision.mark === 'check_in' ? 'scanBarcode' : 'unscanBarcode', mark.error);
       return cannotValidate('local');
     }
     this.scansUploader.startUploader();
