@@ -22,8 +22,8 @@ export async function signIn(page: Page, username: string, password: string): Pr
 }
 
 /**
- * The app has left sign-in for the page the loading decision names: that page itself once it is part of the app,
- * or the notice that names it until then.
+ * The app has left sign-in for the page the loading decision names: that page itself, or the notice that names the
+ * member when the page failed to open.
  */
 export async function expectSignedIn(page: Page, name = DEMO.name): Promise<void> {
   const landed = page.locator('page-list-select, pending-page .pending-member');

@@ -17,8 +17,8 @@ import { StatusBarPort } from '@services/device/status-bar/status-bar';
 import { Subject } from 'rxjs';
 import { appStateTestProviders } from '../testing/app-state-testing';
 import { AppComponent, NETWORK_SETTLE_MS } from './app.component';
+import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from '@services/core/startup-hooks';
 import { START_SPLASH_ID } from './start-splash';
-import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
 
 class FakeNavigator {
   readonly entered = new Subject<EnteredPage>();

@@ -14,7 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
 import { RESPONSE_CACHE } from '@services/core/cache/response-cache.provider';
-import { STATUS_BAR_COLORS } from '@services/core/constants';
+import { STATUS_BAR_COLORS } from './status-bar-for-page';
 import { EnteredPage, NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageRegistry } from '@services/core/nav/page-registry';
@@ -25,7 +25,7 @@ import { PlatformPort } from '@services/device/platform/platform';
 import { SplashScreenPort } from '@services/device/splash-screen/splash-screen';
 import { StatusBarPort } from '@services/device/status-bar/status-bar';
 import { Observable, debounceTime, defer, fromEvent, shareReplay } from 'rxjs';
-import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from './startup-hooks';
+import { CART_STORE, OLD_BARCODES_CLEANER, SCANS_UPLOADER } from '@services/core/startup-hooks';
 import { statusBarForPage } from './status-bar-for-page';
 import { removeStartSplash } from './start-splash';
 import { StorageNotice } from './storage-notice';
@@ -56,9 +56,9 @@ export class AppComponent implements AfterViewInit {
   private readonly appRef = inject(ApplicationRef);
   private readonly navigator = inject(PageNavigator);
   private readonly deepLinks = inject(DeepLinkService);
-  private readonly cartState = inject(CART_STORE, { optional: true });
-  private readonly scansUploader = inject(SCANS_UPLOADER, { optional: true });
-  private readonly barcodes = inject(OLD_BARCODES_CLEANER, { optional: true });
+  private readonly cartState = inject(CART_STORE);
+  private readonly scansUploader = inject(SCANS_UPLOADER);
+  private readonly barcodes = inject(OLD_BARCODES_CLEANER);
   private readonly storageNotice = inject(StorageNotice);
   private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
@@ -81,7 +81,7 @@ export class AppComponent implements AfterViewInit {
     if (inject(BUILD_ENVIRONMENT).appEnv === 'dev') {
       const w = window as unknown as Record<string, unknown>;
       w['app_state'] = this.appState;
-      w['cart_state'] = this.cartState ?? undefined;
+      w['cart_state'] = this.cartState;
     }
     const cache = inject(RESPONSE_CACHE);
     cache.defaultTTL = 60;
@@ -115,7 +115,7 @@ export class AppComponent implements AfterViewInit {
       ]).catch((err: unknown) => console.warn('Status bar or splash screen not available', err));
     }
     // Both stored records are read at once; start-up still waits for the app state first, then for the cart.
-    const cart = this.cartState?.ready();
+    const cart = this.cartState.ready();
     await this.appState.ready();
     await cart;
     return true;
@@ -136,9 +136,9 @@ export class AppComponent implements AfterViewInit {
       .setRoot(this.navigator.rootNav(), 'LoadingPage')
       .finally(() => removeStartSplash(document));
 
-    this.scansUploader?.startUploader();
+    this.scansUploader.startUploader();
     // Not awaited and not handled here: a failure reaches the global error handler.
-    void this.barcodes?.deleteOldLocalBarcodes();
+    void this.barcodes.deleteOldLocalBarcodes();
 
     if (native) {
       this.watchNetwork();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_ENVIRONMENT } from '@services/core/build-environment';
-import { APP_BUILD, APP_VERSION } from '@services/core/constants';
+import { APP_BUILD, APP_VERSION } from '@services/core/app-build';
 import { removeToken } from '@services/core/http/remove-token';
 
 export const CRASH_REPORT_PATH = '/api/client-app/1/crash_reports/handle_error';

@@ -2,7 +2,9 @@ import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MODULES } from '@services/core/modules/module-table';
 import { PAGE_ENTRIES, PageRegistry } from '@services/core/nav/page-registry';
+import { DEVELOPER_PAGE_NAMES } from '@services/core/nav-utils/developer-pages';
 import { PAGE_TABLE } from './page-table';
+import { DEVELOPER_PAGES } from './page-tables/developer-pages';
 import { PageRow } from './page-tables/page-row';
 
 /** The segment a page name gives: without "Page", split before capitals, lower case, joined by "-". */
@@ -21,6 +23,10 @@ describe('page table', () => {
   it('holds distinct names and distinct segments across the module tables', () => {
     expect(new Set(names).size).toBe(rows.length);
     expect(new Set(rows.map((row) => row.segment)).size).toBe(rows.length);
+  });
+
+  it('holds a row for each developer page that an address opens only in a "dev" build', () => {
+    expect(DEVELOPER_PAGES.map((row) => row.name)).toEqual([...DEVELOPER_PAGE_NAMES]);
   });
 
   it('derives every segment from the name, but for the donut popover and the camera screen', () => {

@@ -1,6 +1,13 @@
-import { STATUS_BAR_COLORS } from '@services/core/constants';
 import { StatusBarTextStyle } from '@services/device/status-bar/status-bar';
 import { PageName } from '@services/core/nav/page-name';
+
+/** The status bar's colours: the app's own, and those of the screens that differ. */
+export const STATUS_BAR_COLORS = Object.freeze({
+  default: '#141e30',
+  login: '#b1b1b1',
+  lockScreen: '#ffffff',
+  scannerCamera: '#111111',
+});
 
 export interface StatusBarLook {
   style: StatusBarTextStyle;

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PageRegistry } from '@services/core/nav/page-registry';
+import { Environment } from '@env/environment.model';
+import type { Mock } from 'vitest';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
 import { Member, Staff } from '@services/core/models';
@@ -29,9 +30,9 @@ export interface PageBed {
   api: FakeApi;
   overlays: FakeOverlays;
   fingerprint: FakeFingerprint;
-  setRoot: ReturnType<typeof vi.fn>;
-  push: ReturnType<typeof vi.fn>;
-  pop: ReturnType<typeof vi.fn>;
+  setRoot: Mock<(name: string, params?: unknown) => Promise<boolean>>;
+  push: Mock<(name: string, params?: unknown) => Promise<boolean>>;
+  pop: Mock<() => Promise<boolean>>;
   openModal: ReturnType<typeof vi.fn>;
   state: AppStateTestBed;
   create<T>(type: Type<T>): T;
@@ -40,8 +41,11 @@ export interface PageBed {
 export interface PageBedOptions {
   /** Reuse the storage of an earlier bed: a restart of the app on the same device. */
   restartFrom?: AppStateTestBed;
-  registered?: (name: string) => boolean;
+  /** Settings of the build's environment that differ from the test one. */
+  env?: Partial<Environment>;
   providers?: (Provider | EnvironmentProviders)[];
+  /** Runs once the bed is configured and before anything is injected: the place for `TestBed.overrideComponent`. */
+  configure?: () => void;
 }
 
 /**
@@ -49,13 +53,13 @@ export interface PageBedOptions {
  * replaced by doubles. Pages are built without their templates, so their logic runs on fake clocks.
  */
 export async function pageBed(api = new FakeApi(), options: PageBedOptions = {}): Promise<PageBed> {
-  const state = appStateTestProviders();
+  const state = appStateTestProviders(options.env);
   if (options.restartFrom) Object.assign(state, { kv: options.restartFrom.kv, keys: options.restartFrom.keys });
   const overlays = fakeOverlays();
   const fingerprint = new FakeFingerprint();
-  const setRoot = vi.fn().mockResolvedValue(true);
-  const push = vi.fn().mockResolvedValue(true);
-  const pop = vi.fn().mockResolvedValue(true);
+  const setRoot = vi.fn(async (_name: string, _params?: unknown) => true);
+  const push = vi.fn(async (_name: string, _params?: unknown) => true);
+  const pop = vi.fn(async () => true);
   const openModal = vi.fn().mockResolvedValue(undefined);
   const rootNav = {};
   TestBed.configureTestingModule({
@@ -67,7 +71,6 @@ export async function pageBed(api = new FakeApi(), options: PageBedOptions = {})
       { provide: ApiService, useValue: api },
       { provide: FingerprintPort, useValue: fingerprint },
       { provide: KeyboardPort, useValue: new FakeKeyboard() },
-      { provide: PageRegistry, useValue: { isRegistered: options.registered ?? (() => true) } },
       {
         provide: PageNavigator,
         useValue: {
@@ -81,6 +84,7 @@ export async function pageBed(api = new FakeApi(), options: PageBedOptions = {})
       ...(options.providers ?? []),
     ],
   });
+  options.configure?.();
   const appState = TestBed.inject(AppStateService);
   await appState.ready();
   return {

@@ -1,17 +1,16 @@
 import { ElementRef, Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
 import { PAGE_TABLE } from '@app/page-table';
 import { Environment } from '@env/environment.model';
-import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Member } from '@services/core/models';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { UiService } from '@services/core/ui/ui.service';
-import { AppStateTestBed, appStateTestProviders } from './app-state-testing';
+import { AppStateTestBed } from './app-state-testing';
 import { FakeApi } from './fake-api';
 import { memberRecord } from './member-record';
+import { pageBed } from './page-test-bed';
 
 export class FakeNavigator {
   readonly roots: string[] = [];
@@ -68,18 +67,16 @@ export interface SignInBed {
 }
 
 /**
- * The real app state store and data service on in-memory storage, with the server, the navigation and the overlays
- * faked. Every page of the table can be opened, so the decision shows whatever page it names.
+ * The page bed with the sign-in's doubles: navigation and overlays that record what they were asked, and every page
+ * of the table openable, so the loading decision shows whatever page it names.
  */
 export async function signInBed(env: Partial<Environment> = {}, extra: Provider[] = []): Promise<SignInBed> {
-  const store = appStateTestProviders(env);
   const api = new FakeApi();
   const navigator = new FakeNavigator();
   const ui = new FakeUi();
-  TestBed.configureTestingModule({
+  const bed = await pageBed(api, {
+    env,
     providers: [
-      ...store.providers,
-      { provide: ApiService, useValue: api },
       { provide: PageNavigator, useValue: navigator },
       { provide: UiService, useValue: ui },
       { provide: PAGE_ENTRIES, useValue: PAGE_TABLE.map((e) => ({ ...e, load: async () => class {} })) },
@@ -87,7 +84,5 @@ export async function signInBed(env: Partial<Environment> = {}, extra: Provider[
       ...extra,
     ],
   });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
-  return { appState, api, navigator, ui, store };
+  return { appState: bed.appState, api, navigator, ui, store: bed.state };
 }

@@ -1,6 +1,7 @@
+import type { DeveloperPageName } from '@services/core/nav-utils/developer-pages';
 import { PageRow } from './page-row';
 
-/** The developer settings and the scanning engine's test pages. */
+/** The developer settings and the scanning engine's test pages, one row for each of `DEVELOPER_PAGE_NAMES`. */
 export const DEVELOPER_PAGES = [
   {
     name: 'DeveloperSettingsPage',
@@ -32,4 +33,4 @@ export const DEVELOPER_PAGES = [
     segment: 'test-offline',
     load: () => import('@pages/test-offline/test-offline.page').then((m) => m.TestOfflinePage),
   },
-] as const satisfies readonly PageRow[];
+] as const satisfies readonly (PageRow & { name: DeveloperPageName })[];

@@ -2,7 +2,7 @@ import { ReportCardFrameComponent } from '@components/report-card-frame/report-c
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TimelineChartComponent } from '@components/timeline-chart/timeline-chart.component';
 import { GranularityOption, TimelineCard } from '@components/timeline-chart/timeline-card';
-import { CHECK_INS_CHART_LINE_COLOR } from '@services/core/constants';
+import { CHECK_INS_CHART_LINE_COLOR } from '@services/core/charts/chart-colors';
 import { Id } from '@services/core/models';
 import { CARD_IMPORTS } from '@services/reports/card-imports';
 import { checkInsLoadInputs } from '@services/reports/check-ins-request';

@@ -1,4 +1,4 @@
-import { SALES_CHART_LINE_COLOR } from '@services/core/constants';
+import { SALES_CHART_LINE_COLOR } from '@services/core/charts/chart-colors';
 import type { EChartsCoreOption } from 'echarts/core';
 import {
   ChartPoint,

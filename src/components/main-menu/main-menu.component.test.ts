@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
@@ -63,7 +62,6 @@ describe('MainMenuComponent actions', () => {
       providers: [
         ...bed.providers,
         { provide: PageNavigator, useValue: navigator },
-        { provide: PageRegistry, useValue: { isRegistered: (name: string) => name !== 'ManageHomePage' } },
         { provide: MenuController, useValue: { close: async () => true } },
         { provide: NavUtilsService, useValue: { onLogout } },
         {
@@ -94,8 +92,8 @@ describe('MainMenuComponent actions', () => {
     menu = TestBed.runInInjectionContext(() => new MainMenuComponent());
   });
 
-  it('offers the rows the flags allow and whose pages exist, with the version line', () => {
-    expect(menu.moduleRows().map((r) => r.key)).toEqual(['reports', 'scanner', 'box_office', 'transactions']);
+  it('offers the rows the flags allow, with the version line', () => {
+    expect(menu.moduleRows().map((r) => r.key)).toEqual(['reports', 'editor', 'scanner', 'box_office', 'transactions']);
     expect(menu.footerRows().map((r) => r.key)).toEqual(['staff', 'lock']);
     expect(menu.appVersion).toBe('2.2.6_1');
     appState.set('activeModule', 'scanner');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { PageName } from '@services/core/nav/page-registry';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { APP_BUILD, APP_VERSION } from '@services/core/constants';
+import { APP_BUILD, APP_VERSION } from '@services/core/app-build';
 import { DataService } from '@services/core/data/data.service';
 import { Staff } from '@services/core/models';
 import { moduleIcons } from '@services/core/modules/module-icons';
@@ -22,7 +22,7 @@ import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { lockClosed, logOut, people, settings } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
-import { MenuAvailability, MenuKey, MenuRow, visibleRows } from './menu-rows';
+import { MenuKey, MenuRow, visibleRows } from './menu-rows';
 import { MenuInput, loggedInAs, menuVisibility } from './menu-visibility';
 
 /** The side menu: switch modules, open settings and staff, lock the device, log out; who is signed in; the version. */
@@ -39,7 +39,6 @@ export class MainMenuComponent {
   private readonly navUtils = inject(NavUtilsService);
   private readonly data = inject(DataService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly menus = inject(MenuController);
   private readonly scans = inject(PENDING_SCANS_UPLOAD, { optional: true });
 
@@ -55,7 +54,7 @@ export class MainMenuComponent {
     { initialValue: this.menuInput() },
   );
   readonly activeModule = computed(() => this.input().activeModule);
-  readonly rows = computed(() => visibleRows(menuVisibility(this.input()), this.availability()));
+  readonly rows = computed(() => visibleRows(menuVisibility(this.input())));
   readonly moduleRows = computed(() => this.rows().filter((r) => r.place === 'modules'));
   readonly footerRows = computed(() => this.rows().filter((r) => r.place === 'footer'));
   readonly loggedInAs = computed(() => loggedInAs(this.input()));
@@ -81,17 +80,6 @@ export class MainMenuComponent {
     };
   }
 
-  /** Which pages this build holds: a row whose page does not exist yet is not offered. */
-  private availability(): MenuAvailability {
-    const has = (name: PageName | undefined) => !!name && this.registry.isRegistered(name);
-    return {
-      module: (key) => has(moduleRow(key)?.homePage),
-      settings: has(moduleRow(this.input().activeModule)?.settingsPage),
-      staff: has('StaffSettingsPage'),
-      lock: has('LockScreenPage'),
-    };
-  }
-
   async onRowClick(row: MenuRow): Promise<void> {
     await this.menus.close().catch(() => undefined);
     await this.onMenuItemClick(row.key);
@@ -104,7 +92,7 @@ export class MainMenuComponent {
       case 'settings':
         return this.openSettings();
       case 'staff':
-        return this.pushIfAvailable('StaffSettingsPage');
+        return this.push('StaffSettingsPage');
       case 'lock':
         return this.lock();
       case 'logout':
@@ -119,7 +107,7 @@ export class MainMenuComponent {
     if (!this.navigator.mayChange(root)) return;
     this.appState.set('activeModule', key);
     if (this.appState.get('activeEvent')) {
-      if (this.registry.isRegistered(home)) await this.navigator.setRoot(root, home);
+      await this.navigator.setRoot(root, home);
       return;
     }
     if ((await this.navigator.activePage(root))?.name !== 'ListSelectPage')
@@ -128,17 +116,16 @@ export class MainMenuComponent {
 
   private openSettings(): Promise<void> {
     const page = moduleRow(this.appState.get('activeModule'))?.settingsPage;
-    return page ? this.pushIfAvailable(page) : Promise.resolve();
+    return page ? this.push(page) : Promise.resolve();
   }
 
-  private async pushIfAvailable(page: PageName): Promise<void> {
-    if (this.registry.isRegistered(page)) await this.navigator.push(this.navigator.rootNav(), page);
+  private async push(page: PageName): Promise<void> {
+    await this.navigator.push(this.navigator.rootNav(), page);
   }
 
   private async lock(): Promise<void> {
     const own = this.data.getStaffAccountForMember();
     if (own && own.pin) {
-      if (!this.registry.isRegistered('LockScreenPage')) return;
       this.appState.set('lockedByUser', true);
       await this.navigator.setRoot(this.navigator.rootNav(), 'LockScreenPage', { locked: true }, undefined, 'always');
       return;
@@ -152,9 +139,10 @@ export class MainMenuComponent {
       );
       return;
     }
-    const buttons: { text: string; role?: string; handler?: () => void }[] = [{ text: 'Cancel', role: 'cancel' }];
-    if (this.registry.isRegistered('StaffFormPage'))
-      buttons.push({ text: 'Set up now', handler: () => void this.setUpOwnStaff(own) });
+    const buttons: { text: string; role?: string; handler?: () => void }[] = [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Set up now', handler: () => void this.setUpOwnStaff(own) },
+    ];
     await this.ui.showAlert(
       'Lock Screen',
       "To use this feature, you'll need to set up your Staff account first",

@@ -18,25 +18,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { key: 'lock', label: 'Lock Screen', icon: 'lock-closed', place: 'footer' },
 ];
 
-/** Which of the pages behind the rows this build holds. */
-export interface MenuAvailability {
-  module(key: ModuleKey): boolean;
-  settings: boolean;
-  staff: boolean;
-  lock: boolean;
-}
-
-/** The rows the state allows and whose pages exist. */
-export function visibleRows(visible: MenuVisibility, available: MenuAvailability): MenuRow[] {
-  return MENU_ROWS.filter((row) => {
-    if (!visible[row.key]) return false;
-    switch (row.key) {
-      case 'settings':
-      case 'staff':
-      case 'lock':
-        return available[row.key];
-      default:
-        return available.module(row.key);
-    }
-  });
+/** The rows the state allows. */
+export function visibleRows(visible: MenuVisibility): MenuRow[] {
+  return MENU_ROWS.filter((row) => visible[row.key]);
 }

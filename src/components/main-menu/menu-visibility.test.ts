@@ -72,9 +72,8 @@ describe('menuVisibility', () => {
     expect(menuVisibility(input(fields))).toEqual(row(flags));
   });
 
-  it('offers a row only when its page exists in this build', () => {
-    const all = row('11111111');
-    const rows = visibleRows(all, { module: (key) => key === 'scanner', settings: false, staff: true, lock: true });
+  it('offers the rows the state allows, in their order', () => {
+    const rows = visibleRows(row('00100011'));
     expect(rows.map((r) => r.label)).toEqual(['Scanner', 'Staff', 'Lock Screen']);
     expect(MENU_ROWS.map((r) => r.label)).toEqual([
       'Reports',

@@ -1,5 +1,5 @@
 import { Directive, signal, viewChild } from '@angular/core';
-import { ANALYTICS_ENABLED } from '@services/core/constants';
+import { ANALYTICS_ENABLED } from '@services/core/app-build';
 import { ReportCard, asRecord } from '@services/reports/report-card';
 import { EventTimeline, TimelineGranularity } from '@services/reports/report-types';
 import { TimelineChartComponent } from './timeline-chart.component';

@@ -1,4 +1,4 @@
-import { CHART_MARKER_FILL_COLOR } from '@services/core/constants';
+import { CHART_MARKER_FILL_COLOR } from '@services/core/charts/chart-colors';
 import type { ChartOption } from '@services/core/charts/chart-layer';
 import type { TimelinePoint } from '@services/reports/report-types';
 import { axisLabelText, tooltipDateText, tooltipHtml, tooltipLeft } from './timeline-formats';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { UiService } from '@services/core/ui/ui.service';

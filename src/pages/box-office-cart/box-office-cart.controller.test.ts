@@ -3,7 +3,6 @@ import { CatalogTicket, OrderDetail, ReserveLine, SeatToReserve, TicketCatalog }
 import { CartService } from '@services/cart/cart.service';
 import { Event as AppEvent } from '@services/core/models';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { FakeOverlay } from '@services/core/ui/testing/fake-overlays';
 import { PrinterService } from '@services/printer/printer.service';
 import { FakeApi, FailureSpec, failure } from '../../testing/fake-api';
@@ -129,7 +128,7 @@ interface Bed extends PageBed {
   openCashDrawer: ReturnType<typeof vi.fn>;
 }
 
-async function setUp(options: { checkoutBuilt?: boolean } = {}): Promise<Bed> {
+async function setUp(): Promise<Bed> {
   const api = quoting(new FakeApi())
     .answer('releaseTicketHolds', {})
     .answer('releaseSeats', {})
@@ -139,7 +138,6 @@ async function setUp(options: { checkoutBuilt?: boolean } = {}): Promise<Bed> {
   const bed = await pageBed(api, {
     providers: [
       { provide: PageNavigator, useValue: { openPopover } },
-      { provide: PageRegistry, useValue: { isRegistered: () => options.checkoutBuilt ?? true } },
       { provide: PrinterService, useValue: { openCashDrawer } },
     ],
   });
@@ -523,12 +521,6 @@ describe('BoxOfficeCartController', () => {
         expect(bed.overlays.loading.showing).toEqual([]);
       },
     );
-
-    it('offers Checkout only once the checkout page is part of the build', async () => {
-      expect((await setUp({ checkoutBuilt: false })).page.checkoutAvailable).toBe(false);
-      TestBed.resetTestingModule();
-      expect((await setUp({ checkoutBuilt: true })).page.checkoutAvailable).toBe(true);
-    });
 
     it('No Sale opens the cash drawer and leaves the cart alone', async () => {
       const bed = await setUp();

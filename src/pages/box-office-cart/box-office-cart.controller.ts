@@ -10,7 +10,6 @@ import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { UiService } from '@services/core/ui/ui.service';
 import { PrinterService } from '@services/printer/printer.service';
 import { Observable, combineLatest, map } from 'rxjs';
@@ -51,7 +50,6 @@ export class BoxOfficeCartController {
   private readonly appState = inject(AppStateService);
   private readonly ui = inject(UiService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly printer = inject(PrinterService);
 
   host: CartPageHost = { openCheckout: async () => undefined };
@@ -69,11 +67,6 @@ export class BoxOfficeCartController {
   readonly showClear$ = this.showEdit$;
   readonly timeLeft$ = countdown$(this.cart.get$('holdItemsUntil'), () => this.cart.timeLeft);
   readonly promoCode$ = this.cart.get$('promoCode');
-
-  /** "Checkout" is offered only once this build holds the checkout page. */
-  get checkoutAvailable(): boolean {
-    return this.registry.isRegistered('BoxOfficeCheckoutPage');
-  }
 
   async ready(): Promise<void> {
     await this.appState.ready();

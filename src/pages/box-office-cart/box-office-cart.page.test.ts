@@ -3,7 +3,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrderDetail } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { PrinterService } from '@services/printer/printer.service';
 import { FakeApi } from '../../testing/fake-api';
@@ -46,7 +45,6 @@ function texts(el: HTMLElement, selector: string): string[] {
 
 describe('BoxOfficeCartPage screen', () => {
   let cart: CartService;
-  let checkoutBuilt: boolean;
 
   async function render(): Promise<HTMLElement> {
     const fixture = TestBed.createComponent(BoxOfficeCartPage);
@@ -58,11 +56,9 @@ describe('BoxOfficeCartPage screen', () => {
   }
 
   beforeEach(async () => {
-    checkoutBuilt = true;
     await pageBed(new FakeApi(), {
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: PageRegistry, useValue: { isRegistered: () => checkoutBuilt } },
         { provide: PageNavigator, useValue: {} },
         { provide: NavUtilsService, useValue: {} },
         { provide: PrinterService, useValue: {} },
@@ -111,13 +107,5 @@ describe('BoxOfficeCartPage screen', () => {
     expect(el.querySelector('ion-item-option')).toBeNull();
     expect(texts(el, '.order-line')).toEqual(['2 General Admission $25.00 $50.00']);
     expect(texts(el, 'ion-footer ion-item, ion-footer ion-button')).toEqual(['Total $53.00']);
-  });
-
-  it('does not offer Checkout until the checkout page is part of the build', async () => {
-    checkoutBuilt = false;
-    cart.details = [gaLine];
-    cart.total = '$53.00';
-    const el = await render();
-    expect(texts(el, 'ion-footer ion-button')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ChoiceOption } from '@services/core/models';
-import { ChoiceResult, UiService } from '@services/core/ui/ui.service';
+import { ChoiceResult } from '@services/core/ui/prompts';
+import { UiService } from '@services/core/ui/ui.service';
 import { CheckoutBed, TYPED_CARD, checkoutBed } from '../../testing/checkout-bed';
 import { FakeApi, failure as failureOf } from '../../testing/fake-api';
 import { reserveResult } from '../../testing/reserve-result';

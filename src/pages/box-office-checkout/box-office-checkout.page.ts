@@ -19,7 +19,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { BOX_OFFICE_CART_MENU_ID } from '@pages/box-office-home/box-office-menus';
+import { BOX_OFFICE_CART_MENU_ID } from '@components/module-frame/module-menus';
 import { CardEntryController, provideCardEntry } from '@services/checkout/cards/card-entry.controller';
 import { quickCashLabel, tenderedDisplay } from '@services/checkout/cash-tendered';
 import { CustomerForm } from '@services/checkout/checkout-entry';

@@ -20,7 +20,7 @@ import { AppStateService } from '@services/core/app-state/app-state.service';
 import { DataService } from '@services/core/data/data.service';
 import { PageParams } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { PageName } from '@services/core/nav/page-registry';
 import { escapeMarkup } from '@services/core/ui/escape-markup';
 import { failureStatus, isGatewayGiveUp } from '@services/core/ui/server-failure';
 import { UiService } from '@services/core/ui/ui.service';
@@ -85,7 +85,6 @@ export class CheckoutOrder {
   private readonly data = inject(DataService);
   private readonly ui = inject(UiService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
 
   private running = false;
 
@@ -243,7 +242,6 @@ export class CheckoutOrder {
 
   /** The signature modal; the sale is done whatever happens to it. */
   private async askSignature(result: PurchaseResult): Promise<void> {
-    if (!this.registry.isRegistered(SIGNATURE_PAGE)) return;
     try {
       await this.navigator.openModal(
         SIGNATURE_PAGE,

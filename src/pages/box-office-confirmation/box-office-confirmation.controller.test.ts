@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { ownControlsOnly } from '@services/core/nav/own-controls-only';
 import { failure } from '../../testing/fake-api';
 import { ConfirmationSendParams } from './box-office-confirmation.controller';
-import { confirmationBed, shown, starLan } from './confirmation-testing';
+import { confirmationBed, shown, starLan } from '../../testing/confirmation-bed';
 
 describe('BoxOfficeConfirmationController', () => {
   describe('loading', () => {

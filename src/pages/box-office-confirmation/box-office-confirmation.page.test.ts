@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BoxOfficeConfirmationPage } from './box-office-confirmation.page';
-import { confirmationBed } from './confirmation-testing';
+import { confirmationBed } from '../../testing/confirmation-bed';
 
 async function open(deliveryMessage: string) {
   const bed = await confirmationBed({ native: false, providers: [provideIonicAngular({})] });

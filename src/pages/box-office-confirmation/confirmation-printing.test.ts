@@ -1,7 +1,7 @@
 import { PrinterConfig } from '@services/core/models';
 import { FakeStarPrinter } from '@services/device/star-printer/star-printer.double';
 import { PrintResult } from '@services/printer/print-result';
-import { bocaLan, confirmationBed, shown, starBt, starLan } from './confirmation-testing';
+import { bocaLan, confirmationBed, shown, starBt, starLan } from '../../testing/confirmation-bed';
 import { samePrinter } from './confirmation-printing';
 
 /** The Star jobs by what they printed first: "receipt" or "tickets". */

@@ -5,7 +5,6 @@ import { CartService } from '@services/cart/cart.service';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { UiService } from '@services/core/ui/ui.service';
 import { PrinterService } from '@services/printer/printer.service';
 import { appStateTestProviders } from '../../testing/app-state-testing';
@@ -113,7 +112,6 @@ async function setUp(catalog: TicketCatalog = catalogOf(GA), opts: { width?: num
         provide: PageNavigator,
         useValue: { openModal: open, openPopover: (n: string, p: Record<string, unknown>) => open(n, p) },
       },
-      { provide: PageRegistry, useValue: { isRegistered: () => true } },
       { provide: PrinterService, useValue: drawer },
     ],
   });

@@ -1,6 +1,6 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { PageName } from '@services/core/nav/page-registry';
 import { CatalogTicket, QuantityPart, TicketCatalog } from '@services/cart/cart-records';
 import { CartService } from '@services/cart/cart.service';
 import { CatalogRefused, fetchTicketCatalog } from '@services/cart/catalog-request';
@@ -41,7 +41,6 @@ export class BoxOfficeEventController {
   private readonly api = inject(ApiService);
   private readonly ui = inject(UiService);
   private readonly pages = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly change = inject(TicketChange);
   private readonly printer = inject(PrinterService);
 
@@ -76,8 +75,6 @@ export class BoxOfficeEventController {
   readonly total = toSignal(this.cart.get$('total'), { initialValue: null });
   /** The cart's last payment may have gone through: the seller settles that before anything else. */
   readonly paymentOutcomeUnknown = toSignal(this.cart.get$('paymentOutcomeUnknown'), { initialValue: false });
-  readonly canPickSeats = this.registry.isRegistered(SEATS_PAGE);
-  readonly canCheckout = this.registry.isRegistered(CHECKOUT_PAGE);
 
   constructor() {
     this.change.onCountSet = () => this.edits.update((n) => n + 1);
@@ -263,7 +260,7 @@ export class BoxOfficeEventController {
   }
 
   async onPickSeatsClick(ticket: CatalogTicket): Promise<void> {
-    if (this.canPickSeats) await this.host.pushOverHome(SEATS_PAGE, { ticket });
+    await this.host.pushOverHome(SEATS_PAGE, { ticket });
   }
 
   async showListingOptions(tap?: Event): Promise<void> {

@@ -30,8 +30,6 @@ function fakeSale(catalog: TicketCatalog) {
     loading: signal(false),
     loadError: signal(false),
     listingOption,
-    canPickSeats: true,
-    canCheckout: false,
     host: { openMenu: vi.fn(), openCart: vi.fn() },
     load: vi.fn(),
     entered: vi.fn(),

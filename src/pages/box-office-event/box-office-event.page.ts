@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { BOX_OFFICE_CART_MENU_ID, BOX_OFFICE_MENU_ID } from '@pages/box-office-home/box-office-menus';
+import { BOX_OFFICE_CART_MENU_ID, BOX_OFFICE_MENU_ID } from '@components/module-frame/module-menus';
 import { CatalogTicket, TicketCatalog } from '@services/cart/cart-records';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { isSet } from '@services/core/is-set';
@@ -123,7 +123,7 @@ export class BoxOfficeEventPage implements OnInit {
         buttons: getQtyButtons(meta).map((value) => ({ value, active: isActive(ticket, meta, value) })),
         custom: getCustomQty(ticket, meta),
         add: showCustom(meta),
-        pickSeats: isSet(catalog.hasSeating) && isSet(ticket.canSelectSeats) && this.sale.canPickSeats,
+        pickSeats: isSet(catalog.hasSeating) && isSet(ticket.canSelectSeats),
       };
     });
   }

@@ -4,8 +4,7 @@ import { MainMenuComponent } from '@components/main-menu/main-menu.component';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageRegistry } from '@services/core/nav/page-registry';
-import { BOX_OFFICE_CART_MENU_ID } from './box-office-menus';
+import { BOX_OFFICE_CART_MENU_ID } from '@components/module-frame/module-menus';
 import { BoxOfficeHomePage, CART_MENU_ENABLE_DELAY_MS } from './box-office-home.page';
 
 @Component({ selector: 'main-menu', template: '' })
@@ -40,7 +39,6 @@ describe('BoxOfficeHomePage', () => {
         providers: [
           provideIonicAngular({}),
           { provide: PageNavigator, useValue: { setRoot } },
-          { provide: PageRegistry, useValue: { isRegistered: () => true } },
           { provide: MenuController, useValue: menus },
         ],
       });

@@ -15,8 +15,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
-import { BOX_OFFICE_CART_MENU_ID, BOX_OFFICE_MENU_ID } from './box-office-menus';
+import { PageName } from '@services/core/nav/page-registry';
+import { BOX_OFFICE_CART_MENU_ID, BOX_OFFICE_MENU_ID } from '@components/module-frame/module-menus';
 
 /** How long after loading the home enables its cart menu, once the menus of the page it replaced are gone. */
 export const CART_MENU_ENABLE_DELAY_MS = 500;
@@ -64,7 +64,6 @@ export class BoxOfficeHomePage implements AfterViewInit, OnDestroy {
   protected readonly menuId = BOX_OFFICE_MENU_ID;
   protected readonly cartMenuId = BOX_OFFICE_CART_MENU_ID;
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly menus = inject(MenuController);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly mainNavRef = viewChild.required('mainNav', { read: IonNav });
@@ -83,7 +82,7 @@ export class BoxOfficeHomePage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     void this.navigator.setRoot(this.mainNav, SALE_PAGE);
-    if (this.registry.isRegistered(CART_PAGE)) void this.navigator.setRoot(this.cartNav, CART_PAGE);
+    void this.navigator.setRoot(this.cartNav, CART_PAGE);
     this.enableTimer = setTimeout(() => void this.enableCartMenu(), CART_MENU_ENABLE_DELAY_MS);
   }
 

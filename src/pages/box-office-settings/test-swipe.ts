@@ -1,4 +1,5 @@
-import { AppAlert, UiService } from '@services/core/ui/ui.service';
+import { AppAlert } from '@services/core/ui/overlay-controllers';
+import { UiService } from '@services/core/ui/ui.service';
 import { CardReaderDevice } from '@services/core/models';
 import { MagTekEvent, MagTekReaderPort } from '@services/device/magtek-reader/magtek-reader';
 

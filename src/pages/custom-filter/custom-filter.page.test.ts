@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { UiService } from '@services/core/ui/ui.service';
 import { CustomFilterPage } from './custom-filter.page';
-import { CustomFilterResult, registerFilterReceiver } from './custom-filter-receiver';
+import { CustomFilterResult, registerFilterReceiver } from '@services/core/nav/custom-filter-receiver';
 
 describe('CustomFilterPage apply', () => {
   let steps: string[];

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { DATE_PICKER } from '@services/core/ui/date-picker';
 import { UiService } from '@services/core/ui/ui.service';
-import { filterReceiverOf } from './custom-filter-receiver';
+import { filterReceiverOf } from '@services/core/nav/custom-filter-receiver';
 import { initialRange, isValidRange, pickedDate } from './custom-range';
 
 /** Lets the user restrict the events list to a range of dates; hands the range back to the page below. */

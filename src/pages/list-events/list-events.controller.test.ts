@@ -79,7 +79,7 @@ describe('ListEventsController', () => {
   let appState: AppStateService;
   let mem: MemService;
   let ui: { showLoading: ReturnType<typeof vi.fn>; showErrorToast: ReturnType<typeof vi.fn> };
-  let host: ListEventsHost & { roots: string[]; menus: string[]; unavailable: string[] };
+  let host: ListEventsHost & { roots: string[]; menus: string[] };
   let chart: {
     resetDefaults: ReturnType<typeof vi.fn<() => void>>;
     loadChart: ReturnType<typeof vi.fn<() => void>>;
@@ -115,13 +115,10 @@ describe('ListEventsController', () => {
     host = {
       roots: [],
       menus: [],
-      unavailable: [],
       chart: () => chart,
       openMenu: async (side) => void host.menus.push(side),
-      isPageAvailable: (name) => name !== 'ManageHomePage',
       setAppRoot: async (name) => void host.roots.push(name),
       openCustomFilter: async () => undefined,
-      showUnavailable: async (name) => void host.unavailable.push(name),
     };
     page = TestBed.inject(ListEventsController);
     page.host = host;
@@ -466,15 +463,6 @@ describe('ListEventsController', () => {
       expect(appState.get('lastKnownEvent')?.eventId).toBe(5);
       expect(appState.get('activeModule')).toBe('scanner');
       expect(host.roots).toEqual(['ScannerHomePage']);
-    });
-
-    it('a module whose home page this build lacks is named to the user and nothing changes', async () => {
-      appState.set('activeModule', 'editor');
-      await page.onEventSelect(ev(5));
-      expect(host.unavailable).toEqual(['ManageHomePage']);
-      expect(host.roots).toEqual([]);
-      expect(appState.get('activeEvent')).toBeNull();
-      expect(stopSync).not.toHaveBeenCalled();
     });
   });
 });

@@ -244,8 +244,6 @@ export class ListEventsController {
     const module = this.appState.get('activeModule') || this.navUtils.getDefaultActiveModule();
     const home = moduleRow(module)?.homePage;
     if (!home) return;
-    // A module this build does not hold yet: say so, and leave the state as it was.
-    if (!this.host.isPageAvailable(home)) return this.host.showUnavailable(home);
     this.barcodes?.stopSync();
     this.appState.eventReset();
     this.appState.set('activeEvent', event);

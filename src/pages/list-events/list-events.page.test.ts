@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiService } from '@services/core/api/api.service';
@@ -78,7 +77,6 @@ describe('ListEventsPage screen', () => {
         { provide: MenuController, useValue: { isEnabled: async () => true, enable: vi.fn(), open: vi.fn() } },
         { provide: NavUtilsService, useValue: { getDefaultActiveModule: () => 'reports' } },
         { provide: PageNavigator, useValue: { rootNav: () => ({}), setRoot: vi.fn(), push: vi.fn() } },
-        { provide: PageRegistry, useValue: { isRegistered: () => true } },
       ],
     });
     appState = TestBed.inject(AppStateService);

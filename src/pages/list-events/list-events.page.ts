@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { ListChartComponent } from '@components/list-chart/list-chart.component';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,14 +27,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { registerFilterReceiver } from '@pages/custom-filter/custom-filter-receiver';
+import { registerFilterReceiver } from '@services/core/nav/custom-filter-receiver';
 import { DateFormatPipe } from '@pipes/date-format.pipe';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Event } from '@services/core/models';
-import { moduleOfHomePage } from '@services/core/modules/module-table';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, menu, remove, swapHorizontal, ticket } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
@@ -75,26 +72,19 @@ import { ListEventsHost } from './list-events-host';
 export class ListEventsPage implements OnInit, OnDestroy {
   private readonly appState = inject(AppStateService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly menus = inject(MenuController);
-  private readonly ui = inject(UiService);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
   private readonly chart = viewChild(ListChartComponent);
 
   private readonly host: ListEventsHost = {
     chart: () => this.chart(),
     openMenu: (side) => this.openSideMenu(side),
-    isPageAvailable: (name) => this.registry.isRegistered(name),
     setAppRoot: async (name) => {
       await this.navigator.setRoot(this.navigator.rootNav(), name);
     },
     openCustomFilter: async (params) => {
       const nav = this.element.closest('ion-nav') as unknown as NavStack | null;
       if (nav) await this.navigator.push(nav, 'CustomFilterPage', params);
-    },
-    showUnavailable: async (name) => {
-      const label = moduleOfHomePage(name)?.label ?? name;
-      await this.ui.showAlert('Not Available', `${label} is not available in this version of the app.`, ['OK']);
     },
   };
   readonly page = inject(ListEventsController);

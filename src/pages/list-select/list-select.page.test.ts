@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppStateService } from '@services/core/app-state/app-state.service';
@@ -54,7 +53,6 @@ describe('ListSelectPage', () => {
             push: async (_nav: unknown, name: string) => void pushed.push(name),
           },
         },
-        { provide: PageRegistry, useValue: { isRegistered: () => true } },
         { provide: MenuController, useValue: { close: async (side: string) => void closed.push(side) } },
         { provide: NavUtilsService, useValue: {} },
         { provide: DataService, useValue: {} },

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { PageName } from '@services/core/nav/page-registry';
 import { MainMenuComponent } from '@components/main-menu/main-menu.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +52,6 @@ let instances = 0;
 export class ListSelectPage implements AfterViewInit {
   private readonly appState = inject(AppStateService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly menus = inject(MenuController);
   private readonly innerNav = viewChild.required(IonNav);
 
@@ -82,13 +81,8 @@ export class ListSelectPage implements AfterViewInit {
   }
 
   openAccountPage(name: 'ClientAccountsPage' | 'ChangeAccountPage'): void {
-    if (!this.registry.isRegistered(name)) return;
     this.navigator
       .push(this.navigator.rootNav(), name)
       .catch((e: unknown) => console.warn('Unable to open the account page', e));
-  }
-
-  canOpen(name: PageName): boolean {
-    return this.registry.isRegistered(name);
   }
 }

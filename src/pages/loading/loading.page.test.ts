@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { DeepLinkService } from '@services/core/nav-utils/deep-link';
 import { LoadingPage } from './loading.page';
@@ -246,7 +246,7 @@ describe('LoadingPage when the next page cannot be shown', () => {
       return setRoot(nav, name);
     };
     const page = await run(bed);
-    expect(page.pendingPage()).toEqual({ name: 'LoginPage', failed: true });
+    expect(page.pendingPage()).toEqual({ name: 'LoginPage' });
     failing = false;
     await page.retry();
     expect(page.pendingPage()).toBeUndefined();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { PageName } from '@services/core/nav/page-registry';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,7 +35,6 @@ export class LoadingPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly navUtils = inject(NavUtilsService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly devBuild = inject(BUILD_ENVIRONMENT).appEnv === 'dev';
 
@@ -143,7 +142,7 @@ export class LoadingPage implements OnInit {
   }
 
   private async openRoot(name: PageName): Promise<void> {
-    this.pendingPage.set(await openRootPage(this.navigator, this.registry, name));
+    this.pendingPage.set(await openRootPage(this.navigator, name));
   }
 
   /** From the pending state: tries the page again. */

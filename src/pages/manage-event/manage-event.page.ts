@@ -16,7 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { EDITOR_MENU_ID } from '@pages/manage-home/editor-menu';
+import { EDITOR_MENU_ID } from '@components/module-frame/module-menus';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';

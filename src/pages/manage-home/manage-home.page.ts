@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ModuleFrameComponent } from '@components/module-frame/module-frame.component';
-import { EDITOR_MENU_ID } from './editor-menu';
+import { EDITOR_MENU_ID } from '@components/module-frame/module-menus';
 
 /** The event editor's home page: the main menu beside one inner stack rooted at the event page. */
 @Component({

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { IPV4_PATTERN } from '@services/core/constants';
+import { IPV4_PATTERN } from '@services/printer/ipv4-pattern';
 import { PrinterConfig } from '@services/core/models';
 import { UiService } from '@services/core/ui/ui.service';
 import { DiscoveredPort } from '@services/device/star-printer/star-printer';

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ModuleFrameComponent } from '@components/module-frame/module-frame.component';
-
-/** The side menu's id, which the dashboard opens. */
-export const REPORTS_MENU_ID = 'reports-menu';
+import { REPORTS_MENU_ID } from '@components/module-frame/module-menus';
 
 /** The reports module's home page: the main menu beside one inner stack rooted at the dashboard. */
 @Component({

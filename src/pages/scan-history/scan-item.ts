@@ -1,4 +1,4 @@
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { ScanRecord } from '@services/scanning/models';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';

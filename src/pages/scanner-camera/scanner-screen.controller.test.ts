@@ -1,7 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AppStateService } from '@services/core/app-state/app-state.service';
-import { EventBusService } from '@services/core/events/event-bus.service';
-import { MemService } from '@services/core/mem/mem.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { CameraScannerPort } from '@services/device/camera-scanner/camera-scanner';
 import { KeepAwakePort } from '@services/device/keep-awake/keep-awake';
@@ -11,11 +8,11 @@ import { ScannerService } from '@services/scanning/scanner/scanner.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { ScanValidationResult } from '@services/scanning/validator/scan-validation-result';
-import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
+import { pageBed } from '../../testing/page-test-bed';
 import { FakeCameraScanner } from '@services/device/camera-scanner/camera-scanner.double';
 import { FakeKeepAwake } from '@services/device/keep-awake/keep-awake.double';
 import { FakeSound } from '@services/device/sound/sound.double';
-import { ON_SCAN_SUBSCRIBED_KEY } from './scan-handler';
 import { ScannerScreenController } from './scanner-screen.controller';
 
 const ACCEPTED: ScanValidationResult = {
@@ -27,7 +24,6 @@ const ACCEPTED: ScanValidationResult = {
 const NOT_FOUND: ScanValidationResult = { ...ACCEPTED, scanValid: false, error: 'invalid_barcode_not_found' };
 
 async function setUp(state: Partial<Record<string, unknown>> = {}) {
-  const bed = appStateTestProviders();
   const camera = new FakeCameraScanner();
   const keepAwake = new FakeKeepAwake();
   const sound = new FakeSound();
@@ -41,9 +37,8 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
     getTicketColors: vi.fn(() => ({})),
   };
   const ui = { showLoading: vi.fn(), showAlert: vi.fn(async () => ({})) };
-  TestBed.configureTestingModule({
+  const bed = await pageBed(new FakeApi(), {
     providers: [
-      ...bed.providers,
       ScannerScreenController,
       { provide: CameraScannerPort, useValue: camera },
       { provide: KeepAwakePort, useValue: keepAwake },
@@ -54,15 +49,12 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
       { provide: UiService, useValue: ui },
     ],
   });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
+  const appState = bed.appState;
   appState.set('isNativeApp', true);
   appState.set('activeEvent', { eventId: '10065', eventName: 'Late Night Cabaret' } as never);
   appState.set('deviceName', 'Gate A');
   for (const [key, value] of Object.entries(state)) appState.set(key as never, value as never);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const bus = TestBed.inject(EventBusService);
-  const mem = TestBed.inject(MemService);
   const goBack = vi.fn();
   const newScreen = () => {
     const screen = TestBed.runInInjectionContext(() => new ScannerScreenController());
@@ -86,14 +78,12 @@ async function setUp(state: Partial<Record<string, unknown>> = {}) {
     scans,
     configs,
     ui,
-    bus,
-    mem,
     screen,
     newScreen,
     open,
     goBack,
     codes,
-    platform: bed.platform,
+    platform: bed.state.platform,
   };
 }
 
@@ -149,7 +139,7 @@ describe('ScannerScreenController reads', () => {
     t.camera.read('ABCD1234');
     await vi.advanceTimersByTimeAsync(100);
     expect(t.screen.lastScan()?.title).toBe('Ticket Checked In!');
-    t.bus.publish(ScannerService.event.scan, 'EFGH5678');
+    t.camera.read('EFGH5678');
     await vi.advanceTimersByTimeAsync(1399);
     expect(t.camera.reading).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -228,23 +218,22 @@ describe('ScannerScreenController result card', () => {
 describe('ScannerScreenController lifecycle', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('leaves exactly one handler after leaving and coming back, also when a screen never cleaned up', async () => {
+  it('handles each read once after leaving and coming back, also when the earlier screen cleans up late', async () => {
     const t = await setUp();
     await t.open();
     t.screen.willLeave();
     t.screen.left();
-    expect(t.bus.subscriberCount(ScannerService.event.scan)).toBe(0);
-    expect(t.mem.getItem(ON_SCAN_SUBSCRIBED_KEY)).toBeUndefined();
+    // a read the scanner passes on after the screen has gone is not the screen's
+    const scanner = TestBed.inject(ScannerService);
+    scanner.resume();
+    t.camera.read('LEFT0001');
+    scanner.pause();
     const again = t.newScreen();
     await t.open(again);
-    const stale = t.newScreen();
-    stale.willEnter();
-    expect(t.bus.subscriberCount(ScannerService.event.scan)).toBe(1);
-    // the earlier screen's late clean-up leaves its successor's handler in place
-    again.unload();
-    expect(t.bus.subscriberCount(ScannerService.event.scan)).toBe(1);
+    t.screen.unload();
     t.camera.read('ABCD1234');
     await vi.waitFor(() => expect(t.validate).toHaveBeenCalledTimes(1));
+    expect(t.codes()).toEqual(['ABCD1234']);
   });
 
   it('keeps the device awake from loading to unloading except while paused; the scans sync runs while it shows', async () => {

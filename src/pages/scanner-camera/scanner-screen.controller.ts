@@ -1,9 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { ScanModeName } from '@services/core/constants';
-import { EventBusService } from '@services/core/events/event-bus.service';
-import { MemService } from '@services/core/mem/mem.service';
+import { ScanModeName } from '@services/core/scan-mode';
 import { UiService } from '@services/core/ui/ui.service';
 import { KeepAwakePort } from '@services/device/keep-awake/keep-awake';
 import { PlatformPort } from '@services/device/platform/platform';
@@ -12,25 +10,16 @@ import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs
 import { ScannerService } from '@services/scanning/scanner/scanner.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
-import { LastScan } from './last-scan';
-import { parseScanValidationResult } from './scan-card';
-import { subscribeOnScan, unsubscribeOnScan } from './scan-handler';
-import { repeatOf, validateRead } from './scan-read';
+import { LastScan } from '@services/scanning/scan-screen/last-scan';
+import { parseScanValidationResult } from '@services/scanning/scan-screen/scan-card';
+import { repeatOf, validateRead } from '@services/scanning/scan-screen/scan-read';
+import { CONFIG_BOUND_MS, MIN_READ_INTERVAL_MS, SOUNDS } from '@services/scanning/scan-screen/scan-screen-settings';
 
-/** The camera stays paused this long after a read, so a ticket held in front of it is not read again at once. */
-export const MIN_READ_INTERVAL_MS = 1500;
 export const FLASH_MS = 400;
 export const CARD_MS = 10000;
-/** Bounds of the configuration load from the server when the screen is entered, by sync mode. */
-export const CONFIG_BOUND_MS: Readonly<Record<string, number>> = { realtime: 15000, hybrid: 2000 };
 export const IDLE_EXIT_MS: Readonly<Record<string, number>> = { '30s': 30000, '1m': 60000, '2m': 120000 };
 /** Letters and digits only, at least eight of them. */
 const TICKET_FORMAT = /^[A-Za-z0-9]{8,}$/;
-
-export const SOUNDS = [
-  { name: 'valid_beep', path: 'assets/sound/valid_beep.mp3' },
-  { name: 'warning_beep', path: 'assets/sound/warning_beep.mp3' },
-] as const;
 
 const PERMISSION_TITLE = 'Camera Permission Required';
 
@@ -51,8 +40,6 @@ function logged(what: string): (err: unknown) => void {
 export class ScannerScreenController {
   private readonly appState = inject(AppStateService);
   private readonly scanner = inject(ScannerService);
-  private readonly bus = inject(EventBusService);
-  private readonly mem = inject(MemService);
   private readonly validator = inject(BarcodesValidatorService);
   private readonly scanConfigs = inject(ScanConfigsService);
   private readonly scans = inject(ScansService);
@@ -90,7 +77,8 @@ export class ScannerScreenController {
   private cardTimer: ReturnType<typeof setTimeout> | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions = new Subscription();
-  private readonly onScan = (text?: unknown) => this.handleScan(String(text ?? ''));
+  /** The camera's reads, from entering the screen to having left it. */
+  private cameraReads: Subscription | null = null;
 
   async load(): Promise<void> {
     this.subscriptions.add(
@@ -119,7 +107,7 @@ export class ScannerScreenController {
   willEnter(): void {
     this.active = true;
     this.visit++;
-    this.subscribeOnScan();
+    this.listen();
   }
 
   async entered(): Promise<void> {
@@ -151,7 +139,7 @@ export class ScannerScreenController {
   }
 
   left(): void {
-    this.unsubscribeOnScan();
+    this.stopListening();
   }
 
   unload(): void {
@@ -160,17 +148,19 @@ export class ScannerScreenController {
     this.active = false;
     this.scanner.destroy();
     void this.keepAwakePort.allowSleep().catch(logged('allowSleep failed'));
-    this.unsubscribeOnScan();
+    this.stopListening();
     this.subscriptions.unsubscribe();
     for (const t of [this.idleTimer, this.flashTimer, this.cardTimer, this.resumeTimer]) if (t) clearTimeout(t);
   }
 
-  subscribeOnScan(): void {
-    subscribeOnScan(this, this.bus, this.mem, this.onScan);
+  private listen(): void {
+    this.cameraReads?.unsubscribe();
+    this.cameraReads = this.scanner.reads$.subscribe((text) => this.handleScan(text));
   }
 
-  unsubscribeOnScan(): void {
-    unsubscribeOnScan(this, this.bus, this.mem);
+  private stopListening(): void {
+    this.cameraReads?.unsubscribe();
+    this.cameraReads = null;
   }
 
   handleScan(text: string): void {

@@ -2,10 +2,11 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
-import { ScanModeName } from '@services/core/constants';
-import { appStateTestProviders } from '../../testing/app-state-testing';
-import { LastScan } from './last-scan';
-import { parseScanValidationResult } from './scan-card';
+import { ScanModeName } from '@services/core/scan-mode';
+import { FakeApi } from '../../testing/fake-api';
+import { pageBed } from '../../testing/page-test-bed';
+import { LastScan } from '@services/scanning/scan-screen/last-scan';
+import { parseScanValidationResult } from '@services/scanning/scan-screen/scan-card';
 import { ScannerPage } from './scanner.page';
 import { ScannerScreenController } from './scanner-screen.controller';
 
@@ -42,7 +43,6 @@ function seatedCheckIn(): LastScan {
 }
 
 async function render(mode: ScanModeName = 'check_in') {
-  const bed = appStateTestProviders();
   const screen = {
     host: null as unknown,
     scanMode: signal(mode),
@@ -62,11 +62,12 @@ async function render(mode: ScanModeName = 'check_in') {
     toggleLight: vi.fn(async () => undefined),
     showLastScan: vi.fn(),
   };
-  TestBed.configureTestingModule({
-    providers: [...bed.providers, provideIonicAngular({}), { provide: PAGE_ENTRIES, useValue: [] }],
-  });
-  TestBed.overrideComponent(ScannerPage, {
-    set: { providers: [{ provide: ScannerScreenController, useValue: screen }] },
+  await pageBed(new FakeApi(), {
+    providers: [provideIonicAngular({}), { provide: PAGE_ENTRIES, useValue: [] }],
+    configure: () =>
+      TestBed.overrideComponent(ScannerPage, {
+        set: { providers: [{ provide: ScannerScreenController, useValue: screen }] },
+      }),
   });
   const fixture = TestBed.createComponent(ScannerPage);
   await fixture.whenStable();
@@ -119,12 +120,12 @@ describe('ScannerPage', () => {
     expect(t.screen.showLastScan).toHaveBeenCalled();
   });
 
-  it('offers no ticket look-up until that page is part of the app, and shows the spinner while validating', async () => {
+  it('offers the ticket look-up without a light, and shows the spinner while validating', async () => {
     const t = await render();
     t.screen.canEnableLight.set(false);
     t.screen.validating.set(true);
     await t.settle();
-    expect(t.el.querySelector('.lookup-button')).toBeNull();
+    expect(t.el.querySelector('.lookup-button')).not.toBeNull();
     expect(t.el.querySelector('.validating ion-spinner')).not.toBeNull();
   });
 });

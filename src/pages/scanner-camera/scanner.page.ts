@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject } from '@angular/core';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +24,7 @@ import {
   ticket,
   wifi,
 } from 'ionicons/icons';
-import { cardColours } from './last-scan';
+import { cardColours } from '@services/scanning/scan-screen/last-scan';
 import { ScannerScreenController } from './scanner-screen.controller';
 
 const LOOKUP_PAGE = 'ScannerLookupPage';
@@ -54,8 +53,6 @@ export class ScannerPage implements OnInit, OnDestroy {
   readonly screen = inject(ScannerScreenController);
   private readonly navigator = inject(PageNavigator);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
-  /** The ticket look-up is offered once it is part of the app. */
-  readonly canLookUp = inject(PageRegistry).isRegistered(LOOKUP_PAGE);
 
   readonly colours = computed(() => {
     const scan = this.screen.lastScan();
@@ -112,7 +109,7 @@ export class ScannerPage implements OnInit, OnDestroy {
 
   openLookup(): void {
     const nav = this.nav();
-    if (nav && this.canLookUp) void this.navigator.push(nav, LOOKUP_PAGE);
+    if (nav) void this.navigator.push(nav, LOOKUP_PAGE);
   }
 
   private async goBack(): Promise<void> {

@@ -3,14 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, of } from 'rxjs';
 import { PAGE_ENTRIES } from '@services/core/nav/page-registry';
-import { AppStateService } from '@services/core/app-state/app-state.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';
-import { appStateTestProviders } from '../../testing/app-state-testing';
+import { FakeApi } from '../../testing/fake-api';
+import { pageBed } from '../../testing/page-test-bed';
 import { ScannerDashboardController } from './scanner-dashboard.controller';
 import { ScannerEventPage } from './scanner-event.page';
 
-async function render(native: boolean, pages: { name: string; segment: string; load?: () => Promise<never> }[] = []) {
-  const bed = appStateTestProviders();
+async function render(native: boolean) {
   const download = new BehaviorSubject(0);
   const dashboard = {
     host: null as unknown,
@@ -26,19 +25,17 @@ async function render(native: boolean, pages: { name: string; segment: string; l
     openMenu: vi.fn(async () => undefined),
   };
   const exitActiveEvent = vi.fn(async () => undefined);
-  TestBed.configureTestingModule({
+  const { appState } = await pageBed(new FakeApi(), {
     providers: [
-      ...bed.providers,
       provideIonicAngular({}),
-      { provide: PAGE_ENTRIES, useValue: pages },
+      { provide: PAGE_ENTRIES, useValue: [] },
       { provide: NavUtilsService, useValue: { exitActiveEvent } },
     ],
+    configure: () =>
+      TestBed.overrideComponent(ScannerEventPage, {
+        set: { providers: [{ provide: ScannerDashboardController, useValue: dashboard }] },
+      }),
   });
-  TestBed.overrideComponent(ScannerEventPage, {
-    set: { providers: [{ provide: ScannerDashboardController, useValue: dashboard }] },
-  });
-  const appState = TestBed.inject(AppStateService);
-  await appState.ready();
   appState.set('isNativeApp', native);
   appState.set('activeEvent', {
     eventId: '10065',
@@ -88,16 +85,8 @@ describe('ScannerEventPage', () => {
     expect(t.el.querySelector('.pending-badge')?.textContent?.trim()).toBe('12,345');
   });
 
-  it('offers the scanner tools only once they are part of the app', async () => {
-    const without = await render(true);
-    expect(without.el.querySelector('.lookup-field')).toBeNull();
-    expect(without.el.querySelector('.settings-button')).toBeNull();
-    TestBed.resetTestingModule();
-    const load = () => Promise.resolve(class {} as never);
-    const withTools = await render(true, [
-      { name: 'ScannerLookupPage', segment: 'scanner-lookup', load },
-      { name: 'ScannerSettingsPage', segment: 'scanner-settings', load },
-    ]);
+  it('offers the ticket look-up and the scanner settings', async () => {
+    const withTools = await render(true);
     expect(withTools.el.querySelector('.lookup-field')?.textContent?.trim()).toBe('Ticket Lookup');
     expect(withTools.el.querySelector('.settings-button')).not.toBeNull();
   });

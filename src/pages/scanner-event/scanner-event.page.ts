@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { PageName, PageRegistry } from '@services/core/nav/page-registry';
+import { PageName } from '@services/core/nav/page-registry';
 import { NotConnectedHintComponent } from '@components/not-connected-hint/not-connected-hint.component';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,7 +26,7 @@ import { UiService } from '@services/core/ui/ui.service';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudOutline, cog, folderOutline, menu, search } from 'ionicons/icons';
 import { openModuleMenu } from '@components/module-frame/module-frame.component';
-import { SCANNER_MENU_ID } from '@pages/scanner-home/scanner-home.page';
+import { SCANNER_MENU_ID } from '@components/module-frame/module-menus';
 import { ScannerDashboardController } from './scanner-dashboard.controller';
 
 const LOOKUP_PAGE: PageName = 'ScannerLookupPage';
@@ -66,17 +66,10 @@ export class ScannerEventPage implements OnInit, OnDestroy {
   private readonly navigator = inject(PageNavigator);
   private readonly menus = inject(MenuController);
   private readonly ui = inject(UiService);
-  private readonly registry = inject(PageRegistry);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
   readonly event = toSignal(this.appState.activeEvent$, { initialValue: null });
   readonly native = toSignal(this.appState.isNativeApp$, { initialValue: false });
-  /** Pages of the scanner tools are offered once they are part of the app. */
-  readonly offers = {
-    lookup: this.registry.isRegistered(LOOKUP_PAGE),
-    history: this.registry.isRegistered(HISTORY_PAGE),
-    settings: this.registry.isRegistered(SETTINGS_PAGE),
-  };
 
   constructor() {
     addIcons({
@@ -125,15 +118,15 @@ export class ScannerEventPage implements OnInit, OnDestroy {
   }
 
   openLookup(): void {
-    if (this.offers.lookup) void this.dashboard.host.push(LOOKUP_PAGE);
+    void this.dashboard.host.push(LOOKUP_PAGE);
   }
 
   openHistory(source: 'local' | 'online'): void {
-    if (this.offers.history) void this.dashboard.host.push(HISTORY_PAGE, { source });
+    void this.dashboard.host.push(HISTORY_PAGE, { source });
   }
 
   openSettings(): void {
-    if (this.offers.settings) void this.dashboard.host.push(SETTINGS_PAGE);
+    void this.dashboard.host.push(SETTINGS_PAGE);
   }
 
   private async openSideMenu(): Promise<void> {

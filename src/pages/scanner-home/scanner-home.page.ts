@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ModuleFrameComponent } from '@components/module-frame/module-frame.component';
-
-/** The side menu's id, which the dashboard opens. */
-export const SCANNER_MENU_ID = 'scanner-menu';
+import { SCANNER_MENU_ID } from '@components/module-frame/module-menus';
 
 /** The door scanner module's home page: the main menu beside one inner stack rooted at the dashboard. */
 @Component({

@@ -5,8 +5,6 @@ import { BarcodeRecord, BarcodeStats } from '@services/scanning/models';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 
 export const LOOKUP_PAGE_SIZE = 10;
-/** Shorter texts reach no database. */
-export const MIN_QUERY_LENGTH = 2;
 /** Shorter texts without a match show the search hint rather than "No tickets found.". */
 export const MIN_NOT_FOUND_LENGTH = 3;
 const DETAILS_PAGE: PageName = 'BarcodeDetailsPage';

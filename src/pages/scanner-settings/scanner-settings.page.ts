@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '@services/core/nav/nav-stack';
 import { PageName } from '@services/core/nav/page-name';
 import { PageNavigator } from '@services/core/nav/page-navigator.service';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { ScannerSettingsController } from './scanner-settings.controller';
 import { LabelKind, displayText } from './settings-rules';
 
@@ -43,7 +42,6 @@ import { LabelKind, displayText } from './settings-rules';
 export class ScannerSettingsPage implements OnInit, OnDestroy {
   readonly settings = inject(ScannerSettingsController);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
   readonly deviceName$ = this.settings.value$('deviceName');
@@ -74,12 +72,7 @@ export class ScannerSettingsPage implements OnInit, OnDestroy {
     return displayText(kind, value);
   }
 
-  /** A page of the tools not yet part of the app is not offered. */
-  offers(name: PageName): boolean {
-    return this.registry.isRegistered(name);
-  }
-
   open(name: PageName): void {
-    if (this.offers(name)) void this.settings.open(name);
+    void this.settings.open(name);
   }
 }

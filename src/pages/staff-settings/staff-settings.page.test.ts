@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { FakeApi } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
+import { StaffSettingsController } from './staff-settings.controller';
 import { StaffSettingsPage } from './staff-settings.page';
 
 const OWN = staff('2001', { memberId: 1001, pin: '1234', permitReports: true });
@@ -15,8 +16,9 @@ async function open(list = [OWN, PLAIN, OTHER], active: typeof OWN | null = OWN)
   b.appState.set('member', { ...MEMBER, isAdmin: true });
   b.appState.set('staff', list);
   b.appState.set('activeStaff', active);
-  const page = b.create(StaffSettingsPage);
-  page.ngOnInit();
+  const page = b.create(StaffSettingsController);
+  page.host = { pop: () => b.pop(), push: (name, params) => b.push(name, params) };
+  page.start();
   await page.loaded;
   return { b, page };
 }
@@ -32,7 +34,7 @@ function tapAlertButton(b: PageBed, text: string): void {
   buttons.find((x) => x.text === text)!.handler?.();
 }
 
-describe('StaffSettingsPage', () => {
+describe('StaffSettingsController', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('shows the scanner login masked, with "Not set" for an empty value', async () => {
@@ -140,7 +142,7 @@ describe('StaffSettingsPage screen', () => {
     b.appState.set('member', { ...MEMBER, isAdmin: true });
     b.appState.set('staff', [PLAIN, off, OWN, OTHER]);
     const fixture = TestBed.createComponent(StaffSettingsPage);
-    await fixture.componentInstance.loaded;
+    await fixture.componentInstance.settings.loaded;
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const rows = (list: string) =>

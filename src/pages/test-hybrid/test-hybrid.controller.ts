@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { SAMPLE_CODE, clockText, digitsOrSample, durationText } from '@pages/test-scan/test-page-text';
+import { SAMPLE_CODE, clockText, digitsOrSample, durationText } from '@services/scanning/test-pages/test-page-text';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { ScanValidationResult } from '@services/scanning/validator/scan-validation-result';

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { LONG_UNITS, clockText, durationText } from '@pages/test-scan/test-page-text';
+import { LONG_UNITS, clockText, durationText } from '@services/scanning/test-pages/test-page-text';
 import { ApiService } from '@services/core/api/api.service';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { CacheService } from '@services/core/cache/cache.service';

@@ -1,4 +1,4 @@
-import { LastScan } from '@pages/scanner-camera/last-scan';
+import { LastScan } from '@services/scanning/scan-screen/last-scan';
 
 /** The test scan page's record of a validation, in the order its JSON is shown. */
 export type TestScanRecord = Omit<

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { parseScanValidationResult } from '@pages/scanner-camera/scan-card';
-import { repeatOf, validateRead } from '@pages/scanner-camera/scan-read';
-import { CONFIG_BOUND_MS, MIN_READ_INTERVAL_MS, SOUNDS } from '@pages/scanner-camera/scanner-screen.controller';
+import { parseScanValidationResult } from '@services/scanning/scan-screen/scan-card';
+import { repeatOf, validateRead } from '@services/scanning/scan-screen/scan-read';
+import { CONFIG_BOUND_MS, MIN_READ_INTERVAL_MS, SOUNDS } from '@services/scanning/scan-screen/scan-screen-settings';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { UiService } from '@services/core/ui/ui.service';
 import { PlatformPort } from '@services/device/platform/platform';
@@ -12,7 +12,7 @@ import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
 import { TestScanRecord, testScanRecord } from './test-scan-record';
-import { clockText } from './test-page-text';
+import { clockText } from '@services/scanning/test-pages/test-page-text';
 
 const CLOCK_MS = 500;
 

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { BARCODE_SYNC_INTERVAL, SCANS_SYNC_INTERVAL } from '@services/core/constants';
+import { BARCODE_SYNC_INTERVAL, SCANS_SYNC_INTERVAL } from '@services/scanning/shared/sync-timings';
 import { BarcodeDbService } from '@services/scanning/barcode-db/barcode-db.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { ScansService } from '@services/scanning/scans/scans.service';
 import { VersionedSync } from '@services/scanning/shared/versioned-sync';
-import { clockText } from '@pages/test-scan/test-page-text';
+import { clockText } from '@services/scanning/test-pages/test-page-text';
 
 /** A short barcode period, so that an engineer sees sync runs within seconds; the scans period is short already. */
 export const DEV_BARCODES_SYNC_INTERVAL = 10000;

@@ -7,7 +7,7 @@ import { ScanDbService } from '@services/scanning/scan-db/scan-db.service';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
 import { UploaderStatus } from '@services/scanning/uploader/uploader-state';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';
-import { SAMPLE_CODE, clockText, digitsOrSample, durationText } from '@pages/test-scan/test-page-text';
+import { SAMPLE_CODE, clockText, digitsOrSample, durationText } from '@services/scanning/test-pages/test-page-text';
 
 /** Short timings and tiny batches, so that an engineer sees batching and back-off within a minute. */
 export const DEV_INTERVAL_MS = 10000;

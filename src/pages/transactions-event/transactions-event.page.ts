@@ -19,7 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TRANSACTIONS_MENU_ID } from '@pages/transactions-home/transactions-home.page';
+import { TRANSACTIONS_MENU_ID } from '@components/module-frame/module-menus';
 import { DateFormatPipe } from '@pipes/date-format.pipe';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { NavUtilsService } from '@services/core/nav-utils/nav-utils.service';

@@ -8,9 +8,7 @@ import { PageNavigator } from '@services/core/nav/page-navigator.service';
 import { PageName } from '@services/core/nav/page-registry';
 import { NavProxyService } from '@services/core/nav-proxy/nav-proxy.service';
 import { SPLIT_VIEW_MEDIA, showsSplitView } from './split-view';
-
-/** The side menu's id, which the list opens. */
-export const TRANSACTIONS_MENU_ID = 'transactions-menu';
+import { TRANSACTIONS_MENU_ID } from '@components/module-frame/module-menus';
 
 /**
  * The transactions module's home: the main menu in a left side menu, and a split pane with the list's stack at the

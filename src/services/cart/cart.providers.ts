@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { CART_STORE } from '@app/startup-hooks';
+import { CART_STORE } from '@services/core/startup-hooks';
 import { CartService } from './cart.service';
 
 /** Start-up waits for the stored cart after the app state. */

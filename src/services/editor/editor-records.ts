@@ -20,9 +20,6 @@ export type EventTicket = Record<EventTicketField, string> & {
 /** The option lists of the two forms; `eventState` only when the server sends it. */
 export type EditorSelectOptions = Partial<EditorOptions> & { eventState?: EditorOption[] };
 
-/** The value of the "action" key of every POST to "/editor/tickets". */
-export type EditorTicketAction = 'save' | 'set_title' | 'link' | 'unlink' | 'move_up' | 'move_down' | 'remove';
-
 /** What the event page keeps of the editor's event answer. */
 export interface EditorEventResponse {
   eventToEdit: EventInfo | null;

@@ -15,11 +15,3 @@ export interface PrintItem {
   /** A partial cut with paper feed follows this item. */
   cutReceipt?: boolean | number | null;
 }
-
-/** The server's print data: Star items (tickets in "star" format, receipts) or Boca command texts ("boca"). */
-export interface PrintJob {
-  printContents: PrintItem[] | string[];
-}
-
-/** The `format` of a ticket print request. */
-export type PrintFormat = 'star' | 'boca';

@@ -1,5 +1,4 @@
 import { CheckInsDateRange } from './check-ins-date-range';
-import { ReportType } from './report-types';
 
 /**
  * Cache keys of the report answers. The check-in keys also name the data source, so a copy fetched from one source
@@ -24,5 +23,3 @@ export const REPORT_KEYS = {
   checkInsHighlights: (eventId: unknown, r: CheckInsDateRange, codeReadr: boolean) =>
     `getEventCheckInsHighlights_${String(eventId)}${range(r)}${source(codeReadr)}`,
 } as const;
-
-export const isReportType = (value: unknown): value is ReportType => value === 'sales' || value === 'check_ins';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OLD_BARCODES_CLEANER, SCANS_UPLOADER } from '@app/startup-hooks';
+import { OLD_BARCODES_CLEANER, SCANS_UPLOADER } from '@services/core/startup-hooks';
 import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
 import { BarcodesService } from './barcodes/barcodes.service';
 import { scanningBed } from './testing/scanning-test-bed';

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { BARCODE_SYNC_STOPPER } from '@services/core/nav-utils/barcode-sync-stopper';
 import { PENDING_SCANS_UPLOAD } from '@services/core/nav-utils/pending-scans-upload';
-import { OLD_BARCODES_CLEANER, SCANS_UPLOADER } from '@app/startup-hooks';
+import { OLD_BARCODES_CLEANER, SCANS_UPLOADER } from '@services/core/startup-hooks';
 import { BarcodesService } from './barcodes/barcodes.service';
 import { ScansUploaderService } from './uploader/scans-uploader.service';
 

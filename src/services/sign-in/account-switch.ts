@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { PageRegistry } from '@services/core/nav/page-registry';
 import { openRootPage } from '@services/core/nav/root-page';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { Account } from '@services/core/models';
@@ -26,7 +25,6 @@ export function searchTextOf(event: Event | { detail?: { value?: unknown } }): s
 export class AccountSwitch {
   private readonly appState = inject(AppStateService);
   private readonly navigator = inject(PageNavigator);
-  private readonly registry = inject(PageRegistry);
   private readonly barcodes = inject(BARCODE_SYNC_STOPPER, { optional: true });
   private readonly scans = inject(PENDING_SCANS_UPLOAD, { optional: true });
   private readonly ui = inject(UiService);
@@ -43,7 +41,7 @@ export class AccountSwitch {
     this.barcodes?.stopSync();
     this.appState.globalReset();
     this.appState.set('member', moved);
-    const pending = await openRootPage(this.navigator, this.registry, 'LoadingPage');
+    const pending = await openRootPage(this.navigator, 'LoadingPage');
     if (pending) console.error('Account switch: the start page could not be opened');
   }
 

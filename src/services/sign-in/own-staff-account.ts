@@ -1,5 +1,5 @@
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { DataService } from '@services/core/data/data.service';
 import { Staff } from '@services/core/models';
 

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { ANALYTICS_ENABLED } from '@services/core/constants';
+import { ANALYTICS_ENABLED } from '@services/core/app-build';
 
 /** The analytics tracker, where a build provides one. */
 export interface AnalyticsTracker {

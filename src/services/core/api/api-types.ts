@@ -3,9 +3,6 @@ import { Account, Country, CountryStates, Event, EventList, Id, MemberForImport,
 /** A JSON object answer whose fields the calling subsystem types for itself. */
 export type JsonRecord = Record<string, unknown>;
 
-/** A moment in milliseconds since 1970-01-01 UTC, an opaque version text, or empty for none. */
-export type Timestamp = number | string | null;
-
 // Argument records, spread into one body field per field.
 
 interface BuyerFields {

@@ -1,4 +1,4 @@
-import { ScanModeName } from '../constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import {
   CardReaderDevice,
   Country,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, map, of, throwError, timer } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
-import { PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Member, Staff } from '@services/core/models';
 import { readyAppState } from '../../../testing/app-state-testing';

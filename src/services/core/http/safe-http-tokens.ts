@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { VERBOSE_LOGGING } from '../constants';
+import { VERBOSE_LOGGING } from '@services/core/app-build';
 
 /**
  * Reads the device's current network connection type ("wifi", "cellular", ... or "none" without a network).

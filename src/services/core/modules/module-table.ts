@@ -8,7 +8,7 @@ interface ModuleFields {
   readonly label: string;
   /** The ionicon name of its menu row and permission switch; its drawing is in module-icons.ts. */
   readonly icon: string;
-  /** The page that hosts it; a module whose home page this build does not hold is not offered. */
+  /** The page that hosts it. */
   readonly homePage: PageName;
   /** The staff flag that opens it. */
   readonly permission: keyof Staff;

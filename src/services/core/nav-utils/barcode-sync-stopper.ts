@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * The barcode sync of the scanning engine, as log-out needs it. The scanning services provide it; until they exist
- * nothing is provided and log-out has no sync to stop.
+ * The barcode sync of the scanning engine, as log-out needs it. The scanning services provide it
+ * (provideScanningHooks); a test without them has no sync to stop.
  */
 export interface BarcodeSyncStopper {
   stopSync(): void;

@@ -2,11 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { PageName, PageRegistry } from '@services/core/nav/page-registry';
 import { ModuleKey, moduleOfHomePage } from '@services/core/modules/module-table';
 import { StaffAccess, mayOpenModule } from './default-page';
-import { DEVELOPER_PAGES } from '@app/page-tables/developer-pages';
+import { DEVELOPER_PAGE_NAMES } from './developer-pages';
 import type { PageParams } from '@services/core/nav/nav-stack';
 
-/** The developer settings and the test pages: they make real check-ins, uploads and resets. */
-const DEVELOPER_PAGE_NAMES: ReadonlySet<PageName> = new Set(DEVELOPER_PAGES.map((row) => row.name));
+const DEVELOPER_PAGES: ReadonlySet<PageName> = new Set<PageName>(DEVELOPER_PAGE_NAMES);
 
 /** What decides whether an address may open a page at start. */
 export interface DeepLinkContext {
@@ -73,7 +72,7 @@ export function deepLinkTarget(
 ): DeepLinkTarget | undefined {
   if (!ctx.memberSignedIn || ctx.deviceLocked || !ctx.activeStaff) return undefined;
   if (page === 'ListSelectPage') return { page };
-  if (DEVELOPER_PAGE_NAMES.has(page)) return ctx.devBuild ? { page } : undefined;
+  if (DEVELOPER_PAGES.has(page)) return ctx.devBuild ? { page } : undefined;
   const modal = ADDRESS_MODALS[page];
   if (modal) {
     if (ctx.isScannerLogin && modal.module !== 'scanner') return undefined;
@@ -129,8 +128,8 @@ export class DeepLinkService {
   capture(doc: Document = document): void {
     const segment = segmentOf(doc.location.href, doc.baseURI);
     if (segment === undefined) return;
-    const entry = this.registry.entryForSegment(segment);
-    this.pending = entry && this.registry.isRegistered(entry.name) ? entry.name : undefined;
+    // a segment that names no page leaves the usual start
+    this.pending = this.registry.entryForSegment(segment)?.name;
     this.pendingQuery = queryOf(doc.location.href);
     try {
       doc.defaultView?.history.replaceState(null, '', doc.baseURI);

@@ -45,15 +45,3 @@ export interface EnteredPage {
   readonly params: PageParams;
   readonly nav: NavStack;
 }
-
-/**
- * The steps of a page's life. "Loaded" is the component's own `ngOnInit`; the others are called by the stack
- * around each transition. A page implements the ones it needs.
- */
-export interface PageLifecycle {
-  ionViewWillEnter?(): void;
-  ionViewDidEnter?(): void;
-  ionViewWillLeave?(): void;
-  ionViewDidLeave?(): void;
-  ionViewWillUnload?(): void;
-}

@@ -41,7 +41,6 @@ const NO_SUCH = 'NoSuchPage' as PageName;
 const entries: PageEntry[] = [
   { name: LIST, segment: 'fixture-list', load: async () => FixtureListPage },
   { name: DETAIL, segment: 'fixture-detail', load: async () => FixtureDetailPage },
-  { name: MISSING, segment: 'fixture-missing' },
 ];
 
 let fakes: FakeOverlays;

@@ -29,18 +29,15 @@ describe('PageRegistry', () => {
           return FirstFixturePage;
         },
       },
-      { name: NOT_BUILT, segment: 'not-built' },
     ];
     TestBed.configureTestingModule({ providers: [{ provide: PAGE_ENTRIES, useValue: entries }] });
     return TestBed.inject(PageRegistry);
   }
 
-  it('refuses a name that is not registered, or whose page is not built', async () => {
+  it('refuses a name that is not registered', async () => {
     const registry = setUp();
     await expect(registry.resolve('NoSuchPage' as PageName)).rejects.toBeInstanceOf(UnknownPageError);
     await expect(registry.resolve(NOT_BUILT)).rejects.toThrow('Page not registered: NotBuiltPage');
-    expect(registry.isRegistered(NOT_BUILT)).toBe(false);
-    expect(registry.isRegistered(FIRST)).toBe(true);
   });
 
   it('loads a page once and names its class afterwards', async () => {

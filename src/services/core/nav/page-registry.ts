@@ -6,20 +6,17 @@ export type { PageName } from './page-name';
 /** Builds a page's component class, loading its module on first use. */
 export type PageLoader = () => Promise<Type<unknown>>;
 
-/**
- * One page that can be opened by name. `segment` is its address segment; `load` is absent until the page is built,
- * and a page without a loader cannot be opened.
- */
+/** One page that can be opened by name. `segment` is its address segment; `load` builds its component class. */
 export interface PageEntry {
   readonly name: PageName;
   readonly segment: string;
-  readonly load?: PageLoader;
+  readonly load: PageLoader;
 }
 
 /** The pages the registry knows: the app provides its page table here, tests their fixture pages. */
 export const PAGE_ENTRIES = new InjectionToken<readonly PageEntry[]>('PageEntries');
 
-/** Raised when a page is opened under a name that is not registered, or whose page is not built yet. */
+/** Raised when a page is opened under a name that is not registered. */
 export class UnknownPageError extends Error {
   override readonly name = 'UnknownPageError';
 
@@ -46,11 +43,6 @@ export class PageRegistry {
     }
   }
 
-  /** True when the name is registered and its page can be built. */
-  isRegistered(name: PageName): boolean {
-    return this.byName.get(name)?.load !== undefined;
-  }
-
   entry(name: PageName): PageEntry | undefined {
     return this.byName.get(name);
   }
@@ -63,7 +55,7 @@ export class PageRegistry {
   /** The component class of the named page; refuses a name that is not registered. */
   resolve(name: PageName): Promise<Type<unknown>> {
     const entry = this.byName.get(name);
-    if (!entry?.load) return Promise.reject(new UnknownPageError(name));
+    if (!entry) return Promise.reject(new UnknownPageError(name));
     let load = this.loads.get(name);
     if (!load) {
       load = entry.load().then((component) => {

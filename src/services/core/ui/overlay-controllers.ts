@@ -12,6 +12,9 @@ interface Controllers {
 }
 export type OverlayKind = keyof Controllers;
 
+/** An alert as created and presented. */
+export type AppAlert = Awaited<ReturnType<AlertController['create']>>;
+
 // Each controller brings its overlay component with it; none of them is needed to show the first screen.
 const LOADERS: { [K in OverlayKind]: () => Promise<Type<Controllers[K]>> } = {
   actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),

@@ -1,43 +1,21 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { ActionSheetButton, AlertButton, AlertInput, LoadingOptions, ToastOptions } from '@ionic/angular';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetButton, AlertButton, LoadingOptions } from '@ionic/angular';
 import { BrowserOpener } from '@services/device/browser-opener/browser-opener';
 import { ChoiceOption } from '../models/choice-option';
-import { PageModal, PageModalOptions, PageNavigator, PagePopover } from '../nav/page-navigator.service';
+import { PageModal, PageModalOptions, PagePopover } from '../nav/page-navigator.service';
 import { EventDates, displayEventDates } from './event-dates';
+import { LoadingOverlay } from './loading-overlay';
 import { moneyFormat } from './money-format';
-import { OverlayControllers } from './overlay-controllers';
+import { AppAlert, OverlayControllers } from './overlay-controllers';
+import { ChoiceResult, Prompts, TextPromptData } from './prompts';
 import { SafeMarkup } from './safe-markup';
 import { failureStatus, readFailureBody } from './server-failure';
-
-export type AppAlert = Awaited<ReturnType<AlertController['create']>>;
-type AppLoading = Awaited<ReturnType<LoadingController['create']>>;
-type AppToast = Awaited<ReturnType<ToastController['create']>>;
-
-export type ToastPosition = NonNullable<ToastOptions['position']>;
-
-/** What the buttons modal and the popover hand back: the option tapped, or nothing when closed otherwise. */
-export interface ChoiceResult<T = unknown> {
-  selected: ChoiceOption<T>;
-}
-
-/** The record the text prompt hands its handler: `input` holds the text as typed. */
-export interface TextPromptData {
-  input: string;
-}
-
-/** The throttle shared by the two error toasts, so a burst of failing requests shows one toast. */
-export const ERROR_TOAST_INTERVAL_MS = 2000;
+import { ToastPosition, Toasts } from './toasts';
 
 const SERVER_ERROR_TITLE = 'Server Error';
 const SERVER_ERROR_MESSAGE = 'Unable to process your request. Please try again later';
 const ERROR_TOAST = 'Server Error. Please try again later.';
 const UNAVAILABLE_TOAST = 'Server Unavailable. Please try again later.';
-
-/** How many options turn the buttons modal into its compact layout. */
-export const MANY_CHOICES = 5;
 
 /**
  * The overlays that screens and services share: one loading overlay at a time, toasts, alerts, the standard
@@ -46,88 +24,26 @@ export const MANY_CHOICES = 5;
 @Injectable({ providedIn: 'root' })
 export class UiService {
   private readonly overlays = inject(OverlayControllers);
-  private readonly pages = inject(PageNavigator);
   private readonly markup = inject(SafeMarkup);
   private readonly injector = inject(Injector);
-
-  /** When the last error toast was shown (ms since 1970); 0 before the first. */
-  lastErrorToast = 0;
-
-  // The overlay is created asynchronously, so the guard is a ticket taken at once: 0 while none is wanted.
-  private loadingTicket = 0;
-  private loadingSeq = 0;
-  private loading: AppLoading | undefined;
-  private toast: AppToast | undefined;
-  private toastSeq = 0;
+  private readonly loading = inject(LoadingOverlay);
+  private readonly toasts = inject(Toasts);
+  private readonly prompts = inject(Prompts);
 
   /** True while a loading overlay is wanted (shown or on its way). */
   get isLoading(): boolean {
-    return this.loadingTicket !== 0;
+    return this.loading.wanted;
   }
 
-  /**
-   * Shows or hides the one loading overlay. A request to show while one is up (or on its way) is ignored, options
-   * included; one request to hide removes it however many requests to show came before.
-   */
+  /** Shows or hides the one loading overlay (see `LoadingOverlay`). */
   showLoading(show: boolean, options: LoadingOptions = {}): void {
-    if (show) {
-      if (this.loadingTicket !== 0) return;
-      const ticket = ++this.loadingSeq;
-      this.loadingTicket = ticket;
-      void this.presentLoading(ticket, options);
-      return;
-    }
-    if (this.loadingTicket === 0) return;
-    this.loadingTicket = 0;
-    const overlay = this.loading;
-    this.loading = undefined;
-    overlay?.dismiss().catch((err: unknown) => console.error('showLoading: cannot dismiss', err));
-  }
-
-  private async presentLoading(ticket: number, options: LoadingOptions): Promise<void> {
-    let overlay: AppLoading | undefined;
-    try {
-      const message = typeof options.message === 'string' ? this.markup.forOverlay(options.message) : options.message;
-      // named for assistive technology, also when it shows no message
-      const htmlAttributes = { 'aria-label': 'Loading', ...options.htmlAttributes };
-      overlay = await (await this.overlays.get('loading')).create({ ...options, message, htmlAttributes });
-      if (this.loadingTicket !== ticket) {
-        // hidden before it was ready: it never shows
-        overlay.remove();
-        return;
-      }
-      this.loading = overlay;
-      await overlay.present();
-    } catch (err) {
-      console.error('showLoading: cannot present', err);
-      if (this.loadingTicket === ticket) {
-        this.loadingTicket = 0;
-        this.loading = undefined;
-        overlay?.remove();
-      }
-    }
+    if (show) this.loading.show(options);
+    else this.loading.hide();
   }
 
   /** Shows a toast in place of the one before. Never fails. */
-  async showToast(message: string, duration = 2000, position: ToastPosition = 'bottom'): Promise<void> {
-    const ticket = ++this.toastSeq;
-    const previous = this.toast;
-    this.toast = undefined;
-    previous?.dismiss().catch(() => undefined);
-    try {
-      const toast = await (
-        await this.overlays.get('toast')
-      ).create({ message: this.markup.forOverlay(message), duration, position });
-      if (ticket !== this.toastSeq) {
-        // a newer toast came while this one was being made
-        toast.remove();
-        return;
-      }
-      this.toast = toast;
-      await toast.present();
-    } catch (err) {
-      console.error('showToast: cannot present', err);
-    }
+  showToast(message: string, duration = 2000, position: ToastPosition = 'bottom'): Promise<void> {
+    return this.toasts.show(message, duration, position);
   }
 
   /** Shows an alert whose message may hold simple markup (sanitised), and delivers it once presented. */
@@ -182,18 +98,11 @@ export class UiService {
   }
 
   showErrorToast(): void {
-    this.throttledErrorToast(ERROR_TOAST);
+    this.toasts.showError(ERROR_TOAST);
   }
 
   showUnavailableToast(): void {
-    this.throttledErrorToast(UNAVAILABLE_TOAST);
-  }
-
-  private throttledErrorToast(message: string): void {
-    const now = Date.now();
-    if (now - this.lastErrorToast <= ERROR_TOAST_INTERVAL_MS) return;
-    this.lastErrorToast = now;
-    void this.showToast(message, 2000, 'bottom');
+    this.toasts.showError(UNAVAILABLE_TOAST);
   }
 
   /** Opens a web address in the system browser, outside the app. */
@@ -205,121 +114,61 @@ export class UiService {
     }
   }
 
-  /**
-   * A one-line text prompt. `masked` hides what is typed (passwords, PINs). The OK button hands the handler
-   * {input: text as typed}; cancel calls nothing.
-   */
-  async promptText(
+  /** A one-line text prompt (see `Prompts.text`). */
+  promptText(
     title: string,
     message: string | null | undefined,
     placeholder: string,
     value: string | null | undefined,
     handler: (data: TextPromptData) => unknown,
-    okText = 'Save',
-    cancelText = 'Cancel',
-    cssClass = 'prompt-text-alert',
-    masked = false,
+    okText?: string,
+    cancelText?: string,
+    cssClass?: string,
+    masked?: boolean,
   ): Promise<AppAlert> {
-    const input: AlertInput = {
-      name: 'input',
-      type: masked ? 'password' : 'text',
-      placeholder,
-      value: value ?? '',
-      attributes: masked ? { autocomplete: 'off', autocapitalize: 'off', spellcheck: false } : undefined,
-    };
-    const alert = await (
-      await this.overlays.get('alert')
-    ).create({
-      header: title,
-      message: this.markup.forOverlay(message),
-      cssClass,
-      inputs: [input],
-      buttons: [
-        { text: cancelText, role: 'cancel' },
-        {
-          text: okText,
-          handler: (data: { input?: unknown }) => keepOpen(handler({ input: String(data?.input ?? '') })),
-        },
-      ],
-    });
-    await alert.present();
-    return alert;
+    return this.prompts.text(title, message, placeholder, value, handler, okText, cancelText, cssClass, masked);
   }
 
-  /** A full-screen radio list with hints; the handler gets the chosen value when the user leaves by the back arrow. */
+  /** A full-screen radio list with hints (see `Prompts.choiceList`). */
   promptMultipleChoice<T>(
     title: string,
     message: string | null | undefined,
     options: ChoiceOption<T>[],
     value: T | null | undefined,
     handler: (value: T | null | undefined) => unknown,
-    modalOptions: PageModalOptions = {},
+    modalOptions?: PageModalOptions,
   ): Promise<PageModal> {
-    return this.pages.presentModal(
-      'MultipleChoiceModalPage',
-      { title, message: message ?? '', options, value, handler },
-      { ...modalOptions, cssClass: 'multiple-choice-modal' },
-    );
+    return this.prompts.choiceList(title, message, options, value, handler, modalOptions);
   }
 
-  /** A panel of large buttons; the dismissal handler gets {selected} for a tapped option, nothing otherwise. */
-  async promptMultipleChoiceButtons<T>(
+  /** A panel of large buttons (see `Prompts.choiceButtons`). */
+  promptMultipleChoiceButtons<T>(
     title: string,
     options: ChoiceOption<T>[],
     onDismiss: (result: ChoiceResult<T> | undefined) => unknown,
   ): Promise<PageModal> {
-    const modal = await this.pages.presentModal(
-      'MultipleChoiceButtonsModalPage',
-      { title, options },
-      { cssClass: ['multiple-choice-buttons-modal', ...(options.length > MANY_CHOICES ? ['many'] : [])] },
-    );
-    void modal.onDidDismiss<ChoiceResult<T>>().then(({ data }) => onDismiss(data));
-    return modal;
+    return this.prompts.choiceButtons(title, options, onDismiss);
   }
 
-  /**
-   * A radio alert; OK hands the handler the selected value (nothing when none is selected). With `cancelText` a
-   * cancel button closes it without calling the handler.
-   */
-  async promptMultipleChoiceAlert<T>(
+  /** A radio alert (see `Prompts.choiceAlert`). */
+  promptMultipleChoiceAlert<T>(
     title: string,
     options: ChoiceOption<T>[],
     value: T | null | undefined,
     handler: (value: T | undefined) => unknown,
-    look: { cssClass?: string; cancelText?: string } = {},
+    look?: { cssClass?: string; cancelText?: string },
   ): Promise<AppAlert> {
-    const inputs: AlertInput[] = options.map((option) => ({
-      type: 'radio',
-      label: option.text,
-      value: option.value,
-      cssClass: option.cssClass,
-      checked: value !== null && value !== undefined && option.value === value,
-    }));
-    const ok = { text: 'OK', handler: (selected: T | undefined) => keepOpen(handler(selected)) };
-    const alert = await (
-      await this.overlays.get('alert')
-    ).create({
-      header: title,
-      cssClass: look.cssClass,
-      inputs,
-      buttons: look.cancelText ? [{ text: look.cancelText, role: 'cancel' }, ok] : [ok],
-    });
-    await alert.present();
-    return alert;
+    return this.prompts.choiceAlert(title, options, value, handler, look);
   }
 
-  /** A compact list pointing at the control that was tapped; the handler gets {selected} or nothing. */
-  async promptMultipleChoicePopover<T>(
+  /** A compact list pointing at the control that was tapped (see `Prompts.choicePopover`). */
+  promptMultipleChoicePopover<T>(
     title: string,
     options: ChoiceOption<T>[],
     onDismiss: (result: ChoiceResult<T> | undefined) => unknown,
     event?: Event,
   ): Promise<PagePopover> {
-    const popover = await this.pages.presentPopover('MultipleChoicePopoverPage', { title, options }, event, {
-      cssClass: 'multiple-choice-popover',
-    });
-    void popover.onDidDismiss<ChoiceResult<T>>().then(({ data }) => onDismiss(data));
-    return popover;
+    return this.prompts.choicePopover(title, options, onDismiss, event);
   }
 
   moneyFormat(amount: unknown): string {
@@ -329,11 +178,6 @@ export class UiService {
   displayEventDates(event: EventDates | null | undefined): string {
     return displayEventDates(event);
   }
-}
-
-/** A handler that answers false keeps its alert open (a prompt that rejects what was typed). */
-function keepOpen(result: unknown): false | undefined {
-  return result === false ? false : undefined;
 }
 
 function logOverlayFailure(err: unknown): void {

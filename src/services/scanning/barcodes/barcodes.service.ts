@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
-import { BARCODE_SYNC_INTERVAL } from '@services/core/constants';
+import { BARCODE_SYNC_INTERVAL } from '@services/scanning/shared/sync-timings';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { topicTable } from '@services/core/events/topics';
 import { KeyValueStore } from '@services/core/storage/key-value-store';

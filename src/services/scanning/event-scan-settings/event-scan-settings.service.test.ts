@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { EVENT_ID, scanningBed } from '../testing/scanning-test-bed';
 import { EventScanSettingsService } from './event-scan-settings.service';

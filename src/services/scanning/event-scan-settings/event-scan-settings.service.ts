@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { RunToken } from '../shared/run-token';
 import { errorMessage } from '../shared/versions';
 

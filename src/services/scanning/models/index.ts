@@ -1,6 +1,5 @@
 export * from './barcode-record';
 export * from './barcode-stats';
 export * from './column-table';
-export * from './db-version';
 export * from './scan-record';
 export * from './scan-stats';

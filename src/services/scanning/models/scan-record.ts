@@ -1,4 +1,4 @@
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 
 /** One scan: a row of the device's scans database, or an entry of the server's scan list. */
 export interface ScanRecord {

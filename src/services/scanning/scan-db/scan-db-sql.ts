@@ -1,4 +1,4 @@
-import { SCAN_UPLOAD_LEASE } from '@services/core/constants';
+import { SCAN_UPLOAD_LEASE } from '@services/scanning/shared/sync-timings';
 
 export const SCHEMA_NAME = 'scans';
 /** 2: each scan keeps the account it was made in, and the server's refusal of it. */

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { ScanRecord, ScanStats } from '../models';
 import { SqliteDatabase } from '../sqlite/sqlite-access';
 

@@ -1,4 +1,4 @@
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { KeyValueStore } from '@services/core/storage/key-value-store';
 import { ScanRecord, ScanStats } from '../models';
 import { SqliteAccess, SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../sqlite/sqlite-access';

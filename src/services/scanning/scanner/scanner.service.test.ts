@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBusService } from '@services/core/events/event-bus.service';
 import { CameraScannerPort } from '@services/device/camera-scanner/camera-scanner';
 import { FakeCameraScanner } from '@services/device/camera-scanner/camera-scanner.double';
 import { ScannerService } from './scanner.service';
@@ -8,9 +7,8 @@ function setUp() {
   const camera = new FakeCameraScanner();
   TestBed.configureTestingModule({ providers: [{ provide: CameraScannerPort, useValue: camera }] });
   const scanner = TestBed.inject(ScannerService);
-  const bus = TestBed.inject(EventBusService);
-  const published: unknown[] = [];
-  bus.subscribe(ScannerService.event.scan, (text) => published.push(text));
+  const published: string[] = [];
+  scanner.reads$.subscribe((text) => published.push(text));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return { camera, scanner, published };
 }

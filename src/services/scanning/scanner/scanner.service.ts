@@ -1,19 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
-import { EventBusService } from '@services/core/events/event-bus.service';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { CameraScannerPort, CameraStatus } from '@services/device/camera-scanner/camera-scanner';
-import { ScannerBase } from './scanner-base';
 
 /**
  * A thin layer over the camera code scanner: prepares the camera, shows and hides the preview, switches the torch,
- * and publishes each decoded text under "scanner:scan". It reads while it holds its one subscription to the
- * camera's texts; the preview is shown and hidden on its own, so a paused scanner keeps its preview.
+ * and passes each decoded text on `reads$`. It reads while it holds its one subscription to the camera's texts; the
+ * preview is shown and hidden on its own, so a paused scanner keeps its preview.
  */
 @Injectable({ providedIn: 'root' })
-export class ScannerService extends ScannerBase {
+export class ScannerService {
   private readonly camera = inject(CameraScannerPort);
-  private readonly events = inject(EventBusService);
+  private readonly texts = new Subject<string>();
   private subscription: Subscription | null = null;
+
+  /** The camera's decoded texts while the scanner reads; the scanning screen listens for the length of its visit. */
+  readonly reads$: Observable<string> = this.texts.asObservable();
 
   prepare(): Promise<CameraStatus> {
     return this.camera.prepare();
@@ -28,7 +29,7 @@ export class ScannerService extends ScannerBase {
     this.unsubscribeFromScans();
     this.subscription = this.camera.scans$.subscribe((text) => {
       console.log('scanner: scanned', text);
-      this.events.publish(ScannerBase.event.scan, text);
+      this.texts.next(text);
     });
   }
 

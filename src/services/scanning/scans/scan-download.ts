@@ -1,4 +1,4 @@
-import { ScanMode, ScanModeName, scanModeName } from '@services/core/constants';
+import { ScanMode, ScanModeName, scanModeName } from '@services/core/scan-mode';
 import { ScanRecord } from '../models';
 import { BadAnswerError, readColumnTable } from '../shared/column-table';
 

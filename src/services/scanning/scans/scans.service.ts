@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '@services/core/api/api.service';
-import { SCANS_SYNC_INTERVAL } from '@services/core/constants';
+import { SCANS_SYNC_INTERVAL } from '@services/scanning/shared/sync-timings';
 import { EventBusService } from '@services/core/events/event-bus.service';
 import { topicTable } from '@services/core/events/topics';
 import { KeyValueStore } from '@services/core/storage/key-value-store';

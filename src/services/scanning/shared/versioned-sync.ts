@@ -10,7 +10,7 @@ import {
   takeUntil,
 } from 'rxjs';
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { VERBOSE_LOGGING } from '@services/core/constants';
+import { VERBOSE_LOGGING } from '@services/core/app-build';
 import { CancelledError, RunToken } from './run-token';
 import { errorMessage, versionText } from './versions';
 

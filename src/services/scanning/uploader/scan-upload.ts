@@ -1,4 +1,4 @@
-import { scanModeNumber } from '@services/core/constants';
+import { scanModeNumber } from '@services/core/scan-mode';
 import { ScanRecord } from '../models';
 
 /** One scan as the upload sends it; the keys go in this order. */

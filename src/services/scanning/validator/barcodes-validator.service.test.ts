@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, delay, of, throwError } from 'rxjs';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { EVENT_ID, SeedBarcode, liveBarcode, scanRows, scanningBed, seedBarcodes } from '../testing/scanning-test-bed';
 import { SqliteAccess } from '../sqlite/sqlite-access';

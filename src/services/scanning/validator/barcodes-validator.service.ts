@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStateService } from '@services/core/app-state/app-state.service';
 import { ApiService } from '@services/core/api/api.service';
-import { ScanModeName, scanModeNumber } from '@services/core/constants';
+import { ScanModeName, scanModeNumber } from '@services/core/scan-mode';
 import { SyncMode } from '@services/core/models/settings-values';
 import { BarcodeDbService } from '../barcode-db/barcode-db.service';
 import { ScanDbService } from '../scan-db/scan-db.service';

@@ -1,4 +1,4 @@
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { BarcodeRecord } from '../models';
 import { ScanError } from './scan-validation-result';
 

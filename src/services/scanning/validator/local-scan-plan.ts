@@ -1,4 +1,4 @@
-import type { ScanModeName } from '@services/core/constants';
+import type { ScanModeName } from '@services/core/scan-mode';
 import { markStatements, toBarcodeRecord } from '../barcode-db/barcode-rows';
 import { DATABASE_NAME as BARCODES_DB, SELECT_BARCODES_BY_BARCODE } from '../barcode-db/barcode-db-sql';
 import { DATABASE_NAME as SCANS_DB } from '../scan-db/scan-db-sql';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { FakeApi, failure } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed } from '../../testing/page-test-bed';
-import { ClientAccountsPage } from './client-accounts.page';
+import { ClientAccountsController } from './client-accounts.controller';
 
 const account = (n: number) => ({ accountId: 600 + n, token: `t-${n}`, accountName: `Client ${n}`, subText: 'c' });
 const pageOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => account(from + i));
@@ -12,13 +12,13 @@ async function open(...answers: unknown[]) {
   const api = new FakeApi().queue('getClientAccounts', ...answers);
   const b: PageBed = await pageBed(api);
   b.appState.set('member', { ...MEMBER, partnerId: 90 });
-  const page = b.create(ClientAccountsPage);
-  page.ngOnInit();
+  const page = b.create(ClientAccountsController);
+  page.start();
   await page.loaded;
   return { b, page, api };
 }
 
-describe('ClientAccountsPage', () => {
+describe('ClientAccountsController', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('one page of clients: no search field and no load-more row', async () => {

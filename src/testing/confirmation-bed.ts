@@ -10,10 +10,10 @@ import { PrintWindowPort } from '@services/device/print-window/print-window';
 import { FakePrintWindow } from '@services/device/print-window/print-window.double';
 import { StarPrinterPort } from '@services/device/star-printer/star-printer';
 import { FakeStarPrinter } from '@services/device/star-printer/star-printer.double';
-import { FakeApi } from '../../testing/fake-api';
-import { MEMBER, pageBed } from '../../testing/page-test-bed';
-import { BoxOfficeConfirmationController } from './box-office-confirmation.controller';
-import { ConfirmationPrinting } from './confirmation-printing';
+import { FakeApi } from './fake-api';
+import { MEMBER, pageBed } from './page-test-bed';
+import { BoxOfficeConfirmationController } from '@pages/box-office-confirmation/box-office-confirmation.controller';
+import { ConfirmationPrinting } from '@pages/box-office-confirmation/confirmation-printing';
 
 export const starLan = (): PrinterConfig => ({ type: 'star', connectionType: 'lan', portName: 'TCP:10.0.0.7' });
 export const starBt = (): PrinterConfig => ({ type: 'star', connectionType: 'bluetooth', portName: 'BT:TSP100' });

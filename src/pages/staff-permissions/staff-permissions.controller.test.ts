@@ -3,7 +3,7 @@ import { Staff } from '@services/core/models';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
-import { StaffPermissionsPage } from './staff-permissions.page';
+import { StaffPermissionsController } from './staff-permissions.controller';
 
 const OWN = staff('2001', { memberId: 1001, pin: '1234', permitReports: true });
 const SAM = staff('2002', { memberId: 1002, pin: '2468', isAdmin: true });
@@ -23,10 +23,9 @@ async function open(
   const b: PageBed = await pageBed(api);
   b.appState.set('member', MEMBER);
   b.appState.set('staff', [OWN, SAM, TOM]);
-  const page = b.create(StaffPermissionsPage);
-  const all = { staff: account, ...params };
-  for (const [k, v] of Object.entries(all)) Object.defineProperty(page, k, { value: () => v });
-  page.ngOnInit();
+  const page = b.create(StaffPermissionsController);
+  page.host = { pop: () => b.pop(), push: (name) => b.push(name) };
+  page.start(account, params['defaultStaff'] as boolean | undefined);
   await page.loaded;
   return { b, page };
 }
@@ -36,7 +35,7 @@ function tapAlertButton(b: PageBed, text: string, data?: unknown): void {
   buttons.find((x) => x.text === text)!.handler?.(data);
 }
 
-describe('StaffPermissionsPage', () => {
+describe('StaffPermissionsController', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('a switch writes a new record into the staff list and, for the active staff member, a new activeStaff', async () => {

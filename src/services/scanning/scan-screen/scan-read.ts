@@ -1,5 +1,5 @@
 import { AppStateService } from '@services/core/app-state/app-state.service';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { SoundPort } from '@services/device/sound/sound';
 import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs.service';
 import { BarcodesValidatorService } from '@services/scanning/validator/barcodes-validator.service';

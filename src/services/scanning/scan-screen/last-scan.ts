@@ -1,4 +1,4 @@
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { ScanError } from '@services/scanning/validator/scan-validation-result';
 
 /** What the scanning screen shows of the last validated code. */

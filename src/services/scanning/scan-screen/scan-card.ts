@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { ScanModeName } from '@services/core/constants';
+import { ScanModeName } from '@services/core/scan-mode';
 import { BarcodeRecord } from '@services/scanning/models';
 import { ScanValidationResult } from '@services/scanning/validator/scan-validation-result';
 import { LastScan } from './last-scan';

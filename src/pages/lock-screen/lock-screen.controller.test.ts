@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCK_SCREEN_MAX_ATTEMPTS } from '@services/core/constants';
+import { LOCK_SCREEN_MAX_ATTEMPTS } from '@services/staff/pin';
 import { Staff } from '@services/core/models';
 import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
-import { LockScreenPage } from './lock-screen.page';
+import { LockScreenController } from './lock-screen.controller';
 
 const OWN = staff('2001', { pin: '1234', memberId: 1001, permitReports: true });
 const EDITOR = staff('2003', { pin: '1111', permitEditor: true });
@@ -21,19 +21,19 @@ async function bed(list: Staff[], over: Partial<typeof MEMBER> = {}, restartFrom
   return b;
 }
 
-async function openPage(b: PageBed): Promise<LockScreenPage> {
-  const page = b.create(LockScreenPage);
-  page.ngOnInit();
+async function openPage(b: PageBed): Promise<LockScreenController> {
+  const page = b.create(LockScreenController);
+  page.start();
   await page.loaded;
   return page;
 }
 
-async function typePin(page: LockScreenPage, pin: string): Promise<void> {
+async function typePin(page: LockScreenController, pin: string): Promise<void> {
   for (const d of pin) page.handleInput(d);
   await page.pendingCheck;
 }
 
-describe('LockScreenPage', () => {
+describe('LockScreenController', () => {
   beforeEach(() =>
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }),
   );
@@ -59,7 +59,7 @@ describe('LockScreenPage', () => {
     expect(page.lockedOut()).toBe(false);
     expect(b.appState.get('lockScreenAttempts')).toBe(0);
     expect(b.appState.get('lockScreenLockedUntil')).toBeNull();
-    page.ngOnDestroy();
+    page.end();
   });
 
   it('shows the attempts left after each wrong PIN', async () => {
@@ -78,7 +78,7 @@ describe('LockScreenPage', () => {
     const first = await bed([OWN]);
     const page = await openPage(first);
     for (let i = 0; i < 5; i++) await typePin(page, '9999');
-    page.ngOnDestroy();
+    page.end();
     // the counters were saved at once; a further save queues behind that write
     first.appState.saveState();
     await first.appState.flush();
@@ -96,7 +96,7 @@ describe('LockScreenPage', () => {
     expect(again.prompt()).toBe('Enter PIN code');
     await typePin(again, '1234');
     expect(second.appState.get('activeStaff')?.staffId).toBe('2001');
-    again.ngOnDestroy();
+    again.end();
   });
 
   it('a full count whose lock-out was lost locks out again at the next wrong PIN', async () => {
@@ -107,15 +107,15 @@ describe('LockScreenPage', () => {
     expect(page.lockedOut()).toBe(true);
     expect(page.prompt()).toBe('00:29');
     expect(b.appState.get('lockScreenLockedUntil')).not.toBeNull();
-    page.ngOnDestroy();
+    page.end();
   });
 
   it('a page gone before its load ends starts no countdown', async () => {
     const b = await bed([OWN]);
     b.appState.set('lockScreenLockedUntil', new Date(Date.now() + 20_000).toISOString());
-    const page = b.create(LockScreenPage);
-    page.ngOnInit();
-    page.ngOnDestroy();
+    const page = b.create(LockScreenController);
+    page.start();
+    page.end();
     await page.loaded;
     expect(page.lockedOut()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -128,7 +128,7 @@ describe('LockScreenPage', () => {
     const page = await openPage(b);
     for (const d of '1111') page.handleInput(d);
     await page.onLoginClick();
-    page.ngOnDestroy();
+    page.end();
     reply.next({ staff: [EDITOR] });
     reply.complete();
     await page.pendingCheck;
@@ -179,7 +179,7 @@ describe('LockScreenPage', () => {
     b.appState.set('lockScreenLockedUntil', new Date(Date.now() + 30_000).toISOString());
     page.onDelete();
     expect(page.digitDisplays()).toEqual([null, null, null, null]);
-    page.ngOnDestroy();
+    page.end();
   });
 
   describe('fingerprint', () => {
@@ -206,10 +206,9 @@ describe('LockScreenPage', () => {
     it('waits for the key when locked from the menu; a failed finger counts nothing', async () => {
       const b = await nativeBed([OWN]);
       b.fingerprint.accept = false;
-      const page = b.create(LockScreenPage);
+      const page = b.create(LockScreenController);
       TestBed.runInInjectionContext(() => undefined);
-      Object.defineProperty(page, 'locked', { value: () => true });
-      page.ngOnInit();
+      page.start(true);
       await page.loaded;
       expect(page.showTouchIdLogin()).toBe(true);
       expect(b.fingerprint.requests).toHaveLength(0);

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { FORGOT_PASSWORD_URL, HELP_CENTER_URL, PLACEHOLDER_STAFF_ID } from '@services/core/constants';
+import { FORGOT_PASSWORD_URL, HELP_CENTER_URL } from '@services/core/web-links';
+import { PLACEHOLDER_STAFF_ID } from '@services/core/data/placeholder-staff';
 import { RequestFailure } from '@services/core/http/request-failure';
 import { Event } from '@services/core/models';
+import { NavStack } from '@services/core/nav/nav-stack';
 import { MEMBER, SignInBed, signInBed, staffRecord } from '../../testing/sign-in-bed';
-import { LoginPage } from './login.page';
+import { LoginController } from './login.controller';
 import { matchesStored } from './offline-credentials';
 import { OFFLINE_LOGIN_GUARD_KEY, OFFLINE_LOGIN_LOCKOUT_MS } from './offline-login-guard';
 
@@ -13,14 +15,14 @@ const UNABLE = 'Unable to process your request. Please try again later';
 const INVALID = 'Invalid username/email or password, please try again.';
 const LOCKED = 'Device is locked. Please connect to the internet to log in.';
 
-function newPage(username = 'demo', password = 'demo1234'): LoginPage {
-  const page = TestBed.runInInjectionContext(() => new LoginPage());
+function newPage(username = 'demo', password = 'demo1234'): LoginController {
+  const page = TestBed.runInInjectionContext(() => new LoginController());
   page.username = username;
   page.password = password;
   return page;
 }
 
-describe('LoginPage', () => {
+describe('LoginController', () => {
   let bed: SignInBed;
   let logs: ReturnType<typeof vi.spyOn>;
 
@@ -203,12 +205,10 @@ describe('LoginPage', () => {
   });
 });
 
-describe('LoginPage developer double tap', () => {
-  function hostedPage(): LoginPage {
-    const page = TestBed.runInInjectionContext(() => new LoginPage());
-    const nav = document.createElement('ion-nav');
-    const host = (page as unknown as { host: { nativeElement: HTMLElement } }).host.nativeElement;
-    nav.appendChild(host);
+describe('LoginController developer double tap', () => {
+  function hostedPage(bed: SignInBed): LoginController {
+    const page = TestBed.runInInjectionContext(() => new LoginController());
+    page.host = { openDeveloperSettings: () => void bed.navigator.push({} as NavStack, 'DeveloperSettingsPage') };
     return page;
   }
 
@@ -217,7 +217,7 @@ describe('LoginPage developer double tap', () => {
   it('in a "dev" build, two taps within 250 ms open the developer settings once', async () => {
     const bed = await signInBed({ appEnv: 'dev' });
     vi.useFakeTimers();
-    const page = hostedPage();
+    const page = hostedPage(bed);
     page.onSecretTap();
     vi.advanceTimersByTime(249);
     page.onSecretTap();
@@ -233,7 +233,7 @@ describe('LoginPage developer double tap', () => {
 
   it('in a "prod" build, taps do nothing', async () => {
     const bed = await signInBed({ appEnv: 'prod' });
-    const page = hostedPage();
+    const page = hostedPage(bed);
     page.onSecretTap();
     page.onSecretTap();
     expect(bed.navigator.pushed).toEqual([]);

@@ -5,7 +5,8 @@ import { Subject } from 'rxjs';
 import { FakeApi } from '../../testing/fake-api';
 import { MEMBER, PageBed, pageBed, staff } from '../../testing/page-test-bed';
 import { formTitleFor, pinMessage } from './staff-form-rules';
-import { StaffFormPage } from './staff-form.page';
+import { StaffFormRecord } from '@services/staff/staff-form-result';
+import { StaffFormController } from './staff-form.controller';
 
 describe('staff form rules', () => {
   it.each([
@@ -31,7 +32,7 @@ describe('staff form rules', () => {
   });
 });
 
-describe('StaffFormPage', () => {
+describe('StaffFormController', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   async function open(params: Record<string, unknown>, api = new FakeApi()) {
@@ -39,9 +40,10 @@ describe('StaffFormPage', () => {
     modal.presented = true;
     const b: PageBed = await pageBed(api, { providers: [{ provide: IonModalToken, useValue: modal }] });
     b.appState.set('member', MEMBER);
-    const page = TestBed.runInInjectionContext(() => new StaffFormPage());
-    for (const [k, v] of Object.entries(params)) Object.defineProperty(page, k, { value: () => v });
-    page.ngOnInit();
+    const page = b.create(StaffFormController);
+    page.start(params['staff'] as StaffFormRecord | undefined, params['setupMode'] as boolean | undefined, (result) =>
+      modal.dismiss(result),
+    );
     return { b, page, modal };
   }
 

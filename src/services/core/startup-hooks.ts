@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-// What start-up calls of the cart store and the scanning services. Those services provide these tokens when they
-// are built; until then nothing is provided and start-up skips the step.
+// What start-up calls of the cart store and the scanning services, which provide these tokens
+// (provideCartHooks, provideScanningHooks).
 
 /** The cart store: start-up waits for its stored cart after the app state. */
 export interface CartStoreReady {
