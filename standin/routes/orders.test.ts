@@ -154,6 +154,20 @@ describe('orders across the stand-in', () => {
     );
     expect(new Set((await entries(seated)).map((e) => e.ticketType))).toEqual(new Set(editorTypes));
     expect(editorTypes).toEqual(['Stalls', 'Balcony']);
+    // a seated type renamed in the editor sells under its new name, from the seats of the chart it was drawn with
+    const stalls = (await api.get('/editor/tickets', { eventId: seated, token })).json.tickets[0];
+    await post('/editor/tickets', { ...stalls, action: 'save', ticketType: 'Stalls Circle' });
+    const renamed = (await entries(seated))[0];
+    expect(renamed.ticketType).toBe('Stalls Circle');
+    const best = await post('/box_office/seat_holds', {
+      eventId: seated,
+      eventKey: examples.seated.chartKey!,
+      categoryId: renamed.categoryId,
+      quantity: 1,
+      seatsToRelease: '[]',
+      action: 'find_best_available',
+    });
+    expect(best.json.seats[0].seat).toMatch(/^Stalls-/);
   });
 
   it.each([

@@ -83,7 +83,13 @@ export class BoxOfficeWorld {
     if (event.accountId !== accountId) throw new HttpError(404, 'Event not found.');
     const sale = saleEventFor(event, this.world.events.indexOf(event), this.world.editor.tickets(event));
     this.saleEvents.set(eventId, sale);
-    if (sale.chartKey && !this.seatMaps.has(sale.chartKey)) this.seatMaps.set(sale.chartKey, new SeatMap(sale));
+    const map = sale.chartKey ? this.seatMaps.get(sale.chartKey) : undefined;
+    if (sale.chartKey && !map) this.seatMaps.set(sale.chartKey, new SeatMap(sale));
+    // a type renamed in the editor keeps the seats and the category the chart was drawn with
+    for (const t of map ? sale.tickets : []) {
+      const seat = map!.seats.find((s) => s.ticketId === t.ticketId);
+      if (t.category && seat) t.category.key = seat.categoryKey;
+    }
     return sale;
   }
 

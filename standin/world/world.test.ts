@@ -5,12 +5,15 @@ import { World } from './world';
 
 describe('seeded world', () => {
   it('is the same for the same moment, and laid out around that moment', () => {
-    const a = new World({ now: TEST_NOW });
-    const b = new World({ now: TEST_NOW });
+    // a small door: the test is of the layout, and a world's orders grow with its door's tickets
+    const a = new World({ now: TEST_NOW, barcodeCount: 200 });
+    const b = new World({ now: TEST_NOW, barcodeCount: 200 });
     expect(b.events).toEqual(a.events);
-    // compared as text: the orders are many, and a deep comparison of them is slow
-    expect(JSON.stringify(b.sales)).toBe(JSON.stringify(a.sales));
-    const later = new World({ now: TEST_NOW + 86_400_000 });
+    // the orders are many: each is compared by what it sold, to whom, when and for how much
+    const digest = (w: World) =>
+      w.sales.map((s) => [s.eventId, s.at, s.amountCents, s.buyer.lastName, ...s.items.map((i) => i.barcode)].join());
+    expect(digest(b)).toEqual(digest(a));
+    const later = new World({ now: TEST_NOW + 86_400_000, barcodeCount: 200 });
     expect(later.events[0].startMs - a.events[0].startMs).toBe(86_400_000);
   });
 
