@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { UiService } from '@services/core/ui/ui.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
-import { EVENT_ID, MEMBER, scanningBed, seedBarcodes } from '@services/scanning/testing/scanning-test-bed';
+import {
+  addPendingScan,
+  EVENT_ID,
+  MEMBER,
+  scanningBed,
+  seedBarcodes,
+} from '@services/scanning/testing/scanning-test-bed';
 import { DatabaseManagerController } from './database-manager.controller';
 
 async function setUp() {
@@ -24,23 +30,7 @@ async function setUp() {
 }
 
 async function pending(bed: Awaited<ReturnType<typeof setUp>>['bed'], memberId: string, eventId: string) {
-  await bed.scanDb.insertScan(
-    memberId,
-    '501',
-    eventId,
-    'A1',
-    'check_in',
-    1_800_000_000_000,
-    'Gate 1',
-    true,
-    null,
-    500,
-    9101,
-    'General',
-    null,
-    null,
-    false,
-  );
+  await addPendingScan(bed.scanDb, { barcode: 'A1', memberId, eventId });
 }
 
 describe('database manager', () => {

@@ -3,7 +3,7 @@ import { Subject, finalize } from 'rxjs';
 import { UiService } from '@services/core/ui/ui.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
 import { ScanConfigsService } from '@services/scanning/scan-configs/scan-configs.service';
-import { EVENT_ID, MEMBER, scanningBed } from '@services/scanning/testing/scanning-test-bed';
+import { addPendingScan, EVENT_ID, MEMBER, scanningBed } from '@services/scanning/testing/scanning-test-bed';
 import { failure } from '../../testing/fake-api';
 import { staffRecord } from '../../testing/staff-record';
 import { LinkEventController } from './link-event.controller';
@@ -40,23 +40,7 @@ async function setUp(options: { admin?: boolean; scannerLogin?: boolean; pending
   bed.appState.set('activeStaff', staffRecord({ isAdmin: options.admin !== false }));
   if (options.scannerLogin) bed.appState.set('isScannerLogin', true);
   if (options.pending) {
-    await bed.scanDb.insertScan(
-      String(MEMBER.memberId),
-      String(MEMBER.accountId),
-      EVENT_ID,
-      'P1',
-      'check_in',
-      1_800_000_000_000,
-      'Gate 1',
-      true,
-      null,
-      500,
-      9101,
-      'General',
-      null,
-      null,
-      false,
-    );
+    await addPendingScan(bed.scanDb, { barcode: 'P1' });
   }
   const sync = vi.spyOn(TestBed.inject(BarcodesService), 'sync').mockImplementation(() => undefined);
   const loadConfig = vi.spyOn(TestBed.inject(ScanConfigsService), 'loadConfig').mockResolvedValue(undefined);
@@ -240,23 +224,7 @@ describe('linked events: linking and unlinking', () => {
     const s = await setUp();
     s.api.answer('linkEvent', {});
     await choose(s, row('2', false));
-    await s.bed.scanDb.insertScan(
-      String(MEMBER.memberId),
-      String(MEMBER.accountId),
-      EVENT_ID,
-      'P9',
-      'check_in',
-      1_800_000_000_000,
-      'Gate 1',
-      true,
-      null,
-      500,
-      9101,
-      'General',
-      null,
-      null,
-      false,
-    );
+    await addPendingScan(s.bed.scanDb, { barcode: 'P9' });
     s.alerts[0].buttons.find((b) => b.text === 'Yes')!.handler!();
     await vi.waitFor(() => expect(s.alerts.at(-1)?.title).toBe('Disabled'));
     expect(s.api.calls('linkEvent')).toEqual([]);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ScanRecord } from '@services/scanning/models';
 import { ScansService } from '@services/scanning/scans/scans.service';
-import { EVENT_ID, MEMBER, scanningBed } from '@services/scanning/testing/scanning-test-bed';
+import { addPendingScan, EVENT_ID, MEMBER, scanningBed } from '@services/scanning/testing/scanning-test-bed';
 import { ScansUploaderService } from '@services/scanning/uploader/scans-uploader.service';
 import { NOT_CONNECTED_TEXT, STATS_FAILED_TEXT, ScanHistoryController } from './scan-history.controller';
 import { parseScan, scanCountText, scanValidFilter, toggledFilter } from './scan-item';
@@ -109,23 +109,7 @@ describe('ScanHistoryController', () => {
   it('lists the on-device scans 20 a page and reloads on "scans:uploaded"', async () => {
     const { history, scanDb, bus } = await setUp();
     for (let i = 0; i < 40; i++) {
-      await scanDb.insertScan(
-        String(MEMBER.memberId),
-        String(MEMBER.accountId),
-        EVENT_ID,
-        `HV-${i}`,
-        'check_in',
-        T + i,
-        'Gate 1',
-        true,
-        null,
-        500,
-        9101,
-        'General',
-        null,
-        null,
-        false,
-      );
+      await addPendingScan(scanDb, { barcode: `HV-${i}`, timestamp: T + i });
     }
     await history.load(undefined);
     expect([history.title, history.scanItems().length, history.hasMore()]).toEqual([
@@ -183,24 +167,7 @@ describe('ScanHistoryController', () => {
 
   it('says which scans wait for another account and which the server refused, and "Upload now" offers those again', async () => {
     const { history, scanDb, startUploader } = await setUp();
-    const add = (barcode: string, accountId: string) =>
-      scanDb.insertScan(
-        String(MEMBER.memberId),
-        accountId,
-        EVENT_ID,
-        barcode,
-        'check_in',
-        T,
-        'Gate 1',
-        true,
-        null,
-        500,
-        9101,
-        'General',
-        null,
-        null,
-        false,
-      );
+    const add = (barcode: string, accountId: string) => addPendingScan(scanDb, { barcode, accountId, timestamp: T });
     await add('MINE', String(MEMBER.accountId));
     await add('REFUSED', String(MEMBER.accountId));
     await add('ELSEWHERE', '999');

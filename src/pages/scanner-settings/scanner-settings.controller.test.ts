@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { UiService } from '@services/core/ui/ui.service';
 import { BarcodesService } from '@services/scanning/barcodes/barcodes.service';
-import { EVENT_ID, MEMBER, ScanningBed, scanningBed } from '@services/scanning/testing/scanning-test-bed';
+import {
+  addPendingScan,
+  EVENT_ID,
+  MEMBER,
+  ScanningBed,
+  scanningBed,
+} from '@services/scanning/testing/scanning-test-bed';
 import { ScannerSettingsController } from './scanner-settings.controller';
 
 interface Alert {
@@ -30,23 +36,7 @@ async function setUp(pendingOf: string[] = []) {
     providers: [ScannerSettingsController, { provide: UiService, useValue: ui }],
   });
   for (const [i, memberId] of pendingOf.entries()) {
-    await bed.scanDb.insertScan(
-      memberId,
-      '501',
-      EVENT_ID,
-      `P${i}`,
-      'check_in',
-      1_800_000_000_000 + i,
-      'Gate 1',
-      true,
-      null,
-      500,
-      9101,
-      'General',
-      null,
-      null,
-      false,
-    );
+    await addPendingScan(bed.scanDb, { barcode: `P${i}`, memberId, timestamp: 1_800_000_000_000 + i });
   }
   const barcodes = TestBed.inject(BarcodesService);
   const sync = vi.spyOn(barcodes, 'sync').mockImplementation(() => undefined);

@@ -128,3 +128,32 @@ export async function liveBarcode(db: SqliteDatabase, barcode: string, eventId =
 export async function scanRows(db: SqliteDatabase) {
   return (await db.execute('SELECT * FROM scans ORDER BY id')).rows;
 }
+
+export interface PendingScan {
+  barcode: string;
+  memberId?: string;
+  accountId?: string;
+  eventId?: string;
+  timestamp?: number;
+}
+
+/** One accepted check-in at "Gate 1", not uploaded yet: the row the page tests need pending. */
+export function addPendingScan(scanDb: ScanDbService, scan: PendingScan): Promise<boolean> {
+  return scanDb.insertScan(
+    scan.memberId ?? String(MEMBER.memberId),
+    scan.accountId ?? String(MEMBER.accountId),
+    scan.eventId ?? EVENT_ID,
+    scan.barcode,
+    'check_in',
+    scan.timestamp ?? 1_800_000_000_000,
+    'Gate 1',
+    true,
+    null,
+    500,
+    9101,
+    'General',
+    null,
+    null,
+    false,
+  );
+}
